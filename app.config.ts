@@ -1,0 +1,26 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// The last dot-separated segment of the package name is the school edition key.
+const edition = process.env.APP_EDITION || 'dev';
+const packageName = `br.com.escola.app.${edition}`;
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Escola',
+  slug: 'escola-app',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  android: { package: packageName, versionCode: Number(process.env.APP_BUILD_NUMBER || 1) },
+  ios: { bundleIdentifier: packageName, buildNumber: String(process.env.APP_BUILD_NUMBER || 1) },
+  web: { output: 'single', bundler: 'metro', name: 'Escola' },
+  plugins: ['expo-sqlite', 'expo-secure-store', 'expo-localization'],
+  extra: {
+    packageName,
+    buildNumber: String(process.env.APP_BUILD_NUMBER || 1),
+    // Build settings: server addresses of the development edition and the payment gateway keys.
+    devBaseUrl: process.env.EXPO_PUBLIC_DEV_BASE_URL || '',
+    zoopApiKey: process.env.EXPO_PUBLIC_ZOOP_API_KEY || '',
+    zoopApiKeyProd: process.env.EXPO_PUBLIC_ZOOP_API_KEY_PROD || '',
+  },
+});

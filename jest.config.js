@@ -1,0 +1,57 @@
+// Two projects: the app (React Native through jest-expo) and plain node for the React-free layers
+// and the local school server.
+const esmAllowList = [
+  '((jest-)?react-native|@react-native(-community)?)',
+  'expo(nent)?',
+  '@expo(nent)?/.*',
+  '@expo-google-fonts/.*',
+  'react-navigation',
+  '@react-navigation/.*',
+  'mobx',
+  'mobx-react-lite',
+  '@shopify/flash-list',
+  '@noble/.*',
+  'react-native-web',
+];
+const transformIgnorePatterns = [`node_modules/(?!(?:.pnpm/)?(${esmAllowList.join('|')}))`];
+
+const moduleNameMapper = {
+  '^@app/(.*)$': '<rootDir>/src/app/$1',
+  '^@core/(.*)$': '<rootDir>/src/core/$1',
+  '^@shared/(.*)$': '<rootDir>/src/shared/$1',
+  '^@ui/(.*)$': '<rootDir>/src/ui/$1',
+  '^@features/(.*)$': '<rootDir>/src/features/$1',
+  '^@platform/(.*)$': '<rootDir>/src/platform/$1',
+  '^@assets/(.*)$': '<rootDir>/assets/$1',
+};
+
+const nodeDirs = [
+  'src/core',
+  'src/shared',
+  'school-server',
+  'src/platform/node',
+  'src/platform/sqlite',
+  'src/platform/fake',
+];
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      setupFiles: ['<rootDir>/jest.setup.js'],
+      transformIgnorePatterns,
+      moduleNameMapper,
+      testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+      testPathIgnorePatterns: ['/node_modules/', ...nodeDirs.map((d) => `<rootDir>/${d}/`)],
+    },
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+      transformIgnorePatterns,
+      moduleNameMapper,
+      testMatch: nodeDirs.map((d) => `<rootDir>/${d}/**/*.test.ts`),
+    },
+  ],
+};
