@@ -10,6 +10,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   slug: 'escola-app',
   version: '1.0.0',
   orientation: 'portrait',
+  icon: './assets/icon.png',
   userInterfaceStyle: 'light',
   android: { package: packageName, versionCode: Number(process.env.APP_BUILD_NUMBER || 1) },
   ios: { bundleIdentifier: packageName, buildNumber: String(process.env.APP_BUILD_NUMBER || 1) },

@@ -12,6 +12,10 @@ const esmAllowList = [
   '@shopify/flash-list',
   '@noble/.*',
   'react-native-web',
+  'content-disposition',
+  'cookie',
+  'set-cookie-parser',
+  'toad-cache',
 ];
 const transformIgnorePatterns = [`node_modules/(?!(?:.pnpm/)?(${esmAllowList.join('|')}))`];
 

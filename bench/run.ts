@@ -1,0 +1,82 @@
+// Prints measurements of the app as a table. Not a test: numbers vary from machine to machine.
+import { execSync } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium } from 'playwright-core';
+import { chromiumArgs, findChromium, PHONE_VIEWPORT } from '../e2e/harness';
+import { buildServer } from '../school-server/app';
+
+type Row = { name: string; value: string };
+const root = join(__dirname, '..');
+
+function jsFiles(dir: string): string[] {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir).flatMap((f) => {
+    const p = join(dir, f);
+    return statSync(p).isDirectory() ? jsFiles(p) : p.endsWith('.js') ? [p] : [];
+  });
+}
+
+const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+async function webRows(): Promise<Row[]> {
+  execSync('npm run -s export:web', { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
+  const files = jsFiles(join(root, 'dist', '_expo'));
+  const raw = files.reduce((s, f) => s + statSync(f).size, 0);
+  const gz = files.reduce((s, f) => s + gzipSync(readFileSync(f)).length, 0);
+  const rows: Row[] = [
+    { name: 'web export JS (raw)', value: kb(raw) },
+    { name: 'web export JS (gzip)', value: kb(gz) },
+  ];
+  const executablePath = findChromium();
+  if (!executablePath) return [...rows, { name: 'first render of the start-up screen', value: 'sem Chromium' }];
+  const { app } = buildServer({ staticDir: join(root, 'dist') });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}/`;
+  const browser = await chromium.launch({ executablePath, args: chromiumArgs() });
+  const times: number[] = [];
+  try {
+    for (let i = 0; i < 5; i++) {
+      const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
+      const page = await context.newPage();
+      await page.goto(url);
+      await page.getByTestId('startup-screen').waitFor({ state: 'visible' });
+      times.push(await page.evaluate(() => performance.now()));
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+    await app.close();
+  }
+  rows.push({ name: 'navigation start to start-up screen (median of 5)', value: `${median(times).toFixed(0)} ms` });
+  return rows;
+}
+
+/** Further measurements that modules of bench/ export as `bench*` functions. */
+async function moduleRows(): Promise<Row[]> {
+  const rows: Row[] = [];
+  for (const file of readdirSync(__dirname).sort()) {
+    if (file === 'run.ts' || !file.endsWith('.ts')) continue;
+    const mod = require(join(__dirname, file)) as Record<string, unknown>;
+    for (const [name, fn] of Object.entries(mod)) {
+      if (name.startsWith('bench') && typeof fn === 'function') rows.push(...(await (fn as () => Promise<Row[]>)()));
+    }
+  }
+  return rows;
+}
+
+async function main() {
+  const rows = [...(await webRows()), ...(await moduleRows())];
+  const width = Math.max(...rows.map((r) => r.name.length));
+  console.log(`${'measurement'.padEnd(width)} | value`);
+  console.log(`${'-'.repeat(width)}-|-${'-'.repeat(16)}`);
+  for (const r of rows) console.log(`${r.name.padEnd(width)} | ${r.value}`);
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});

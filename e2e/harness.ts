@@ -1,0 +1,68 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { delimiter, join } from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+export const PHONE_VIEWPORT = { width: 390, height: 844 };
+
+export interface E2EContext {
+  baseUrl: string;
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  /** Console errors and uncaught page errors seen so far. */
+  errors: string[];
+  /** Saves a screenshot under e2e/artifacts/screens/ for a person to look at. */
+  screenshot(name: string): Promise<string>;
+  /** Scripts a failure of the school server (see school-server/faults.ts). */
+  fault(fault: Record<string, unknown> | Array<Record<string, unknown>>): Promise<void>;
+}
+
+export interface E2ETest {
+  name: string;
+  run: (t: E2EContext) => Promise<void>;
+}
+
+const tests: E2ETest[] = [];
+
+export function test(name: string, run: (t: E2EContext) => Promise<void>): void {
+  tests.push({ name, run });
+}
+
+export function registeredTests(): E2ETest[] {
+  return tests;
+}
+
+/** Debian's chromium on PATH, or CHROMIUM_PATH. */
+export function findChromium(): string | undefined {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const candidate = join(dir, name);
+      if (existsSync(candidate)) return candidate;
+    }
+  }
+  try {
+    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim() || undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export function chromiumArgs(): string[] {
+  const args = [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ];
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  return args;
+}
+
+export async function expectNoErrors(t: E2EContext): Promise<void> {
+  if (t.errors.length) throw new Error(`Erros no console:\n${t.errors.join('\n')}`);
+}
