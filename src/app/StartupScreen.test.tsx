@@ -1,9 +1,34 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { systemClock } from '@platform/Clock';
+import { FakeAppInfo } from '@platform/fake/FakeAppInfo';
+import { MemoryKeyValueBackend } from '@platform/fake/MemoryKeyValueBackend';
+import { MemoryPreferences } from '@platform/fake/MemoryPreferences';
+import { MemorySecureKeyStore } from '@platform/fake/MemorySecureKeyStore';
 import App from './App';
+import type { Platform } from './PlatformServices';
 
-it('shows the app name and a busy indicator while starting', () => {
-  render(<App />);
+const fakePlatform = (): Platform => ({
+  kv: new MemoryKeyValueBackend(),
+  secureKeys: new MemorySecureKeyStore(),
+  preferences: new MemoryPreferences(),
+  appInfo: new FakeAppInfo(),
+  clock: systemClock,
+});
+
+it('shows the app name and a busy indicator while starting', async () => {
+  render(<App start={() => new Promise<Platform>(() => {})} />);
   expect(screen.getByTestId('startup-screen')).toBeTruthy();
   expect(screen.getByText('Escola')).toBeTruthy();
   expect(screen.getByText('Carregando…')).toBeTruthy();
+});
+
+it('offers a retry when the start fails, and starts again', async () => {
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  const start = jest.fn().mockRejectedValueOnce(new Error('disk full')).mockResolvedValue(fakePlatform());
+  render(<App start={start} />);
+  expect(await screen.findByText('Não foi possível iniciar o aplicativo.')).toBeTruthy();
+  fireEvent.press(screen.getByText('Tentar novamente'));
+  expect(await screen.findByTestId('startup-screen')).toBeTruthy();
+  expect(start).toHaveBeenCalledTimes(2);
+  warn.mockRestore();
 });

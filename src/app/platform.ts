@@ -1,0 +1,18 @@
+import { systemClock } from '@platform/Clock';
+import { AsyncStoragePreferences } from '@platform/expo/AsyncStoragePreferences';
+import { ExpoAppInfo } from '@platform/expo/ExpoAppInfo';
+import { ExpoSecureKeyStore } from '@platform/expo/ExpoSecureKeyStore';
+import { ExpoSqliteDatabase } from '@platform/expo/ExpoSqliteDatabase';
+import { SqlKeyValueBackend } from '@platform/sqlite/SqlKeyValueBackend';
+import type { Platform } from './PlatformServices';
+
+/** Phones: native SQLite, the keychain and the installed package's information. */
+export async function createPlatform(): Promise<Platform> {
+  return {
+    kv: new SqlKeyValueBackend(await ExpoSqliteDatabase.open()),
+    secureKeys: new ExpoSecureKeyStore(),
+    preferences: new AsyncStoragePreferences(),
+    appInfo: new ExpoAppInfo(),
+    clock: systemClock,
+  };
+}
