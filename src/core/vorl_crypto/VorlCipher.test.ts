@@ -1,0 +1,88 @@
+import { GlobalCryptoRandomSource } from '@platform/fake/GlobalCryptoRandomSource';
+import { MemorySecureKeyStore } from '@platform/fake/MemorySecureKeyStore';
+import { base64ToBytes, bytesToBase64 } from './Base64';
+import { uuidV4 } from './uuidV4';
+import { CipherError, VorlCipher } from './VorlCipher';
+
+const random = new GlobalCryptoRandomSource();
+const text = (s: string) => new TextEncoder().encode(s);
+
+describe('VorlCipher', () => {
+  let store: MemorySecureKeyStore;
+  let cipher: VorlCipher;
+  beforeEach(() => {
+    store = new MemorySecureKeyStore();
+    cipher = new VorlCipher(store, random);
+  });
+
+  it('seals with a fresh nonce each time and opens back, also with a new instance on the same key store', async () => {
+    const plain = text('{"accessToken":"secret-token"}');
+    const a = await cipher.encrypt(plain, 'user');
+    const b = await cipher.encrypt(plain, 'user');
+    expect(Buffer.from(a).equals(Buffer.from(b))).toBe(false);
+    expect(Buffer.from(a).includes(Buffer.from('secret-token'))).toBe(false);
+    expect(VorlCipher.isEncrypted(a)).toBe(true);
+    const again = new VorlCipher(store, random);
+    expect(await again.decrypt(a, 'user')).toEqual(plain);
+    expect(store.items.size).toBe(1);
+    expect(base64ToBytes(store.items.get(VorlCipher.defaultKeyName)!)).toHaveLength(32);
+  });
+
+  it.each([
+    ['an altered byte', (v: Uint8Array) => v.map((x, i) => (i === v.length - 1 ? x ^ 1 : x)), 'box'],
+    ['another context', (v: Uint8Array) => v, 'other_box'],
+    ['a value cut short', (v: Uint8Array) => v.subarray(0, 20), 'box'],
+  ])('refuses %s', async (_name, change, context) => {
+    const sealed = await cipher.encrypt(text('payload'), 'box');
+    await expect(cipher.decrypt(change(sealed), context)).rejects.toBeInstanceOf(CipherError);
+  });
+
+  it('refuses a value sealed with another key', async () => {
+    const sealed = await new VorlCipher(new MemorySecureKeyStore(), random).encrypt(text('x'));
+    await expect(cipher.decrypt(sealed)).rejects.toThrow('Value cannot be decrypted');
+  });
+
+  it('recognises values written in plain form and reads them unchanged', async () => {
+    for (const plain of [text('{"a":1}'), Uint8Array.of(5, 0, 1), new Uint8Array(0)]) {
+      expect(VorlCipher.isEncrypted(plain)).toBe(false);
+      expect(await cipher.read(plain)).toEqual({ bytes: plain, wasPlain: true });
+    }
+    const sealed = await cipher.encryptText('olá', 'c');
+    expect(await cipher.readText(sealed, 'c')).toEqual({ text: 'olá', wasPlain: false });
+    await expect(cipher.decrypt(text('{"a":1}'))).rejects.toThrow('Value is not encrypted');
+  });
+
+  it('creates the key once when first uses overlap', async () => {
+    const setItem = jest.spyOn(store, 'setItem');
+    const sealed = await Promise.all([cipher.encrypt(text('1')), cipher.encrypt(text('2'))]);
+    expect(setItem).toHaveBeenCalledTimes(1);
+    expect(await new VorlCipher(store, random).decrypt(sealed[0])).toEqual(text('1'));
+  });
+
+  it('fails, without replacing it, when the stored key is damaged', async () => {
+    store.items.set(VorlCipher.defaultKeyName, 'not a key');
+    await expect(cipher.encrypt(text('x'))).rejects.toThrow('Stored key is damaged');
+    expect(store.items.get(VorlCipher.defaultKeyName)).toBe('not a key');
+  });
+});
+
+describe('base64', () => {
+  it.each([0, 1, 2, 3, 4, 5, 255, 256, 10000])('round-trips %i bytes like Buffer does', (n) => {
+    const bytes = random.getRandomBytes(n);
+    const b64 = bytesToBase64(bytes);
+    expect(b64).toBe(Buffer.from(bytes).toString('base64'));
+    expect(base64ToBytes(b64)).toEqual(bytes);
+  });
+
+  it('refuses text that is not base64', () => {
+    expect(() => base64ToBytes('ab$d')).toThrow('Invalid base64 text');
+    expect(() => base64ToBytes('abcde')).toThrow('Invalid base64 text');
+  });
+});
+
+it('uuidV4 gives the version-4 text form', () => {
+  const ids = new Set(Array.from({ length: 50 }, () => uuidV4(random)));
+  expect(ids.size).toBe(50);
+  for (const id of ids)
+    expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+});

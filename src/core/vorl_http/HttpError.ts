@@ -1,0 +1,37 @@
+/** Base of the REST client's outcomes. */
+export class HttpState {}
+
+/** The error map handed to callers of the outbox and of `VorlHttp`. */
+export type HttpErrorMap = { error: { statusCode: number; msg: string } };
+
+/**
+ * A failure of `VorlHttp`: 1 transport failure, 2 time-out, 3 an error inside a successful answer,
+ * an answer that is not JSON or a failed token refresh; any other code is the HTTP status.
+ */
+export class HttpError extends HttpState {
+  static readonly transport = 1;
+  static readonly timeout = 2;
+  static readonly reported = 3;
+
+  constructor(
+    readonly statusCode: number,
+    readonly message: string,
+  ) {
+    super();
+  }
+
+  toString(): string {
+    return this.message === '' ? String(this.statusCode) : this.message;
+  }
+
+  toJson(): HttpErrorMap {
+    return { error: { statusCode: this.statusCode, msg: this.message } };
+  }
+}
+
+/** The token refresh after a 401 did not succeed (code 3); the request itself was never judged. */
+export class TokenRefreshError extends HttpError {
+  constructor() {
+    super(HttpError.reported, 'error refreshing token');
+  }
+}
