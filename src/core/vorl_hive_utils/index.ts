@@ -1,0 +1,11 @@
+// The on-disk store; see VorlHive.ts for how to use it.
+export { BinaryReader } from './BinaryReader';
+export { BinaryWriter, ValueTag } from './BinaryWriter';
+export { RecordFields, readRecordFields, writeRecordFields } from './RecordFields';
+export type { RecordClass, TypeAdapter } from './TypeAdapter';
+export { AdapterRegistry } from './TypeAdapter';
+export { VorlBox } from './VorlBox';
+export { VorlHive } from './VorlHive';
+export { VorlHiveError, NOT_ENOUGH_BYTES } from './VorlHiveError';
+export { VorlHiveObject } from './VorlHiveObject';
+export { vorlOpenBox } from './vorlOpenBox';
