@@ -1,0 +1,17 @@
+export type DebugPrinter = (line: string) => void;
+
+const defaultPrinter: DebugPrinter = (line) => {
+  if ((globalThis as { __DEV__?: boolean }).__DEV__) console.debug(line);
+};
+
+let printer: DebugPrinter = defaultPrinter;
+
+/** Prints a debug line (development builds only, unless a printer is installed). */
+export function debugPrint(line: string): void {
+  printer(line);
+}
+
+/** Installs the printer of debug lines; without an argument restores the default. Tests use it. */
+export function setDebugPrinter(next: DebugPrinter = defaultPrinter): void {
+  printer = next;
+}
