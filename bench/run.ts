@@ -32,7 +32,8 @@ async function webRows(): Promise<Row[]> {
     { name: 'web export JS (gzip)', value: kb(gz) },
   ];
   const executablePath = findChromium();
-  if (!executablePath) return [...rows, { name: 'first render of the start-up screen', value: 'sem Chromium' }];
+  if (!executablePath)
+    return [...rows, { name: 'first render of the start-up screen', value: 'sem Chromium' }];
   const { app } = buildServer({ staticDir: join(root, 'dist') });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}/`;
@@ -51,7 +52,10 @@ async function webRows(): Promise<Row[]> {
     await browser.close();
     await app.close();
   }
-  rows.push({ name: 'navigation start to start-up screen (median of 5)', value: `${median(times).toFixed(0)} ms` });
+  rows.push({
+    name: 'navigation start to start-up screen (median of 5)',
+    value: `${median(times).toFixed(0)} ms`,
+  });
   return rows;
 }
 
@@ -62,7 +66,8 @@ async function moduleRows(): Promise<Row[]> {
     if (file === 'run.ts' || !file.endsWith('.ts')) continue;
     const mod = require(join(__dirname, file)) as Record<string, unknown>;
     for (const [name, fn] of Object.entries(mod)) {
-      if (name.startsWith('bench') && typeof fn === 'function') rows.push(...(await (fn as () => Promise<Row[]>)()));
+      if (name.startsWith('bench') && typeof fn === 'function')
+        rows.push(...(await (fn as () => Promise<Row[]>)()));
     }
   }
   return rows;

@@ -44,7 +44,11 @@ async function main() {
   let failed = 0;
   for (const test of tests) {
     await fetch(`${baseUrl}/__test/reset`, { method: 'POST' });
-    const context = await browser.newContext({ viewport: PHONE_VIEWPORT, locale: 'pt-BR', deviceScaleFactor: 1 });
+    const context = await browser.newContext({
+      viewport: PHONE_VIEWPORT,
+      locale: 'pt-BR',
+      deviceScaleFactor: 1,
+    });
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('console', (m) => {

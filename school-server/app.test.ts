@@ -56,15 +56,24 @@ describe('school server', () => {
     for (const h of ['authorization', 'token', 'apiversion', 'content-type', 'appsuffix']) {
       expect(allowed).toContain(h);
     }
-    const foreign = await app.inject({ method: 'OPTIONS', url: '/api/v1/eco', headers: { origin: 'https://evil.example' } });
+    const foreign = await app.inject({
+      method: 'OPTIONS',
+      url: '/api/v1/eco',
+      headers: { origin: 'https://evil.example' },
+    });
     expect(foreign.headers['access-control-allow-origin']).toBeUndefined();
   });
 
   it('scripts faults: a status for a number of requests, then normal answers', async () => {
     const { app } = server();
-    await app.inject({ method: 'POST', url: '/__test/faults', payload: { path: '/api/v1/escola', status: 503, times: 2 } });
+    await app.inject({
+      method: 'POST',
+      url: '/__test/faults',
+      payload: { path: '/api/v1/escola', status: 503, times: 2 },
+    });
     const codes = [];
-    for (let i = 0; i < 3; i++) codes.push((await app.inject({ method: 'GET', url: '/api/v1/escola' })).statusCode);
+    for (let i = 0; i < 3; i++)
+      codes.push((await app.inject({ method: 'GET', url: '/api/v1/escola' })).statusCode);
     expect(codes).toEqual([503, 503, 200]);
   });
 
@@ -85,7 +94,11 @@ describe('school server', () => {
       await expect(fetch(`${base}/api/v1/escola`)).rejects.toThrow();
       expect((await fetch(`${base}/api/v1/escola`)).status).toBe(200);
       const started = Date.now();
-      const res = await fetch(`${base}/api/v1/eco`, { method: 'POST', body: '1', headers: { 'content-type': 'application/json' } });
+      const res = await fetch(`${base}/api/v1/eco`, {
+        method: 'POST',
+        body: '1',
+        headers: { 'content-type': 'application/json' },
+      });
       expect(await res.json()).toEqual({ body: 1 });
       expect(Date.now() - started).toBeGreaterThanOrEqual(140);
     } finally {
@@ -96,14 +109,22 @@ describe('school server', () => {
   it('keeps its state apart from the seed and restores it on reset', async () => {
     const { app, state } = server();
     (state.data.escola as { nome: string }).nome = 'Mudou';
-    expect((await app.inject({ method: 'GET', url: '/api/v1/escola' })).json()).toEqual({ body: { nome: 'Mudou' } });
+    expect((await app.inject({ method: 'GET', url: '/api/v1/escola' })).json()).toEqual({
+      body: { nome: 'Mudou' },
+    });
     await app.inject({ method: 'POST', url: '/__test/reset' });
-    expect((await app.inject({ method: 'GET', url: '/api/v1/escola' })).json()).toEqual({ body: { nome: 'Teste' } });
+    expect((await app.inject({ method: 'GET', url: '/api/v1/escola' })).json()).toEqual({
+      body: { nome: 'Teste' },
+    });
   });
 
   it('has no test hooks unless asked', async () => {
     const { app } = server({ testHooks: false });
-    const res = await app.inject({ method: 'POST', url: '/__test/faults', payload: { path: '/x', status: 500 } });
+    const res = await app.inject({
+      method: 'POST',
+      url: '/__test/faults',
+      payload: { path: '/x', status: 500 },
+    });
     expect(res.statusCode).toBe(404);
   });
 

@@ -61,7 +61,9 @@ export function buildServer(options: ServerOptions = {}): { app: FastifyInstance
       try {
         done(null, JSON.parse(source));
       } catch {
-        const err = new Error('O corpo da requisição não é um JSON válido.') as Error & { statusCode: number };
+        const err = new Error('O corpo da requisição não é um JSON válido.') as Error & {
+          statusCode: number;
+        };
         err.statusCode = 400;
         done(err, undefined);
       }
@@ -99,7 +101,8 @@ export function buildServer(options: ServerOptions = {}): { app: FastifyInstance
   app.setNotFoundHandler((req, reply) => {
     const path = req.url.split('?')[0];
     const isApi = API_PREFIXES.some((p) => path.startsWith(p));
-    const wantsPage = (req.method === 'GET' || req.method === 'HEAD') && !isApi && !/\.[a-z0-9]+$/i.test(path);
+    const wantsPage =
+      (req.method === 'GET' || req.method === 'HEAD') && !isApi && !/\.[a-z0-9]+$/i.test(path);
     if (wantsPage && indexFile && existsSync(indexFile)) {
       return reply.type('text/html; charset=utf-8').send(readFileSync(indexFile));
     }

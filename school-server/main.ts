@@ -14,7 +14,8 @@ app.listen({ port, host }).then(
     const logins = (state.data.usuarios as Array<{ login: string; senha: string; perfil: string }>) ?? [];
     if (logins.length) {
       console.log('Acessos de demonstração:');
-      for (const u of logins) console.log(`  ${u.perfil.padEnd(12)} login: ${u.login.padEnd(14)} senha: ${u.senha}`);
+      for (const u of logins)
+        console.log(`  ${u.perfil.padEnd(12)} login: ${u.login.padEnd(14)} senha: ${u.senha}`);
     }
   },
   (err) => {
