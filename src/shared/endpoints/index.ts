@@ -1,0 +1,11 @@
+export { AlunoComAvatarEndpoints } from './AlunoComAvatarEndpoints';
+export { AlunoEndpoints } from './AlunoEndpoints';
+export { CorporacaoEndpoints } from './CorporacaoEndpoints';
+export { CursoEndpoints } from './CursoEndpoints';
+export { DisciplinaEndpoints } from './DisciplinaEndpoints';
+export { GradeEndpoints } from './GradeEndpoints';
+export { MatriculaEndpoints } from './MatriculaEndpoints';
+export { ProfessorEndpoints } from './ProfessorEndpoints';
+export { TurmaEndpoints } from './TurmaEndpoints';
+export { TurnoEndpoints } from './TurnoEndpoints';
+export { UsuarioEndpoints } from './UsuarioEndpoints';
