@@ -1,0 +1,2 @@
+export * from './debugPrint';
+export * from './VorlDeviceUtils';
