@@ -231,7 +231,9 @@ describe('headers and role tests', () => {
 describe('legacy record of type 132', () => {
   function hive(): VorlHive {
     const h = new VorlHive(new MemoryKeyValueBackend());
-    for (const a of [new UsuarioAdapter(), new EntidadeAdapter(), new FuncaoAdapter()]) h.registerAdapter(a);
+    h.registerAdapter(new UsuarioAdapter());
+    h.registerAdapter(new EntidadeAdapter());
+    h.registerAdapter(new FuncaoAdapter());
     return h;
   }
 
