@@ -1,0 +1,2 @@
+export * from './IsoDateTime';
+export * from './VorlDateUtils';
