@@ -21,7 +21,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     buildNumber: String(process.env.APP_BUILD_NUMBER || 1),
     // Build settings: server addresses of the development edition and the payment gateway keys.
     devBaseUrl: process.env.EXPO_PUBLIC_DEV_BASE_URL || '',
+    devFileEndPoint: process.env.EXPO_PUBLIC_DEV_FILE_END_POINT || '',
+    devLegadoImgEndPoint: process.env.EXPO_PUBLIC_DEV_LEGADO_IMG_END_POINT || '',
+    devWebServerUrl: process.env.EXPO_PUBLIC_DEV_WEB_SERVER_URL || '',
+    devForgotPassUrl: process.env.EXPO_PUBLIC_DEV_FORGOT_PASS_URL || '',
     zoopApiKey: process.env.EXPO_PUBLIC_ZOOP_API_KEY || '',
     zoopApiKeyProd: process.env.EXPO_PUBLIC_ZOOP_API_KEY_PROD || '',
+    zoopMarketplaceId: process.env.EXPO_PUBLIC_ZOOP_MARKETPLACE_ID || '',
+    zoopMarketplaceIdProd: process.env.EXPO_PUBLIC_ZOOP_MARKETPLACE_ID_PROD || '',
   },
 });
