@@ -1,4 +1,3 @@
-import { resetServices } from '@core/basis/ServiceRegistry';
 import { recaseKeySnakeCase } from '@core/sql_recase';
 import {
   BinaryReader,
@@ -190,8 +189,6 @@ describe('Aluno identity and text', () => {
 });
 
 describe('Aluno on disk', () => {
-  afterEach(() => resetServices());
-
   it('keeps the eleven stored fields; flags and lists come back absent', () => {
     const h = hive();
     const [a] = Aluno.fromListJson([JSON_FIXTURE]);
@@ -216,7 +213,7 @@ describe('Aluno on disk', () => {
     // record tag, type id (2 bytes), length (4 bytes), then the field count
     expect([bytes[0], bytes[1] | (bytes[2] << 8), bytes[7]]).toEqual([10, 108, 11]);
     const box = await openAlunosBox(h);
-    expect(alunosBox()).toBe(box);
+    expect(alunosBox(h)).toBe(box);
     await box.put(
       42,
       new AlunoList([new Aluno({ idAluno: 1, nomPessoa: 'Ana' }), new Aluno({ idAluno: 2 })]),

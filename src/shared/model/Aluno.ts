@@ -1,6 +1,6 @@
 import { type RecaseKey, recaseKeyCamelCase, recaseKeyNone, recaseMap } from '@core/sql_recase';
 import { SqlResult } from '@core/sql_result';
-import { services, ServiceKey } from '@core/basis/ServiceRegistry';
+import { services } from '@core/basis/ServiceRegistry';
 import {
   type BinaryReader,
   type BinaryWriter,
@@ -246,17 +246,12 @@ export class AlunoListAdapter implements TypeAdapter<AlunoList> {
   }
 }
 
-/** The open box "alunos", kept in the run's registry for the stores. */
-export const AlunosBox = new ServiceKey<VorlBox<AlunoList>>('alunos box');
-
-/** Opens the box "alunos" (recreated empty when damaged) and keeps it for the stores. */
-export async function openAlunosBox(hive: VorlHive = services().get(VorlHive)): Promise<VorlBox<AlunoList>> {
-  const box = await vorlOpenBox<AlunoList>('alunos', hive);
-  services().replaceLazySingleton(AlunosBox, () => box);
-  return box;
+/** Opens the box "alunos" (recreated empty when damaged); the stores keep it open for the run. */
+export function openAlunosBox(hive: VorlHive = services().get(VorlHive)): Promise<VorlBox<AlunoList>> {
+  return vorlOpenBox<AlunoList>('alunos', hive);
 }
 
-/** The box opened by `openAlunosBox`. */
-export function alunosBox(): VorlBox<AlunoList> {
-  return services().get(AlunosBox);
+/** The open box "alunos"; undefined when it is not open. */
+export function alunosBox(hive: VorlHive = services().get(VorlHive)): VorlBox<AlunoList> | undefined {
+  return hive.openedBox<AlunoList>('alunos');
 }
