@@ -1,0 +1,53 @@
+/** Repetition pattern: by value name in alarm records ("tipPeriodicidade"; absent or unknown reads as `unica`) and in notices read from the server, by index in notices the app writes. */
+export class TipoPeriodicidade {
+  static readonly unica = new TipoPeriodicidade('unica', 0);
+  static readonly diaria = new TipoPeriodicidade('diaria', 1);
+  static readonly semanal = new TipoPeriodicidade('semanal', 2);
+  static readonly segundaAteSexta = new TipoPeriodicidade('segundaAteSexta', 3);
+  static readonly mensal = new TipoPeriodicidade('mensal', 4);
+  static readonly personalizada = new TipoPeriodicidade('personalizada', 5);
+
+  /** In declared order: the value at position i has index i. */
+  static readonly values: readonly TipoPeriodicidade[] = [
+    TipoPeriodicidade.unica,
+    TipoPeriodicidade.diaria,
+    TipoPeriodicidade.semanal,
+    TipoPeriodicidade.segundaAteSexta,
+    TipoPeriodicidade.mensal,
+    TipoPeriodicidade.personalizada,
+  ];
+
+  private constructor(
+    readonly name: string,
+    readonly index: number,
+  ) {}
+
+  /** The value of that name (the text after the dot of the text form); null when none has it. */
+  static fromName(name: string | null | undefined): TipoPeriodicidade | null {
+    return TipoPeriodicidade.values.find((v) => v.name === name) ?? null;
+  }
+
+  /** The value at that position; null when out of range. */
+  static fromIndex(index: number | null | undefined): TipoPeriodicidade | null {
+    return index === null || index === undefined ? null : (TipoPeriodicidade.values[index] ?? null);
+  }
+
+  /** "TipoPeriodicidade." and the value name, the form used inside texts and queries. */
+  toString(): string {
+    return `TipoPeriodicidade.${this.name}`;
+  }
+}
+
+const LABELS: ReadonlyMap<TipoPeriodicidade, string> = new Map([
+  [TipoPeriodicidade.unica, 'Uma vez'],
+  [TipoPeriodicidade.diaria, 'Diária'],
+  [TipoPeriodicidade.semanal, 'Semanal'],
+  [TipoPeriodicidade.segundaAteSexta, 'De segunda a sexta'],
+  [TipoPeriodicidade.mensal, 'Mensal'],
+  [TipoPeriodicidade.personalizada, 'Personalizado'],
+]);
+
+/** The label shown on the repetition pickers; the empty text for anything else. */
+export function tipoPeriodicidadeToString(value: TipoPeriodicidade | null | undefined): string {
+  return (value && LABELS.get(value)) ?? '';
+}
