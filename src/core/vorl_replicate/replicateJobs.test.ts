@@ -1,0 +1,299 @@
+import { services } from '@core/basis/ServiceRegistry';
+import { VorlConfig } from '@core/vorl_config/VorlConfig';
+import { bytesToBase64 } from '@core/vorl_crypto/Base64';
+import { deadUrl, parseMultipart, type Reply, ScriptedServer } from '@core/vorl_http/testing/ScriptedServer';
+import { VorlHttp } from '@core/vorl_http/VorlHttp';
+import { Strings } from '@core/vorl_localization/Strings';
+import { ReplicateHttpVerb } from './ReplicateHttpVerb';
+import type { ReplicateRow, ReplicateWorkerMessage } from './ReplicateWorkerMessage';
+import {
+  _setIsolateEnvironment,
+  _uploadDelete,
+  _uploadFile,
+  _uploadPost,
+  _uploadPut,
+  MISSING_FILE_BYTES,
+  readWorkerConfig,
+} from './replicateJobs';
+
+function configMap(baseUrl: string): Record<string, unknown> {
+  return {
+    ...VorlConfig.toJson(),
+    baseUrl,
+    appSuffix: 'escola',
+    httpSecondsTimeout: 60,
+    apiVersionNumber: 3,
+  };
+}
+
+let n = 0;
+function row(info: unknown, verb = ReplicateHttpVerb.post, retry = true): ReplicateRow {
+  n++;
+  return {
+    server_path: '/api/v1/falta',
+    function_type: verb,
+    id: `${String(n).padStart(10, '0')}uuid`,
+    info: JSON.stringify(info),
+    retry,
+  };
+}
+
+function message(
+  baseUrl: string,
+  rows: ReplicateRow[],
+  serverPath = '/api/v1/falta',
+): ReplicateWorkerMessage {
+  return {
+    serverPath,
+    environment: {
+      Strings: { networkError: 'Sem rede: {}', serverTimeOut: 'Sem resposta em {} s' },
+      vorlConfig: configMap(baseUrl),
+      accessToken: 'acc',
+      refreshToken: 'ref',
+      idUsuario: 7,
+    },
+    vorl_replicate: rows,
+  };
+}
+
+const refreshOk: Reply = {
+  body: {
+    data: {
+      authSession: {
+        usuario: { idUsuario: 7 },
+        pessoa: {},
+        accessToken: 'acc2',
+        refreshToken: 'ref2',
+      },
+    },
+  },
+};
+
+describe('outbox worker jobs', () => {
+  let server: ScriptedServer;
+  beforeEach(async () => {
+    server = await ScriptedServer.start();
+  });
+  afterEach(async () => {
+    await server.close();
+    jest.restoreAllMocks();
+  });
+
+  it('sends a POST group as one JSON array with the tokens of the message', async () => {
+    server.replyInTurn({ body: { body: { gravados: 2 } } });
+    const rows = [row({ a: 1 }), row({ b: 2 })];
+    const outcome = await _uploadPost(message(server.url, rows));
+    expect(outcome).toEqual({ failed: false, result: { gravados: 2 }, doneIds: rows.map((r) => r.id) });
+    expect(server.requests).toHaveLength(1);
+    const [req] = server.requests;
+    expect([req.method, req.url, req.text]).toEqual(['POST', '/api/v1/falta', '[{"a":1},{"b":2}]']);
+    expect(req.headers).toMatchObject({ token: 'acc', authorization: 'Bearer acc', appsuffix: 'escola' });
+  });
+
+  it('sends a single PUT row as an array too', async () => {
+    await _uploadPut(message(server.url, [row({ x: 1 }, ReplicateHttpVerb.put)]));
+    expect([server.requests[0].method, server.requests[0].text]).toEqual(['PUT', '[{"x":1}]']);
+  });
+
+  it.each([
+    ['a reported error inside a success', { body: { error: 'texto', body: { a: 1 } } }, 3, 'texto'],
+    ['400', { status: 400, body: { error: { msg: 'inválido' } } }, 400, 'inválido'],
+    ['422', { status: 422, body: 'não' }, 422, 'não'],
+    ['403', { status: 403 }, 403, 'Forbidden'],
+  ] as Array<[string, Reply, number, string]>)(
+    'ends the group with the refusal for %s',
+    async (_n, reply, code, msg) => {
+      server.replyInTurn(reply);
+      const rows = [row({ a: 1 })];
+      const outcome = await _uploadPost(message(server.url, rows));
+      expect(outcome).toEqual({
+        failed: false,
+        result: { error: { statusCode: code, msg } },
+        doneIds: [rows[0].id],
+      });
+    },
+  );
+
+  it.each([
+    ['500', { status: 500, body: { error: 'caiu' } }, 500],
+    ['503', { status: 503 }, 503],
+    ['408', { status: 408 }, 408],
+    ['429', { status: 429 }, 429],
+  ] as Array<[string, Reply, number]>)(
+    'keeps the group for a passing failure: %s',
+    async (_n, reply, code) => {
+      server.replyInTurn(reply);
+      const outcome = await _uploadPut(message(server.url, [row({ a: 1 }, ReplicateHttpVerb.put)]));
+      expect(outcome.failed).toBe(true);
+      expect(outcome.doneIds).toEqual([]);
+      expect((outcome.result.error as any).statusCode).toBe(code);
+    },
+  );
+
+  it('keeps the group when no server answers, with the failure text in a 500 map', async () => {
+    const outcome = await _uploadPost(message(await deadUrl(), [row({ a: 1 })]));
+    expect(outcome.failed).toBe(true);
+    expect(outcome.result).toEqual({
+      error: { statusCode: 500, msg: expect.stringMatching(/ECONNREFUSED/) },
+    });
+  });
+
+  it('keeps the group when the token refresh fails, with the refresh error as result', async () => {
+    server.handle((r) => (r.url.startsWith('/api/v1/sessao') ? { status: 500 } : { status: 401 }));
+    const outcome = await _uploadPost(message(server.url, [row({ a: 1 })]));
+    expect(outcome).toMatchObject({
+      failed: true,
+      result: { error: { statusCode: 3, msg: 'error refreshing token' } },
+      doneIds: [],
+    });
+    expect(server.requests[1].url).toBe('/api/v1/sessao?id_usuario=7&id_entidade=null');
+    expect(server.requests[1].headers.token).toBe('ref');
+    expect(outcome.tokens).toBeUndefined();
+  });
+
+  it('hands back the tokens it refreshed beside the result, not inside it', async () => {
+    server.handle((r) => {
+      if (r.url.startsWith('/api/v1/sessao')) return refreshOk;
+      return r.headers.token === 'acc2' ? { body: { body: { ok: 1 } } } : { status: 401 };
+    });
+    const outcome = await _uploadPost(message(server.url, [row({ a: 1 })]));
+    expect(outcome.result).toEqual({ ok: 1 });
+    expect(outcome.tokens).toEqual({ accessToken: 'acc2', refreshToken: 'ref2' });
+  });
+
+  it('drops a damaged row and still sends the others', async () => {
+    jest.spyOn(console, 'debug').mockImplementation(() => {});
+    const bad = { ...row({}), info: '{not json' };
+    const good = row({ ok: true });
+    const outcome = await _uploadPost(message(server.url, [bad, good]));
+    expect(server.requests[0].text).toBe('[{"ok":true}]');
+    expect(outcome.doneIds).toEqual([bad.id, good.id]);
+  });
+
+  describe('DELETE', () => {
+    it.each([
+      ['200', { body: { body: { apagado: true } } } as Reply, { apagado: true }],
+      ['404', { status: 404 } as Reply, {}],
+      ['410', { status: 410 } as Reply, {}],
+    ])('is done when answered %s', async (_n, reply, result) => {
+      server.replyInTurn(reply);
+      const rows = [row(null, ReplicateHttpVerb.delete)];
+      const outcome = await _uploadDelete(message(server.url, rows, '/api/v1/falta/9'));
+      expect(outcome).toEqual({ failed: false, result, doneIds: [rows[0].id] });
+      expect([server.requests[0].method, server.requests[0].url, server.requests[0].text]).toEqual([
+        'DELETE',
+        '/api/v1/falta/9',
+        '',
+      ]);
+    });
+
+    it.each([
+      ['401', { status: 401 } as Reply],
+      ['400', { status: 400, body: 'x' } as Reply],
+      ['500', { status: 500 } as Reply],
+    ])('fails the job when answered %s', async (_n, reply) => {
+      server.replyInTurn(reply);
+      const outcome = await _uploadDelete(message(server.url, [row(null, ReplicateHttpVerb.delete)]));
+      expect(outcome.failed).toBe(true);
+      expect((outcome.result.error as any).statusCode).toBe(500);
+    });
+  });
+
+  describe('file upload', () => {
+    const fileRow = (payload: Record<string, unknown>) => ({ ...row(payload, ReplicateHttpVerb.file) });
+
+    it('uploads each row with its bytes and the rest of the payload in "info", percent-encoded', async () => {
+      let i = 0;
+      server.handle(() => ({ body: { body: { n: ++i } } }));
+      const rows = [
+        fileRow({
+          fileName: '/fotos/a&b.jpg',
+          fileBytes: bytesToBase64(Uint8Array.of(1, 2, 3)),
+          idAula: 5,
+          obs: 'x&y=1 ç#',
+        }),
+        fileRow({ fileName: 'old.txt', fileBytes: [104, 105] }),
+      ];
+      const outcome = await _uploadFile(message(server.url, rows, '/api/v1/anexo'));
+      expect(outcome).toEqual({ failed: false, result: { n: 2 }, doneIds: rows.map((r) => r.id) });
+      const [first, second] = server.requests;
+      const url = new URL(first.url, server.url);
+      expect(url.pathname).toBe('/api/v1/anexo');
+      expect([...url.searchParams.keys()]).toEqual(['info']);
+      expect(JSON.parse(url.searchParams.get('info')!)).toEqual({
+        fileName: '/fotos/a_b.jpg',
+        idAula: 5,
+        obs: 'x&y=1 ç#',
+      });
+      expect(first.url.startsWith('/api/v1/anexo?info=')).toBe(true);
+      const [part] = parseMultipart(first);
+      expect([part.name, part.fileName, [...part.data]]).toEqual(['file', 'a_b.jpg', [1, 2, 3]]);
+      expect(first.headers.token).toBe('acc');
+      expect(parseMultipart(second)[0].data.toString()).toBe('hi');
+    });
+
+    it('drops a row without bytes with the debug line and goes on', async () => {
+      const debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
+      const rows = [fileRow({ fileName: 'a.txt' }), fileRow({ fileName: 'b.txt', fileBytes: 'aGk=' })];
+      const outcome = await _uploadFile(message(server.url, rows));
+      expect(debug).toHaveBeenCalledWith(MISSING_FILE_BYTES);
+      expect(server.requests).toHaveLength(1);
+      expect(outcome.doneIds).toEqual(rows.map((r) => r.id));
+    });
+
+    it('drops a row the server refuses for good and keeps the rest after a passing failure', async () => {
+      server.replyInTurn({ body: { body: { ok: 1 } } }, { status: 400, body: 'tipo' }, { status: 503 });
+      const rows = ['a', 'b', 'c', 'd'].map((x) => fileRow({ fileName: `${x}.txt`, fileBytes: 'aGk=' }));
+      const outcome = await _uploadFile(message(server.url, rows));
+      expect(server.requests).toHaveLength(3);
+      expect(outcome.failed).toBe(true);
+      expect(outcome.doneIds).toEqual([rows[0].id, rows[1].id]);
+      expect((outcome.result.error as any).statusCode).toBe(503);
+    });
+
+    it('keeps the rows when no server answers', async () => {
+      const rows = [fileRow({ fileName: 'a.txt', fileBytes: 'aGk=' })];
+      const outcome = await _uploadFile(message(await deadUrl(), rows));
+      expect(outcome).toMatchObject({ failed: true, doneIds: [], result: { error: { statusCode: 1 } } });
+      expect((outcome.result.error as any).msg).toMatch(/^Sem rede: .*ECONNREFUSED/);
+    });
+
+    it('gives the refusal when no upload went through', async () => {
+      server.replyInTurn({ status: 413, body: 'grande demais' });
+      const outcome = await _uploadFile(
+        message(server.url, [fileRow({ fileName: 'a.txt', fileBytes: 'aGk=' })]),
+      );
+      expect(outcome).toMatchObject({
+        failed: false,
+        result: { error: { statusCode: 413, msg: 'grande demais' } },
+      });
+    });
+  });
+
+  it('prepares its own registry, configuration and translations without touching the app', () => {
+    VorlConfig.baseUrl = 'https://app.example';
+    Strings.s.strings = { networkError: 'do app: {}' };
+    const env = message('http://worker.example', []).environment;
+    const worker = _setIsolateEnvironment(env);
+    const http = worker.registry.get(VorlHttp);
+    expect(http.baseUrl).toBe('http://worker.example');
+    expect(http.timeoutSeconds).toBe(60);
+    expect(worker.strings.trans('networkError', ['x'])).toBe('Sem rede: x');
+    expect(VorlConfig.baseUrl).toBe('https://app.example');
+    expect(Strings.s.trans('networkError', ['x'])).toBe('do app: x');
+    expect(services().isRegistered(VorlHttp)).toBe(false);
+    VorlConfig.reset();
+    Strings.reset();
+  });
+
+  it('refuses a configuration map of the wrong kinds', () => {
+    expect(() => readWorkerConfig({ baseUrl: 5 })).toThrow(TypeError);
+    expect(() => readWorkerConfig({ httpSecondsTimeout: '60' })).toThrow(TypeError);
+    expect(readWorkerConfig({})).toEqual({
+      baseUrl: '',
+      appSuffix: '',
+      httpSecondsTimeout: 60,
+      apiVersionNumber: 3,
+    });
+  });
+});
