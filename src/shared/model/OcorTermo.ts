@@ -1,0 +1,67 @@
+import { type RecaseKey, recaseKeyNone, recaseMap } from '@core/sql_recase';
+import { tryStrToInt } from '@core/vorl_string_utils';
+import { asJsonMap, type JsonMap, jsonInt, jsonText, jsonValue, mapJsonList } from './JsonFields';
+import { TipoMenuInfantil } from './TipoMenuInfantil';
+
+export interface OcorTermoInit {
+  idOcorTermo?: number;
+  dscOcorTermo?: string;
+  avatarUrl?: string;
+  tipMenuInfantil?: TipoMenuInfantil;
+}
+
+/** An agenda term of one entry kind. */
+export class OcorTermo {
+  idOcorTermo?: number;
+  dscOcorTermo?: string;
+  avatarUrl?: string;
+  /** The agenda entry kind the term belongs to. */
+  tipMenuInfantil?: TipoMenuInfantil;
+
+  constructor(init: OcorTermoInit = {}) {
+    this.idOcorTermo = init.idOcorTermo;
+    this.dscOcorTermo = init.dscOcorTermo;
+    this.avatarUrl = init.avatarUrl;
+    this.tipMenuInfantil = init.tipMenuInfantil;
+  }
+
+  /**
+   * Reads the map form. "tipMenuInfantil" is a value name when it is a text (an unknown name gives
+   * no kind), else a lenient integer index (missing counts as 0; out of range gives no kind).
+   */
+  static fromJson(json: JsonMap): OcorTermo {
+    const map = asJsonMap(json, 'OcorTermo');
+    const tip = jsonValue(map, 'tipMenuInfantil');
+    const kind =
+      typeof tip === 'string'
+        ? TipoMenuInfantil.fromName(tip)
+        : TipoMenuInfantil.fromIndex(tryStrToInt(tip ?? null));
+    return new OcorTermo({
+      idOcorTermo: jsonInt(map, 'idOcorTermo'),
+      dscOcorTermo: jsonText(map, 'dscOcorTermo'),
+      avatarUrl: jsonText(map, 'avatarUrl'),
+      tipMenuInfantil: kind ?? undefined,
+    });
+  }
+
+  static fromListJson(list: unknown): OcorTermo[] {
+    return mapJsonList(list, (m) => OcorTermo.fromJson(m));
+  }
+
+  /** The map form; the kind as its index, 0 when there is none. */
+  toJson(recaseKey: RecaseKey = recaseKeyNone): JsonMap {
+    return recaseMap(
+      {
+        idOcorTermo: this.idOcorTermo ?? null,
+        dscOcorTermo: this.dscOcorTermo ?? null,
+        avatarUrl: this.avatarUrl ?? null,
+        tipMenuInfantil: this.tipMenuInfantil?.index ?? 0,
+      },
+      recaseKey,
+    );
+  }
+
+  toString(): string {
+    return this.dscOcorTermo ?? '';
+  }
+}
