@@ -1,3 +1,4 @@
+import { jsonEnumByIndex, jsonEnumByName, jsonEnumByNameOrIndex } from './EnumJson';
 import { HandlerType } from './HandlerType';
 import { Periodicidade, periodicidades } from './Periodicidade';
 import { TipoContato } from './TipoContato';
@@ -163,5 +164,58 @@ describe('Periodicidade', () => {
       expect(p.tipo.index).toBe(i);
     });
     expect(String(periodicidades[3])).toBe('De segunda a sexta');
+  });
+});
+
+describe('reading the travelling forms from JSON', () => {
+  it.each<[string, () => unknown, unknown]>([
+    [
+      'a value name',
+      () => jsonEnumByName({ situacao: 'aprovada' }, 'situacao', TipoSituacaoAprovacao),
+      TipoSituacaoAprovacao.aprovada,
+    ],
+    ['an unknown name', () => jsonEnumByName({ tipUrl: 'pdf' }, 'tipUrl', TipoUrl), null],
+    ['a missing name', () => jsonEnumByName({}, 'tipUrl', TipoUrl), null],
+    [
+      'an index',
+      () => jsonEnumByIndex({ tipMensagem: 4 }, 'tipMensagem', TipoMensagem),
+      TipoMensagem.msAtendimento,
+    ],
+    ['an index out of range', () => jsonEnumByIndex({ tipMensagem: 12 }, 'tipMensagem', TipoMensagem), null],
+    [
+      'a name where name or index may be',
+      () => jsonEnumByNameOrIndex({ t: 'tmiSoneca' }, 't', TipoMenuInfantil),
+      TipoMenuInfantil.tmiSoneca,
+    ],
+    [
+      'an index where name or index may be',
+      () => jsonEnumByNameOrIndex({ t: 3 }, 't', TipoMenuInfantil),
+      TipoMenuInfantil.tmiSoneca,
+    ],
+  ])('%s', (_, read, value) => {
+    expect(read()).toBe(value);
+  });
+
+  it('lets the caller choose the default of an absent or unmatched name', () => {
+    const read = (m: Record<string, unknown>) =>
+      jsonEnumByName(m, 'tipPeriodicidade', TipoPeriodicidade) ?? TipoPeriodicidade.unica;
+    expect(read({})).toBe(TipoPeriodicidade.unica);
+    expect(read({ tipPeriodicidade: 'anual' })).toBe(TipoPeriodicidade.unica);
+    expect(read({ tipPeriodicidade: 'mensal' })).toBe(TipoPeriodicidade.mensal);
+  });
+
+  it.each<[string, () => unknown]>([
+    ['an index where a name travels', () => jsonEnumByName({ tipContato: 1 }, 'tipContato', TipoContato)],
+    [
+      'a text where an index travels',
+      () => jsonEnumByIndex({ tipMensagem: '4' }, 'tipMensagem', TipoMensagem),
+    ],
+    [
+      'a real where an index travels',
+      () => jsonEnumByIndex({ tipMensagem: 1.5 }, 'tipMensagem', TipoMensagem),
+    ],
+    ['a flag where name or index may be', () => jsonEnumByNameOrIndex({ t: true }, 't', TipoMenuInfantil)],
+  ])('fails on %s', (_, read) => {
+    expect(read).toThrow(TypeError);
   });
 });

@@ -1,4 +1,4 @@
-import { decodeJsonKeepingNumbers, jsonValueText, parseExactDecimal } from '@core/vorl_json';
+import { decodeJsonKeepingNumbers, JsonNumberText, jsonValueText, parseExactDecimal } from '@core/vorl_json';
 import type Decimal from 'decimal.js';
 import { type JsonMap, jsonValue } from './JsonFields';
 
@@ -26,7 +26,12 @@ export function jsonValueTextOf(map: JsonMap, key: string): string | undefined {
   return jsonValueText(jsonValue(map, key));
 }
 
-/** An exact decimal from the text of the JSON value; missing, null or malformed fails with `NumberFormatError`. */
-export function jsonDecimal(map: JsonMap, key: string): Decimal {
-  return parseExactDecimal(jsonValueTextOf(map, key), `"${key}"`);
+/**
+ * An exact decimal from a JSON number (its lexeme when kept) or a text; missing, null or malformed
+ * fails with `NumberFormatError`. `trim` allows spaces around a text.
+ */
+export function jsonDecimal(map: JsonMap, key: string, trim = false): Decimal {
+  const v = jsonValue(map, key);
+  const text = v instanceof JsonNumberText ? v.lexeme : jsonValueText(v);
+  return parseExactDecimal(trim ? text?.trim() : text, `"${key}"`);
 }
