@@ -1,3 +1,11 @@
+import { ServiceRegistry } from '@core/basis/ServiceRegistry';
+import { TokenExpiredManager } from '@core/http_helper/TokenExpiredManager';
+import { LoadingBloc } from '@core/loading_bloc/LoadingBloc';
+import { VorlConfig } from '@core/vorl_config/VorlConfig';
+import { Strings } from '@core/vorl_localization/Strings';
+import { VorlUsuario } from '@core/vorl_usuario/VorlUsuario';
+import { Dialogs } from '@platform/Dialogs';
+import { RecordingDialogs } from '@platform/fake/RecordingDialogs';
 import { HttpError, TokenRefreshError } from './HttpError';
 import { SocketError } from './HttpTransport';
 import { deadUrl, parseMultipart, type Reply, ScriptedServer } from './testing/ScriptedServer';
@@ -337,6 +345,61 @@ describe('VorlHttp', () => {
     f.http.close();
     await expect(f.http.post('/x', '{}')).rejects.not.toBeInstanceOf(HttpError);
     expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('VorlHttp on the app registry', () => {
+  afterEach(() => {
+    VorlConfig.reset();
+    Strings.reset();
+  });
+
+  it('reads the user, busy flag, token manager, configuration, translations and dialog of the registry', async () => {
+    const server = await ScriptedServer.start((r) =>
+      r.url.startsWith('/sessao')
+        ? {
+            body: {
+              data: { authSession: { usuario: {}, pessoa: {}, accessToken: 'novo', refreshToken: 'r2' } },
+            },
+          }
+        : r.headers.token === 'novo'
+          ? { body: { error: 'recusado', body: {} } }
+          : { status: 401 },
+    );
+    const registry = new ServiceRegistry();
+    const user = new VorlUsuario();
+    user.accessToken = 'velho';
+    registry.registerSingleton(VorlUsuario, user);
+    registry.registerSingleton(LoadingBloc, new LoadingBloc());
+    const dialogs = new RecordingDialogs();
+    registry.registerSingleton(Dialogs, dialogs);
+    const manager: TokenExpiredManager = new TokenExpiredManager({
+      refreshToken: 'r1',
+      urlBuilder: () => `${server.url}/sessao`,
+      onTokens: async (answer) => {
+        user.assign(VorlUsuario.fromJson((answer.data as any).authSession));
+        manager.updateTokens(user);
+      },
+    });
+    registry.registerSingleton(TokenExpiredManager, manager);
+    VorlConfig.appSuffix = 'colegio';
+    VorlConfig.apiVersionNumber = 4;
+    const seen: boolean[] = [];
+    registry.get(LoadingBloc).loadingState.subscribe((v) => seen.push(v));
+    const http = new VorlHttp(server.url, 60, VorlHttp.appDeps(registry));
+    const e = await http.post('/x', '{}').catch((x) => x);
+    expect([e.statusCode, e.message]).toEqual([3, 'recusado']);
+    expect(server.requests[0].headers).toMatchObject({
+      token: 'velho',
+      apiversion: '4',
+      appsuffix: 'colegio',
+    });
+    expect(server.requests[2].headers.token).toBe('novo');
+    expect(user.accessToken).toBe('novo');
+    expect(dialogs.texts).toEqual(['recusado']);
+    expect(seen[seen.length - 1]).toBe(false);
+    http.close();
+    await server.close();
   });
 });
 

@@ -1,4 +1,11 @@
+import { type ServiceRegistry, services } from '@core/basis/ServiceRegistry';
+import { TokenExpiredManager } from '@core/http_helper/TokenExpiredManager';
+import { LoadingBloc } from '@core/loading_bloc/LoadingBloc';
+import { VorlConfig } from '@core/vorl_config/VorlConfig';
+import { Strings } from '@core/vorl_localization/Strings';
+import { VorlUsuario } from '@core/vorl_usuario/VorlUsuario';
 import { type Clock, systemClock } from '@platform/Clock';
+import { Dialogs } from '@platform/Dialogs';
 import { HttpError, TokenRefreshError } from './HttpError';
 import {
   FetchHttpTransport,
@@ -26,7 +33,7 @@ export interface RefreshTokenManager {
   refreshToken?: string | null;
   token?: string | null;
   urlBuilder(): string;
-  onTokens(answer: JsonMap): void;
+  onTokens(answer: JsonMap): void | Promise<void>;
 }
 
 /** The two values of the configuration that go into every request's headers. */
@@ -70,15 +77,36 @@ export class VorlHttp {
   onDoneLoading: () => void = () => this.doneLoading();
   onApiError: (failure: unknown, message: string) => void = (f, m) => this.apiError(f, m);
 
-  constructor(
-    baseUrl: string,
-    timeoutSeconds: number,
-    private readonly deps: VorlHttpDeps,
-  ) {
+  private readonly deps: VorlHttpDeps;
+
+  /** Without `deps`, the client uses the services of the app's registry. */
+  constructor(baseUrl: string, timeoutSeconds: number, deps?: VorlHttpDeps) {
+    this.deps = deps ?? VorlHttp.appDeps();
     this.baseUrl = baseUrl;
     this.timeoutSeconds = timeoutSeconds;
-    this.transport = deps.transport ?? new FetchHttpTransport();
-    this.clock = deps.clock ?? systemClock;
+    this.transport = this.deps.transport ?? new FetchHttpTransport();
+    this.clock = this.deps.clock ?? systemClock;
+  }
+
+  /**
+   * The app's services: busy flag, signed-in user and token manager from the registry (looked up
+   * when used), the configuration and translation table of the process, the message dialog.
+   */
+  static appDeps(registry: ServiceRegistry = services()): VorlHttpDeps {
+    return {
+      loading: () => registry.get(LoadingBloc),
+      user: () => registry.get(VorlUsuario),
+      tokenManager: () => registry.get(TokenExpiredManager),
+      settings: () => ({ appSuffix: VorlConfig.appSuffix, apiVersionNumber: VorlConfig.apiVersionNumber }),
+      translate: (key, args) => Strings.s.trans(key, args),
+      showMessage: (text) => {
+        if (!registry.isRegistered(Dialogs)) return;
+        registry
+          .get(Dialogs)
+          .showMessage(text)
+          .catch(() => {});
+      },
+    };
   }
 
   private get timeoutMs(): number {
@@ -290,7 +318,7 @@ export class VorlHttp {
       if (response.status === 200) {
         const json = JSON.parse(response.body);
         if (!isMap(json)) throw new TypeError('Refresh answer is not a JSON object');
-        manager.onTokens(json);
+        await manager.onTokens(json);
       }
       return response;
     } catch {

@@ -1,4 +1,6 @@
 import { ServiceRegistry } from '@core/basis/ServiceRegistry';
+import { TokenExpiredManager } from '@core/http_helper/TokenExpiredManager';
+import { LoadingBloc } from '@core/loading_bloc/LoadingBloc';
 import { base64ToBytes } from '@core/vorl_crypto/Base64';
 import { HttpError, TokenRefreshError } from '@core/vorl_http/HttpError';
 import { type JsonMap, VorlHttp } from '@core/vorl_http/VorlHttp';
@@ -12,7 +14,6 @@ import type {
   ReplicateWorkerMessage,
   RefreshedTokens,
 } from './ReplicateWorkerMessage';
-import { WorkerBusyFlag, WorkerTokenManager } from './workerServices';
 
 export const MISSING_FILE_BYTES =
   'fileBytes não pode ser null. Verifique se algum arquivo foi realmente enfileirado para upload!';
@@ -83,14 +84,14 @@ export function _setIsolateEnvironment(environment: ReplicateEnvironment): Worke
   strings.strings = environment.Strings ?? null;
   const registry = new ServiceRegistry();
   registry.registerLazySingleton(VorlUsuario, () => new VorlUsuario());
-  registry.registerLazySingleton(WorkerBusyFlag, () => new WorkerBusyFlag());
+  registry.registerLazySingleton(LoadingBloc, () => new LoadingBloc());
   registry.registerLazySingleton(
     VorlHttp,
     () =>
       new VorlHttp(config.baseUrl, config.httpSecondsTimeout, {
-        loading: () => registry.get(WorkerBusyFlag),
+        loading: () => registry.get(LoadingBloc),
         user: () => registry.get(VorlUsuario),
-        tokenManager: () => registry.get(WorkerTokenManager),
+        tokenManager: () => registry.get(TokenExpiredManager),
         settings: () => config,
         translate: (key, args) => strings.trans(key, args),
         // No screen inside the worker.
@@ -100,8 +101,22 @@ export function _setIsolateEnvironment(environment: ReplicateEnvironment): Worke
   const user = registry.get(VorlUsuario);
   user.refreshToken = environment.refreshToken ?? undefined;
   user.idUsuario = environment.idUsuario ?? undefined;
-  registry.registerLazySingleton(WorkerTokenManager, () => new WorkerTokenManager(user, config.baseUrl));
+  registry.registerLazySingleton(TokenExpiredManager, () => workerTokenManager(user, config.baseUrl));
   return { registry, config, strings };
+}
+
+/** The token manager of a worker, for its own copy of the user (which has no school unit). */
+function workerTokenManager(user: VorlUsuario, baseUrl: string): TokenExpiredManager {
+  const manager: TokenExpiredManager = new TokenExpiredManager({
+    refreshToken: user.refreshToken ?? '',
+    urlBuilder: () => `${baseUrl}/api/v1/sessao?id_usuario=${user.idUsuario ?? null}&id_entidade=null`,
+    onTokens: (answer) => {
+      const data = answer.data as JsonMap | undefined;
+      user.assign(VorlUsuario.fromJson(data?.authSession));
+      manager.updateTokens(user);
+    },
+  });
+  return manager;
 }
 
 interface JobScope {

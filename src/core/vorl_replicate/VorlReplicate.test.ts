@@ -1,0 +1,412 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { ServiceRegistry } from '@core/basis/ServiceRegistry';
+import { VorlConfig } from '@core/vorl_config/VorlConfig';
+import { VorlCipher } from '@core/vorl_crypto/VorlCipher';
+import { VorlHive } from '@core/vorl_hive_utils/VorlHive';
+import { deadUrl, parseMultipart, type Reply, ScriptedServer } from '@core/vorl_http/testing/ScriptedServer';
+import type { JsonMap } from '@core/vorl_http/VorlHttp';
+import { VorlUsuario } from '@core/vorl_usuario/VorlUsuario';
+import { GlobalCryptoRandomSource } from '@platform/fake/GlobalCryptoRandomSource';
+import { MemoryKeyValueBackend } from '@platform/fake/MemoryKeyValueBackend';
+import { MemorySecureKeyStore } from '@platform/fake/MemorySecureKeyStore';
+import type { KeyValueBackend } from '@platform/KeyValueBackend';
+import { BetterSqliteDatabase } from '@platform/node/BetterSqliteDatabase';
+import { SqlKeyValueBackend } from '@platform/sqlite/SqlKeyValueBackend';
+import type { WorkerHost } from '@platform/WorkerHost';
+import { ReplicateHttpVerb } from './ReplicateHttpVerb';
+import type { ReplicateJob } from './replicateJobs';
+import { VORL_REPLICATE_BOX, VorlReplicate, type VorlReplicateOptions } from './VorlReplicate';
+import { VorlReplicateModel, VorlReplicateModelAdapter } from './VorlReplicateModel';
+
+const random = new GlobalCryptoRandomSource();
+
+interface World {
+  backend: KeyValueBackend;
+  keyStore: MemorySecureKeyStore;
+}
+
+function makeOutbox(world: World, options: VorlReplicateOptions = {}) {
+  const registry = new ServiceRegistry();
+  const hive = new VorlHive(world.backend);
+  registry.registerSingleton(VorlHive, hive);
+  const user = new VorlUsuario();
+  user.accessToken = 'acc';
+  user.refreshToken = 'ref';
+  user.idUsuario = 7;
+  registry.registerSingleton(VorlUsuario, user);
+  registry.registerSingleton(VorlCipher, new VorlCipher(world.keyStore, random));
+  const outbox = new VorlReplicate({ registry, ...options });
+  return { outbox, hive, user, registry };
+}
+
+/** Runs one replay to its end; gives what `onDone` received. */
+async function replay(outbox: VorlReplicate): Promise<JsonMap[]> {
+  const results: JsonMap[] = [];
+  await outbox.startReplication((r) => results.push(r));
+  await outbox.whenIdle();
+  return results;
+}
+
+async function storedInfos(outbox: VorlReplicate): Promise<string[]> {
+  const groups = await outbox.buildReplicateGroups();
+  const out: string[] = [];
+  for (const g of groups)
+    for (const r of await outbox.buildRows(g.server_path, g.function_type)) out.push(r.info);
+  return out;
+}
+
+const payloads = (text: string) => JSON.parse(text) as unknown[];
+
+describe('VorlReplicate', () => {
+  let server: ScriptedServer;
+  let world: World;
+  beforeEach(async () => {
+    server = await ScriptedServer.start(() => ({ body: { body: { ok: true } } }));
+    VorlConfig.baseUrl = server.url;
+    world = { backend: new MemoryKeyValueBackend(), keyStore: new MemorySecureKeyStore() };
+  });
+  afterEach(async () => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+    VorlConfig.reset();
+    await server.close();
+  });
+
+  describe('queueing', () => {
+    it('stores nothing for an empty path', async () => {
+      const { outbox } = makeOutbox(world);
+      await outbox.post('', { a: 1 });
+      await outbox.put(null as unknown as string, { a: 1 });
+      expect(await outbox.buildReplicateGroups()).toEqual([]);
+      expect(await replay(outbox)).toEqual([]);
+      expect(server.requests).toHaveLength(0);
+      expect(outbox.replicating).toBe(false);
+    });
+
+    it('keys records by a padded counter and a UUID, and keeps them sealed at rest', async () => {
+      const { outbox } = makeOutbox(world);
+      await outbox.post('/api/v1/usuario', { accessToken: 'segredo-do-token' });
+      await outbox.delete('/api/v1/falta/3');
+      await outbox.post('/api/v1/pagamento/cartao', { card: '4111' }, false);
+      const rows = await outbox.buildRows('/api/v1/falta/3', ReplicateHttpVerb.delete);
+      expect(rows).toEqual([
+        {
+          server_path: '/api/v1/falta/3',
+          function_type: 2,
+          id: expect.any(String),
+          info: 'null',
+          retry: true,
+        },
+      ]);
+      expect(rows[0].id).toMatch(
+        /^0000000002[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+      );
+      const card = await outbox.buildRows('/api/v1/pagamento/cartao', 0);
+      expect(card[0].retry).toBe(false);
+      const raw = await world.backend.entries(VORL_REPLICATE_BOX);
+      expect(raw).toHaveLength(3);
+      for (const [, bytes] of raw) {
+        expect(Buffer.from(bytes).includes(Buffer.from('segredo-do-token'))).toBe(false);
+        expect(Buffer.from(bytes).includes(Buffer.from('/api/v1'))).toBe(false);
+      }
+    });
+
+    it('keeps every kind of write across a restart on SQLite until it is sent', async () => {
+      const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'outbox-')), 'boxes.db');
+      const db1 = new BetterSqliteDatabase(file);
+      const first = makeOutbox({ ...world, backend: new SqlKeyValueBackend(db1) });
+      await first.outbox.post('/api/v1/falta', { a: 1 });
+      await first.outbox.put('/api/v1/nota', { b: 2 });
+      await first.outbox.delete('/api/v1/tarefa/4');
+      await first.outbox.upload('/api/v1/anexo', { fileName: 'a.txt', fileBytes: Uint8Array.of(104, 105) });
+      db1.close();
+
+      const db2 = new BetterSqliteDatabase(file);
+      const second = makeOutbox({ ...world, backend: new SqlKeyValueBackend(db2) });
+      const results = await replay(second.outbox);
+      expect(results).toHaveLength(4);
+      expect(server.requests.map((r) => `${r.method} ${r.url.split('?')[0]}`)).toEqual([
+        'POST /api/v1/falta',
+        'PUT /api/v1/nota',
+        'DELETE /api/v1/tarefa/4',
+        'POST /api/v1/anexo',
+      ]);
+      expect(parseMultipart(server.requests[3])[0].data.toString()).toBe('hi');
+      expect(await second.outbox.buildReplicateGroups()).toEqual([]);
+      db2.close();
+      const db3 = new BetterSqliteDatabase(file);
+      expect(await new SqlKeyValueBackend(db3).keys(VORL_REPLICATE_BOX)).toEqual([]);
+      db3.close();
+    });
+
+    it('continues the counter after the highest one stored, so new writes sort after old ones', async () => {
+      const first = makeOutbox(world);
+      await first.outbox.post('/a', { n: 1 });
+      await first.outbox.post('/a', { n: 2 });
+      const second = makeOutbox(world);
+      await second.outbox.post('/a', { n: 3 });
+      const rows = await second.outbox.buildRows('/a', 0);
+      expect(rows.map((r) => r.id.slice(0, 10))).toEqual(['0000000001', '0000000002', '0000000003']);
+      expect(rows.map((r) => JSON.parse(r.info).n)).toEqual([1, 2, 3]);
+    });
+
+    it('keeps the order of calls made at once', async () => {
+      const { outbox } = makeOutbox(world);
+      await Promise.all(Array.from({ length: 20 }, (_, n) => outbox.post('/a', { n })));
+      const rows = await outbox.buildRows('/a', 0);
+      expect(rows.map((r) => JSON.parse(r.info).n)).toEqual(Array.from({ length: 20 }, (_, n) => n));
+    });
+
+    it('queues file bytes as base64 text', async () => {
+      const { outbox } = makeOutbox(world);
+      await outbox.upload('/u', { fileName: 'x.bin', fileBytes: Uint8Array.of(0, 255), extra: 1 });
+      await outbox.upload('/u', { fileName: 'y.bin', fileBytes: [1, 2] });
+      expect((await storedInfos(outbox)).map((i) => JSON.parse(i))).toEqual([
+        { fileName: 'x.bin', fileBytes: 'AP8=', extra: 1 },
+        { fileName: 'y.bin', fileBytes: 'AQI=' },
+      ]);
+    });
+  });
+
+  it('reads a box an earlier build wrote in plain form, sends it, and seals what it keeps', async () => {
+    const hive = new VorlHive(world.backend);
+    hive.registerAdapter(new VorlReplicateModelAdapter());
+    const old = await hive.openBox<VorlReplicateModel>(VORL_REPLICATE_BOX);
+    await old.put('0000000001aaaa', new VorlReplicateModel('0000000001aaaa', '/velho', '{"v":1}', 0, true));
+    await old.put('0000000002bbbb', new VorlReplicateModel('0000000002bbbb', '/velho', '{"v":2}', 0, true));
+    await old.put('0000000003cccc', new VorlReplicateModel('0000000003cccc', '/outro', '{"s":"x"}', 1, true));
+    await hive.close();
+
+    server.handle((r) => (r.url === '/outro' ? { status: 503 } : { body: {} }));
+    const { outbox } = makeOutbox(world);
+    const results = await replay(outbox);
+    expect(payloads(server.requests[0].text)).toEqual([{ v: 1 }, { v: 2 }]);
+    expect(results).toEqual([{}, { error: { statusCode: 503, msg: 'Service Unavailable' } }]);
+    const raw = await world.backend.entries(VORL_REPLICATE_BOX);
+    expect(raw.map(([k]) => k)).toEqual(['0000000003cccc']);
+    expect(VorlCipher.isEncrypted(raw[0][1].subarray(5))).toBe(true);
+    await outbox.post('/outro', { s: 'y' });
+    expect((await outbox.buildRows('/outro', 0))[0].id.slice(0, 10)).toBe('0000000004');
+  });
+
+  describe('replay', () => {
+    it('sends one request per group in the order of each group first record, with onDone per group', async () => {
+      let n = 0;
+      server.handle(() => ({ body: { body: { resposta: ++n } } }));
+      const { outbox } = makeOutbox(world);
+      await outbox.post('/falta', { a: 1 });
+      await outbox.put('/nota', { p: 1 });
+      await outbox.post('/falta', { a: 2 });
+      await outbox.post('/falta', { a: 3 });
+      const results = await replay(outbox);
+      expect(server.requests.map((r) => [r.method, r.url, payloads(r.text)])).toEqual([
+        ['POST', '/falta', [{ a: 1 }, { a: 2 }, { a: 3 }]],
+        ['PUT', '/nota', [{ p: 1 }]],
+      ]);
+      expect(results).toEqual([{ resposta: 1 }, { resposta: 2 }]);
+      expect(await outbox.buildReplicateGroups()).toEqual([]);
+      expect(outbox.replicating).toBe(false);
+    });
+
+    it('does not call onDone for an empty outbox and clears the flag', async () => {
+      const { outbox } = makeOutbox(world);
+      const onDone = jest.fn();
+      await outbox.startReplication(onDone);
+      expect(outbox.replicating).toBe(false);
+      expect(onDone).not.toHaveBeenCalled();
+    });
+
+    it('deletes the group on a definite refusal and hands the refusal to onDone', async () => {
+      server.handle((r) =>
+        r.url === '/a' ? { status: 422, body: { error: 'turma fechada' } } : { body: {} },
+      );
+      const { outbox } = makeOutbox(world);
+      await outbox.post('/a', { x: 1 });
+      await outbox.post('/b', { y: 1 });
+      expect(await replay(outbox)).toEqual([{ error: { statusCode: 422, msg: 'turma fechada' } }, {}]);
+      expect(await outbox.buildReplicateGroups()).toEqual([]);
+    });
+
+    it.each([
+      ['no server answers', 'dead', 500],
+      ['the server answers 503', { status: 503 } as Reply, 503],
+      ['the server answers 429', { status: 429 } as Reply, 429],
+    ])(
+      'after a failed job when %s keeps retry records in place, drops the others and stops',
+      async (_n, reply, code) => {
+        if (reply === 'dead') VorlConfig.baseUrl = await deadUrl();
+        else server.handle(() => reply as Reply);
+        const { outbox } = makeOutbox(world);
+        await outbox.post('/pagamento', { card: 1 }, false);
+        await outbox.post('/pagamento', { keep: 1 });
+        await outbox.post('/pagamento', { keep: 2 });
+        await outbox.put('/depois', { later: 1 });
+        const results = await replay(outbox);
+        expect(results).toHaveLength(1);
+        expect(results[0]).toEqual({ error: { statusCode: code, msg: expect.any(String) } });
+        expect(server.requests.filter((r) => r.url === '/depois')).toHaveLength(0);
+        expect((await storedInfos(outbox)).map((i) => JSON.parse(i))).toEqual([
+          { keep: 1 },
+          { keep: 2 },
+          { later: 1 },
+        ]);
+        expect(outbox.replicating).toBe(false);
+
+        server.handle(() => ({ body: {} }));
+        VorlConfig.baseUrl = server.url;
+        expect(await replay(outbox)).toEqual([{}, {}]);
+        expect(await storedInfos(outbox)).toEqual([]);
+      },
+    );
+
+    it('ends a job at the 300-second limit, keeps the records and can replay afterwards', async () => {
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+      const never: ReplicateJob = { name: 'never', run: () => new Promise(() => {}) };
+      const { outbox } = makeOutbox(world, { jobs: { [ReplicateHttpVerb.post]: never } });
+      await outbox.post('/a', { x: 1 });
+      const results: JsonMap[] = [];
+      await outbox.startReplication((r) => results.push(r));
+      await jest.advanceTimersByTimeAsync(299_000);
+      expect(results).toEqual([]);
+      expect(outbox.replicating).toBe(true);
+      await jest.advanceTimersByTimeAsync(1_000);
+      await outbox.whenIdle();
+      expect(results).toEqual([
+        { error: { statusCode: 500, msg: 'Job never did not end within 300 seconds' } },
+      ]);
+      expect(await storedInfos(outbox)).toEqual(['{"x":1}']);
+      expect(outbox.replicating).toBe(false);
+    });
+
+    it('ends the run with the flag cleared when no worker can be started', async () => {
+      const broken: WorkerHost = {
+        run: () => {
+          throw new Error('no worker');
+        },
+      };
+      const { outbox } = makeOutbox(world, { workerHost: broken });
+      await outbox.post('/a', { x: 1 });
+      expect(await replay(outbox)).toEqual([{ error: { statusCode: 500, msg: 'no worker' } }]);
+      expect(outbox.replicating).toBe(false);
+      expect(await storedInfos(outbox)).toEqual(['{"x":1}']);
+    });
+
+    it('counts a DELETE answered 404 as done, so the groups after it go out', async () => {
+      server.handle((r) => (r.method === 'DELETE' ? { status: 404 } : { body: {} }));
+      const { outbox } = makeOutbox(world);
+      await outbox.delete('/tarefa/1');
+      await outbox.post('/falta', { a: 1 });
+      expect(await replay(outbox)).toEqual([{}, {}]);
+      expect(server.requests.map((r) => r.method)).toEqual(['DELETE', 'POST']);
+    });
+
+    it('keeps a DELETE answered 401 and sends it again later with the tokens of that moment', async () => {
+      server.replyInTurn({ status: 401 }, { body: {} });
+      const { outbox, user } = makeOutbox(world);
+      await outbox.delete('/tarefa/1');
+      expect(await replay(outbox)).toEqual([{ error: { statusCode: 500, msg: 'Unauthorized' } }]);
+      user.accessToken = 'mais-novo';
+      expect(await replay(outbox)).toEqual([{}]);
+      expect(server.requests.map((r) => r.headers.token)).toEqual(['acc', 'mais-novo']);
+    });
+
+    it('lets a replay asked for meanwhile join the running one; queued writes go out once', async () => {
+      let release: () => void = () => {};
+      server.handle(async (r) => {
+        if (r.url === '/lento') await new Promise<void>((res) => (release = res));
+        return { body: { body: { url: r.url } } };
+      });
+      const { outbox } = makeOutbox(world);
+      await outbox.post('/lento', { a: 1 });
+      const first: JsonMap[] = [];
+      const late: JsonMap[] = [];
+      await outbox.startReplication((r) => first.push(r));
+      await waitFor(() => server.requests.length === 1);
+      await outbox.post('/lento', { a: 2 });
+      await outbox.post('/novo', { b: 1 });
+      await outbox.startReplication((r) => late.push(r));
+      expect(outbox.replicating).toBe(true);
+      release();
+      await waitFor(() => server.requests.length === 2);
+      release();
+      await outbox.whenIdle();
+      expect(server.requests.map((r) => [r.url, payloads(r.text)])).toEqual([
+        ['/lento', [{ a: 1 }]],
+        ['/lento', [{ a: 2 }]],
+        ['/novo', [{ b: 1 }]],
+      ]);
+      expect(first).toEqual([{ url: '/lento' }, { url: '/lento' }, { url: '/novo' }]);
+      expect(late).toEqual([{ url: '/lento' }, { url: '/lento' }, { url: '/novo' }]);
+    });
+
+    it('tells a caller who joined at the very end the outcome of the run once', async () => {
+      const { outbox } = makeOutbox(world);
+      await outbox.post('/a', { x: 1 });
+      const late = jest.fn();
+      await outbox.startReplication(() => {});
+      // Joins while the last group's answer is being handled.
+      await waitFor(() => server.requests.length === 1);
+      await outbox.startReplication(late);
+      await outbox.whenIdle();
+      expect(late).toHaveBeenCalledTimes(1);
+      expect(late).toHaveBeenCalledWith({ ok: true });
+    });
+
+    it('adopts tokens that the worker refreshed and hands them to the hook', async () => {
+      server.handle((r) => {
+        if (r.url.startsWith('/api/v1/sessao')) {
+          return {
+            body: {
+              data: {
+                authSession: { usuario: { idUsuario: 7 }, pessoa: {}, accessToken: 'a2', refreshToken: 'r2' },
+              },
+            },
+          };
+        }
+        return r.headers.token === 'a2' ? { body: { body: { ok: 1 } } } : { status: 401 };
+      });
+      const { outbox, user } = makeOutbox(world);
+      const saved: unknown[] = [];
+      outbox.onTokensRefreshed = (t) => {
+        saved.push(t);
+      };
+      await outbox.post('/a', { x: 1 });
+      expect(await replay(outbox)).toEqual([{ ok: 1 }]);
+      expect([user.accessToken, user.refreshToken]).toEqual(['a2', 'r2']);
+      expect(saved).toEqual([{ accessToken: 'a2', refreshToken: 'r2' }]);
+    });
+
+    it('drops an unreadable record instead of holding the outbox back', async () => {
+      jest.spyOn(console, 'debug').mockImplementation(() => {});
+      const { outbox } = makeOutbox(world);
+      await outbox.post('/a', { x: 1 });
+      // A record sealed with a key that is gone.
+      const other = makeOutbox({ ...world, keyStore: new MemorySecureKeyStore() });
+      await other.outbox.post('/b', { y: 1 });
+      const fresh = makeOutbox(world);
+      expect(await replay(fresh.outbox)).toEqual([{ ok: true }]);
+      expect(server.requests.map((r) => r.url)).toEqual(['/a']);
+      expect(await world.backend.keys(VORL_REPLICATE_BOX)).toEqual([]);
+    });
+
+    it('sends nothing after the box was deleted at logout', async () => {
+      const { outbox, hive } = makeOutbox(world);
+      await outbox.post('/a', { x: 1 });
+      await outbox.openReplicateBox();
+      await hive.deleteBoxFromDisk(VORL_REPLICATE_BOX);
+      expect(await replay(outbox)).toEqual([]);
+      expect(server.requests).toHaveLength(0);
+    });
+  });
+});
+
+function settle(): Promise<void> {
+  return new Promise((r) => setImmediate(r));
+}
+
+async function waitFor(cond: () => boolean): Promise<void> {
+  for (let i = 0; i < 2000 && !cond(); i++) await settle();
+  if (!cond()) throw new Error('condition not reached');
+}
