@@ -1,0 +1,10 @@
+export {
+  AppException,
+  BadRequestException,
+  BadStatusException,
+  DecodeJsonException,
+  ForbiddenException,
+  NotFoundException,
+  ServerApiException,
+  UnauthorizedException,
+} from './AppException';
