@@ -1,0 +1,175 @@
+// Outbox throughput: queueing and replaying writes, beside direct POSTs of the portal client.
+// Run alone with `npx tsx bench/outbox.ts [baseUrl]`; the server must accept POSTs of JSON arrays
+// under /bench/outbox. Without a base URL a loopback server of its own answers them.
+import fs from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { ServiceRegistry } from '../src/core/basis/ServiceRegistry';
+import { TokenExpiredManager } from '../src/core/http_helper/TokenExpiredManager';
+import { LoadingBloc } from '../src/core/loading_bloc/LoadingBloc';
+import { VorlConfig } from '../src/core/vorl_config/VorlConfig';
+import { VorlCipher } from '../src/core/vorl_crypto/VorlCipher';
+import { VorlHive } from '../src/core/vorl_hive_utils/VorlHive';
+import { VorlHttp } from '../src/core/vorl_http/VorlHttp';
+import { VorlReplicate } from '../src/core/vorl_replicate/VorlReplicate';
+import { VorlUsuario } from '../src/core/vorl_usuario/VorlUsuario';
+import { GlobalCryptoRandomSource } from '../src/platform/fake/GlobalCryptoRandomSource';
+import { MemorySecureKeyStore } from '../src/platform/fake/MemorySecureKeyStore';
+import { BetterSqliteDatabase } from '../src/platform/node/BetterSqliteDatabase';
+import { SqlKeyValueBackend } from '../src/platform/sqlite/SqlKeyValueBackend';
+
+type Row = { name: string; value: string };
+
+const RECORDS = 1000;
+const PATHS = 50;
+const BASE_PATH = '/bench/outbox';
+
+/** Accepts any JSON array (or other body) and answers an empty envelope. */
+async function startServer(): Promise<{ url: string; close: () => Promise<void> }> {
+  const server = http.createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => {
+      const text = Buffer.concat(chunks).toString('utf8');
+      let count = 0;
+      try {
+        const json = JSON.parse(text || 'null');
+        count = Array.isArray(json) ? json.length : 1;
+      } catch {
+        res.writeHead(400).end();
+        return;
+      }
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.end(JSON.stringify({ body: { recebidos: count } }));
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    close: () =>
+      new Promise((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+function makeOutbox(dir: string, name: string) {
+  const db = new BetterSqliteDatabase(path.join(dir, `${name}.db`));
+  const registry = new ServiceRegistry();
+  registry.registerSingleton(VorlHive, new VorlHive(new SqlKeyValueBackend(db)));
+  const user = new VorlUsuario();
+  user.accessToken = 'bench-access';
+  user.refreshToken = 'bench-refresh';
+  user.idUsuario = 1;
+  registry.registerSingleton(VorlUsuario, user);
+  registry.registerSingleton(
+    VorlCipher,
+    new VorlCipher(new MemorySecureKeyStore(), new GlobalCryptoRandomSource()),
+  );
+  return { outbox: new VorlReplicate({ registry }), db };
+}
+
+const perSecond = (n: number, ms: number) => (n / (ms / 1000)).toFixed(0);
+
+async function timed(work: () => Promise<void>): Promise<number> {
+  const t0 = performance.now();
+  await work();
+  return performance.now() - t0;
+}
+
+async function replayAll(outbox: VorlReplicate): Promise<number> {
+  let failures = 0;
+  await outbox.startReplication((r) => {
+    if ('error' in r) failures++;
+  });
+  await outbox.whenIdle();
+  if (failures > 0) throw new Error(`${failures} groups failed during the bench`);
+  return failures;
+}
+
+export async function benchOutbox(baseUrl?: string): Promise<Row[]> {
+  const own = baseUrl ? undefined : await startServer();
+  const url = baseUrl ?? own!.url;
+  const savedBaseUrl = VorlConfig.baseUrl;
+  VorlConfig.baseUrl = url;
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-outbox-'));
+  const rows: Row[] = [];
+  try {
+    const payload = (i: number) => ({ idAluno: i, presente: i % 3 !== 0, obs: 'chegou atrasado' });
+
+    // One path.
+    const one = makeOutbox(dir, 'one');
+    const enqueueOne = await timed(async () => {
+      for (let i = 0; i < RECORDS; i++) await one.outbox.post(BASE_PATH, payload(i));
+    });
+    const replayOne = await timed(async () => {
+      await replayAll(one.outbox);
+    });
+    one.db.close();
+
+    // Spread over 50 paths.
+    const many = makeOutbox(dir, 'many');
+    const enqueueMany = await timed(async () => {
+      for (let i = 0; i < RECORDS; i++) await many.outbox.post(`${BASE_PATH}/${i % PATHS}`, payload(i));
+    });
+    const replayMany = await timed(async () => {
+      await replayAll(many.outbox);
+    });
+    many.db.close();
+
+    // Direct posts of the portal client, one after another.
+    const registry = new ServiceRegistry();
+    const user = new VorlUsuario();
+    user.accessToken = 'bench-access';
+    const client = new VorlHttp(url, 60, {
+      loading: () => registry.get(LoadingBloc),
+      user: () => user,
+      tokenManager: () => registry.get(TokenExpiredManager),
+      settings: () => ({ appSuffix: VorlConfig.appSuffix, apiVersionNumber: VorlConfig.apiVersionNumber }),
+      translate: (key) => key,
+      showMessage: () => {},
+    });
+    registry.registerSingleton(LoadingBloc, new LoadingBloc());
+    const direct = await timed(async () => {
+      for (let i = 0; i < RECORDS; i++) await client.post(BASE_PATH, JSON.stringify([payload(i)]));
+    });
+    client.close();
+    const directRate = RECORDS / (direct / 1000);
+
+    const ratio = (ms: number) => `${(RECORDS / (ms / 1000) / directRate).toFixed(1)}×`;
+    rows.push(
+      { name: 'outbox: queue 1,000 POSTs, one path', value: `${perSecond(RECORDS, enqueueOne)} records/s` },
+      { name: 'outbox: replay 1,000 POSTs, one path', value: `${perSecond(RECORDS, replayOne)} records/s` },
+      { name: 'outbox: queue 1,000 POSTs, 50 paths', value: `${perSecond(RECORDS, enqueueMany)} records/s` },
+      { name: 'outbox: replay 1,000 POSTs, 50 paths', value: `${perSecond(RECORDS, replayMany)} records/s` },
+      { name: 'VorlHttp: 1,000 direct POSTs', value: `${directRate.toFixed(0)} requests/s` },
+      { name: 'outbox replay vs direct POSTs, one path', value: ratio(replayOne) },
+      { name: 'outbox replay vs direct POSTs, 50 paths', value: ratio(replayMany) },
+      {
+        name: 'outbox queue + replay vs direct POSTs, 50 paths',
+        value: ratio(enqueueMany + replayMany),
+      },
+    );
+  } finally {
+    VorlConfig.baseUrl = savedBaseUrl;
+    fs.rmSync(dir, { recursive: true, force: true });
+    await own?.close();
+  }
+  return rows;
+}
+
+if (require.main === module) {
+  benchOutbox(process.argv[2]).then(
+    (rows) => {
+      for (const r of rows) console.log(`${r.name}: ${r.value}`);
+    },
+    (e) => {
+      console.error(e);
+      process.exit(1);
+    },
+  );
+}
