@@ -128,6 +128,7 @@ export class VorlHttp {
 
   /** Fire and forget: `onData` gets the decoded answer; failures go to the API-error hook. */
   get(path: string, onData: (data: JsonMap) => void): void {
+    this.getFromCache(path, onData);
     this.onStartLoading();
     let answered = false;
     const timer = this.clock.setTimeout(() => {
@@ -154,6 +155,9 @@ export class VorlHttp {
         this.onApiError(e, failureText(e));
       });
   }
+
+  /** This client keeps no cache. */
+  getFromCache(_path: string, _onData: (data: JsonMap) => void): void {}
 
   post(path: string, body: string, headers?: Record<string, string>): Promise<JsonMap> {
     this.onStartLoading();
