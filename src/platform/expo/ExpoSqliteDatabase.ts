@@ -7,7 +7,8 @@ export class ExpoSqliteDatabase implements SqlDatabase {
 
   static async open(name = 'escola.db'): Promise<ExpoSqliteDatabase> {
     const db = await SQLite.openDatabaseAsync(name);
-    await db.execAsync('PRAGMA journal_mode = WAL;');
+    // Deleted rows (old tokens, sent writes) are overwritten, not left in free pages.
+    await db.execAsync('PRAGMA journal_mode = WAL; PRAGMA secure_delete = ON;');
     return new ExpoSqliteDatabase(db);
   }
 
