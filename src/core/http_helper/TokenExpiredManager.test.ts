@@ -142,6 +142,17 @@ describe('refresh and resend', () => {
     expect(loadingCount().value).toBe(0);
   });
 
+  it('lowers the counter once for a refreshed and resent request', async () => {
+    const base = protectedScript;
+    protectedScript = (r) => (r.url.endsWith('/lento') ? { hang: true } : base(r));
+    const helper = new HttpHelper(`${server.origin}/api/v1`);
+    helper.get('/lento', headersOf(usuario)).catch(() => {});
+    await settle(helper.get('/x', headersOf(usuario)));
+    await nextFrames();
+    expect(server.requestsTo('/api/v1/x')).toHaveLength(2);
+    expect(loadingCount().value).toBe(1);
+  });
+
   it('rewrites the caller header map in place', async () => {
     const h = headersOf(usuario);
     await settle(new HttpHelper(`${server.origin}/api/v1`).post('/x', { headers: h }));
