@@ -1,9 +1,11 @@
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { resetServices } from '@core/basis/ServiceRegistry';
 import { colors } from '@ui/theme/colors';
 import { createPlatform } from './platform';
 import type { Platform } from './PlatformServices';
+import { registerPlatform } from './registerPlatform';
 import { StartupScreen } from './StartupScreen';
 
 type StartState = { kind: 'starting' } | { kind: 'ready'; platform: Platform } | { kind: 'failed' };
@@ -19,7 +21,12 @@ export default function App({ start = createPlatform }: AppProps) {
   const run = useCallback(() => {
     let alive = true;
     setState({ kind: 'starting' });
-    start().then(
+    (async () => {
+      const platform = await start();
+      // A retried start begins with a registry of its own.
+      registerPlatform(resetServices(), platform);
+      return platform;
+    })().then(
       (platform) => alive && setState({ kind: 'ready', platform }),
       (e) => {
         console.warn('start-up failed', e);

@@ -1,19 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { systemClock } from '@platform/Clock';
-import { FakeAppInfo } from '@platform/fake/FakeAppInfo';
-import { MemoryKeyValueBackend } from '@platform/fake/MemoryKeyValueBackend';
-import { MemoryPreferences } from '@platform/fake/MemoryPreferences';
-import { MemorySecureKeyStore } from '@platform/fake/MemorySecureKeyStore';
 import App from './App';
 import type { Platform } from './PlatformServices';
-
-const fakePlatform = (): Platform => ({
-  kv: new MemoryKeyValueBackend(),
-  secureKeys: new MemorySecureKeyStore(),
-  preferences: new MemoryPreferences(),
-  appInfo: new FakeAppInfo(),
-  clock: systemClock,
-});
+import { fakePlatform } from './testing/fakePlatform';
 
 it('shows the app name and a busy indicator while starting', async () => {
   render(<App start={() => new Promise<Platform>(() => {})} />);

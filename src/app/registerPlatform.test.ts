@@ -1,0 +1,26 @@
+import { AlreadyRegisteredError, ServiceRegistry } from '@core/basis/ServiceRegistry';
+import { BuildSettingsKey } from '@core/vorl_config/VorlConfig';
+import { VorlCipher } from '@core/vorl_crypto/VorlCipher';
+import { VorlHive } from '@core/vorl_hive_utils/VorlHive';
+import { AssetLoaderKey } from '@core/vorl_localization/Strings';
+import type { MemorySecureKeyStore } from '@platform/fake/MemorySecureKeyStore';
+import { PreferencesKey } from '@shared/persistence/PreferencesKey';
+import { registerPlatform } from './registerPlatform';
+import { fakePlatform } from './testing/fakePlatform';
+
+it('makes the platform findable, with the store and the cipher over its backends', async () => {
+  const platform = fakePlatform();
+  const registry = new ServiceRegistry();
+  registerPlatform(registry, platform);
+  expect(registry.get(VorlHive).backend).toBe(platform.kv);
+  expect(registry.get(PreferencesKey)).toBe(platform.preferences);
+  expect(registry.get(BuildSettingsKey)).toBe(platform.buildSettings);
+  expect(registry.get(AssetLoaderKey)).toBe(platform.assets);
+
+  const cipher = registry.get(VorlCipher);
+  const sealed = await cipher.encrypt(new TextEncoder().encode('segredo'));
+  expect(await cipher.decrypt(sealed)).toEqual(new TextEncoder().encode('segredo'));
+  expect((platform.secureKeys as MemorySecureKeyStore).items.size).toBe(1);
+
+  expect(() => registerPlatform(registry, platform)).toThrow(AlreadyRegisteredError);
+});

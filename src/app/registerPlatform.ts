@@ -1,0 +1,22 @@
+import { RandomSourceKey } from '@core/vorl_crypto/RandomSourceKey';
+import { VorlCipher } from '@core/vorl_crypto/VorlCipher';
+import { VorlHive } from '@core/vorl_hive_utils/VorlHive';
+import { BuildSettingsKey } from '@core/vorl_config/VorlConfig';
+import { AppInfoKey } from '@core/vorl_device_utils/VorlDeviceUtils';
+import { AssetLoaderKey } from '@core/vorl_localization/Strings';
+import { WorkerHostKey } from '@core/vorl_replicate/VorlReplicate';
+import type { ServiceRegistry } from '@core/basis/ServiceRegistry';
+import { PreferencesKey } from '@shared/persistence/PreferencesKey';
+import type { Platform } from './PlatformServices';
+
+/** Makes the platform services of this run findable in the registry. */
+export function registerPlatform(registry: ServiceRegistry, platform: Platform): void {
+  registry.registerLazySingleton(VorlHive, () => new VorlHive(platform.kv));
+  registry.registerLazySingleton(VorlCipher, () => new VorlCipher(platform.secureKeys, platform.random));
+  registry.registerLazySingleton(RandomSourceKey, () => platform.random);
+  registry.registerLazySingleton(PreferencesKey, () => platform.preferences);
+  registry.registerLazySingleton(AppInfoKey, () => platform.appInfo);
+  registry.registerLazySingleton(BuildSettingsKey, () => platform.buildSettings);
+  registry.registerLazySingleton(AssetLoaderKey, () => platform.assets);
+  registry.registerLazySingleton(WorkerHostKey, () => platform.workers);
+}
