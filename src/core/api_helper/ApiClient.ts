@@ -22,6 +22,8 @@ export class ApiClient {
     readonly baseUrl: string,
     private readonly clock: Clock = systemClock,
     plain: HttpTransport = new FetchHttpTransport(),
+    /** Reads the answer's body text; `JSON.parse` by default. */
+    private readonly decode: (text: string) => unknown = (text) => JSON.parse(text),
   ) {
     this.tokenManager = services().get(ApiTokenManager);
     this.transport = new RetryingTransport(plain, clock, () => {
@@ -43,7 +45,7 @@ export class ApiClient {
     if (response.body === '') {
       throw new ApiException(`${response.status}: ${response.reasonPhrase}`);
     }
-    const json: unknown = JSON.parse(response.body);
+    const json: unknown = this.decode(response.body);
     if (response.status >= 200 && response.status <= 299) {
       const body = isJsonMap(json) ? json.body : undefined;
       if (!isJsonMap(body)) throw new ApiException('The answer holds no "body" object');

@@ -3,6 +3,7 @@ import { bytesToBase64 } from '@core/vorl_crypto/Base64';
 import { AppConfig } from '@core/vorl_config/AppConfig';
 import { VorlConfig } from '@core/vorl_config/VorlConfig';
 import { VorlHive } from '@core/vorl_hive_utils/VorlHive';
+import { decodeJsonKeepingNumbers, JsonNumberText } from '@core/vorl_json';
 import { utf8Encode } from '@core/vorl_hive_utils/utf8';
 import { ScriptedServer } from '@core/vorl_http/testing/ScriptedServer';
 import { VorlUsuario } from '@core/vorl_usuario/VorlUsuario';
@@ -12,6 +13,7 @@ import { MemoryKeyValueBackend } from '@platform/fake/MemoryKeyValueBackend';
 import { Toaster } from '@platform/Toaster';
 import { API_HELPER_CACHE_BOX, ApiHelper, clearApiHelperCache } from './ApiHelper';
 import { ApiTokenManager, TOKEN_EXPIRY_MARGIN_MS } from './ApiTokenManager';
+import type { JsonMap } from './castLists';
 import { NetworkStatus, networkStatus } from './NetworkStatus';
 import { parseJwt } from './parseJwt';
 
@@ -95,6 +97,28 @@ describe('ApiHelper.get', () => {
     await helper().get(path, changed);
     expect(changed.mock.calls).toEqual([[{ notas: [1] }], [{ notas: [2] }]]);
     expect((await cacheBox()).get(`125_7${path}`)).toBe('{"body":{"notas":[2]}}');
+  });
+
+  it('reads fresh and cached answers with the owner\'s decoder: a grade 8.0 stays "8.0"', async () => {
+    const grades = () =>
+      new ApiHelper(`${server.url}/api/v1`, () => ({}), {
+        decode: (text) => decodeJsonKeepingNumbers(text, new Set(['nota'])),
+      });
+    const notas = (map: JsonMap) => (map.notas as { nota: unknown }[]).map((n) => n.nota);
+    server.replyInTurn({ body: '{"body":{"notas":[{"nota":8.0}]}}' });
+    const fresh = jest.fn();
+    const result = await grades().get('/boletim', fresh);
+    expect(notas(result)[0]).toBeInstanceOf(JsonNumberText);
+    expect(fresh.mock.calls.map(([d]) => notas(d).map(String))).toEqual([['8.0']]);
+
+    server.replyInTurn({ body: '{"body":{"notas":[{"nota":8.50}]}}' });
+    const again = jest.fn();
+    await grades().get('/boletim', again);
+    expect(again.mock.calls.map(([d]) => notas(d).map(String))).toEqual([['8.0'], ['8.50']]);
+
+    const plain = jest.fn();
+    await helper().get('/boletim', plain);
+    expect(plain.mock.calls.map(([d]) => notas(d).map(String))).toEqual([['8.5']]);
   });
 
   it('never stores a path longer than the key limit', async () => {

@@ -23,6 +23,11 @@ export interface ApiHelperOptions {
   clock?: Clock;
   /** The plain client under the retries (tests). */
   transport?: HttpTransport;
+  /**
+   * Reads answer bodies, fresh and cached alike; `JSON.parse` by default. Answers with grades
+   * pass a decoder that keeps the numbers as the server wrote them (8.0 stays "8.0").
+   */
+  decode?: (text: string) => unknown;
 }
 
 /**
@@ -40,13 +45,15 @@ export async function clearApiHelperCache(hive: VorlHive = services().get(VorlHi
 export class ApiHelper {
   apiHelperBox?: VorlBox<string>;
   private readonly _apiClient: ApiClient;
+  private readonly decode: (text: string) => unknown;
 
   constructor(
     readonly baseUrl: string,
     readonly headersBuilder: HeadersBuilder,
     options: ApiHelperOptions = {},
   ) {
-    this._apiClient = new ApiClient(baseUrl, options.clock, options.transport);
+    this.decode = options.decode ?? ((text) => JSON.parse(text));
+    this._apiClient = new ApiClient(baseUrl, options.clock, options.transport, this.decode);
   }
 
   async get(path: string, onData: (data: JsonMap) => void): Promise<JsonMap> {
@@ -55,7 +62,7 @@ export class ApiHelper {
       const key = cacheKey(path);
       let cached = box.get(key);
       if (cached !== undefined) {
-        const body = readCachedBody(cached);
+        const body = readCachedBody(cached, this.decode);
         if (body === false) {
           await box.delete(key);
           cached = undefined;
@@ -100,10 +107,10 @@ function cacheKey(path: string): string {
 }
 
 /** The cached "body" map, null when it holds none, false when the text cannot be read. */
-function readCachedBody(text: unknown): JsonMap | null | false {
+function readCachedBody(text: unknown, decode: (text: string) => unknown): JsonMap | null | false {
   if (typeof text !== 'string') return false;
   try {
-    const json: unknown = JSON.parse(text);
+    const json: unknown = decode(text);
     if (!isJsonMap(json)) return false;
     if (json.body === undefined || json.body === null) return null;
     return isJsonMap(json.body) ? json.body : false;

@@ -44,6 +44,11 @@ export interface HttpHelperOptions {
   tokenManager?: TokenExpiredManager;
   /** Whether debug lines may carry bodies; by default only in development builds. */
   logBodies?: boolean;
+  /**
+   * Reads an answer's body text as JSON; `JSON.parse` by default. Owners of answers that carry
+   * grades pass a decoder that keeps the numbers as the server wrote them (8.0 stays "8.0").
+   */
+  decode?: (text: string) => unknown;
 }
 
 function devBuild(): boolean {
@@ -92,11 +97,13 @@ export class HttpHelper {
   private readonly clock: Clock;
   private tokenManager?: TokenExpiredManager;
   private readonly logBodies: boolean;
+  private readonly decode: (text: string) => unknown;
 
   constructor(baseUrl: string, options: HttpHelperOptions = {}) {
     this.baseUrl = baseUrl;
     this.clock = options.clock ?? systemClock;
     this.logBodies = options.logBodies ?? devBuild();
+    this.decode = options.decode ?? ((text) => JSON.parse(text));
     this.tokenManager = options.tokenManager ?? this.registeredManager();
     this.client = new RetryingClient({
       transport: options.transport,
@@ -192,7 +199,7 @@ export class HttpHelper {
     if (text !== '' && answer.status < 500) {
       let decoded: unknown;
       try {
-        decoded = JSON.parse(text);
+        decoded = this.decode(text);
       } catch (e) {
         this.decodeFailure(path, text);
         throw e;

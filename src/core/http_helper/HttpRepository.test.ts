@@ -2,6 +2,7 @@ import { resetServices, services } from '@core/basis/ServiceRegistry';
 import { VorlConfig } from '@core/vorl_config/VorlConfig';
 import type { VorlBox } from '@core/vorl_hive_utils/VorlBox';
 import { VorlHive } from '@core/vorl_hive_utils/VorlHive';
+import { decodeJsonKeepingNumbers, JsonNumberText } from '@core/vorl_json';
 import { MemoryKeyValueBackend } from '@platform/fake/MemoryKeyValueBackend';
 import { ApiException } from './ApiException';
 import { HTTP_HELPER_CACHE_BOX, HttpRepository, openHttpRepositoryBox } from './HttpRepository';
@@ -159,6 +160,23 @@ describe('read through the cache', () => {
         ['126_7/x', '{"body":"outro"}'],
       ]),
     );
+  });
+});
+
+describe('decoding', () => {
+  const decodeGrades = (text: string) => decodeJsonKeepingNumbers(text, new Set(['nota']));
+
+  it('reads fresh and cached answers with the owner\'s decoder: a grade 8.0 stays "8.0"', async () => {
+    const grades = new HttpRepository('125_7', `${server.origin}/api/v1`, headers, { decode: decodeGrades });
+    server.inTurn({ body: '{"body":[{"nota":8.0}]}' }, { body: '{"body":[{"nota":8.5}]}' });
+    const fresh = await read('/notas', grades);
+    expect(fresh.delivered.map((d) => String((d as { nota: unknown }[])[0].nota))).toEqual(['8.0']);
+    expect(String((fresh.result as { nota: unknown }[])[0].nota)).toBe('8.0');
+
+    const second = await read('/notas', grades);
+    const delivered = second.delivered as { nota: unknown }[][];
+    expect(delivered[0][0].nota).toBeInstanceOf(JsonNumberText);
+    expect(delivered.map((d) => String(d[0].nota))).toEqual(['8.0', '8.5']);
   });
 });
 

@@ -50,6 +50,8 @@ export class HttpRepository {
   readonly cacheEnabled: boolean;
   readonly _httpHelper: HttpHelper;
   private readonly givenBox?: VorlBox<string>;
+  /** The pipeline's decoder, also used for cached answers so both read the same way. */
+  private readonly decode: (text: string) => unknown;
   private disposed = false;
 
   constructor(
@@ -63,6 +65,7 @@ export class HttpRepository {
     this.headersBuilder = headersBuilder;
     this.cacheEnabled = options.cacheEnabled ?? true;
     this.givenBox = options.box;
+    this.decode = options.decode ?? ((text) => JSON.parse(text));
     this._httpHelper = new HttpHelper(baseUrl, options);
   }
 
@@ -85,7 +88,7 @@ export class HttpRepository {
       const entry = box?.get(key);
       if (entry !== undefined) {
         try {
-          const decoded: unknown = JSON.parse(entry);
+          const decoded: unknown = this.decode(entry);
           if (!isMap(decoded)) throw new TypeError('cache entry is not a JSON object');
           const value = 'data' in decoded ? decoded.data : decoded.body;
           cachedText = entry;
