@@ -16,6 +16,14 @@ export class CipherError extends Error {
   }
 }
 
+/** The key itself cannot be had (damaged or not kept): no value is at fault. */
+export class CipherKeyError extends CipherError {
+  constructor(message: string) {
+    super(message);
+    this.name = 'CipherKeyError';
+  }
+}
+
 const encoder = new TextEncoder();
 const decoder = new TextDecoder('utf-8', { fatal: true });
 
@@ -99,7 +107,7 @@ export class VorlCipher {
     await this.keyStore.setItem(this.keyName, bytesToBase64(this.random.getRandomBytes(KEY_BYTES)));
     // Read back: should another writer have raced us, both use the key that was kept.
     const kept = await this.keyStore.getItem(this.keyName);
-    if (kept === null) throw new CipherError('The secure key store did not keep the key');
+    if (kept === null) throw new CipherKeyError('The secure key store did not keep the key');
     return decodeKey(kept);
   }
 }
@@ -109,9 +117,9 @@ function decodeKey(text: string): Uint8Array {
   try {
     key = base64ToBytes(text);
   } catch {
-    throw new CipherError('Stored key is damaged');
+    throw new CipherKeyError('Stored key is damaged');
   }
-  if (key.length !== KEY_BYTES) throw new CipherError('Stored key is damaged');
+  if (key.length !== KEY_BYTES) throw new CipherKeyError('Stored key is damaged');
   return key;
 }
 

@@ -391,6 +391,23 @@ describe('VorlReplicate', () => {
       expect(await world.backend.keys(VORL_REPLICATE_BOX)).toEqual([]);
     });
 
+    it('keeps every record when the secure key store cannot be read, and sends them later', async () => {
+      const { outbox } = makeOutbox(world);
+      await outbox.post('/a', { x: 1 });
+      await outbox.put('/b', { y: 1 });
+      const getItem = jest.spyOn(world.keyStore, 'getItem').mockRejectedValue(new Error('keychain locked'));
+      const fresh = makeOutbox(world);
+      const results = await replay(fresh.outbox);
+      expect(results).toEqual([{ error: { statusCode: 500, msg: 'keychain locked' } }]);
+      expect(server.requests).toHaveLength(0);
+      expect(await world.backend.keys(VORL_REPLICATE_BOX)).toHaveLength(2);
+      expect(fresh.outbox.replicating).toBe(false);
+
+      getItem.mockRestore();
+      expect(await replay(fresh.outbox)).toEqual([{ ok: true }, { ok: true }]);
+      expect(server.requests.map((r) => r.url)).toEqual(['/a', '/b']);
+    });
+
     it('sends nothing after the box was deleted at logout', async () => {
       const { outbox, hive } = makeOutbox(world);
       await outbox.post('/a', { x: 1 });

@@ -3,7 +3,7 @@ import { VorlConfig } from '@core/vorl_config/VorlConfig';
 import { bytesToBase64 } from '@core/vorl_crypto/Base64';
 import { RandomSourceKey } from '@core/vorl_crypto/RandomSourceKey';
 import { uuidV4 } from '@core/vorl_crypto/uuidV4';
-import { VorlCipher } from '@core/vorl_crypto/VorlCipher';
+import { CipherError, CipherKeyError, VorlCipher } from '@core/vorl_crypto/VorlCipher';
 import type { VorlBox } from '@core/vorl_hive_utils/VorlBox';
 import { VorlHive } from '@core/vorl_hive_utils/VorlHive';
 import { vorlOpenBox } from '@core/vorl_hive_utils/vorlOpenBox';
@@ -260,11 +260,12 @@ export class VorlReplicate {
             continue;
           }
           if (!(value instanceof Uint8Array)) throw new Error('not an outbox record');
-          const opened = this.hive.decode(await this.cipher.decrypt(value, `${VORL_REPLICATE_BOX}/${key}`));
+          const opened = this.hive.decode(await this.openSealed(value, key));
           if (!(opened instanceof VorlReplicateModel)) throw new Error('not an outbox record');
           model = opened;
           this.plain.set(key, model);
         } catch (e) {
+          if (e instanceof KeyUnavailable) throw e.cause;
           console.debug(`Outbox record ${key} cannot be read and is dropped: ${(e as Error).message}`);
           damaged.push(key);
           continue;
@@ -274,6 +275,19 @@ export class VorlReplicate {
     }
     if (damaged.length > 0 && box.isOpen) await box.deleteAll(damaged);
     return out;
+  }
+
+  /**
+   * The record's bytes. Only a value that is not sealed or fails its check counts as damaged; when
+   * the key cannot be had (key store unreadable, key damaged) every record is kept for later.
+   */
+  private async openSealed(value: Uint8Array, key: string): Promise<Uint8Array> {
+    try {
+      return await this.cipher.decrypt(value, `${VORL_REPLICATE_BOX}/${key}`);
+    } catch (e) {
+      if (e instanceof CipherError && !(e instanceof CipherKeyError)) throw e;
+      throw new KeyUnavailable(e);
+    }
   }
 
   /** The groups (path and verb) in the order of each group's first record. */
@@ -459,6 +473,11 @@ export class VorlReplicate {
       console.debug(`Saving refreshed tokens failed: ${(e as Error)?.message ?? String(e)}`);
     }
   }
+}
+
+/** The cipher's key could not be had; carries the original failure. */
+class KeyUnavailable {
+  constructor(readonly cause: unknown) {}
 }
 
 function counterOf(key: unknown): number {
