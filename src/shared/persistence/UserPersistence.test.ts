@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { resetServices, services } from '@core/basis/ServiceRegistry';
 import { AppConfig } from '@core/vorl_config/AppConfig';
 import { VorlCipher } from '@core/vorl_crypto/VorlCipher';
+import { setDebugPrinter } from '@core/vorl_device_utils/debugPrint';
 import { type TypeAdapter, VorlHive } from '@core/vorl_hive_utils';
 import { VorlUsuario } from '@core/vorl_usuario/VorlUsuario';
 import { GlobalCryptoRandomSource } from '@platform/fake/GlobalCryptoRandomSource';
@@ -330,6 +331,24 @@ describe('a restore that meets damaged data', () => {
     expect(next.session.lastAluno).toEqual(fresh.lastAluno);
     expect(next.session.lastIdMensagemRead).toBe(0);
   });
+});
+
+it('a plain stored user that is not JSON leaves no piece of its tokens in the debug lines', async () => {
+  const older = start();
+  const broken = JSON.stringify(signedIn().toJsonVelho()).replace(`"${ACCESS}"`, ACCESS);
+  await (await older.hive.openBox<unknown>('user')).put(0, broken);
+  await older.stop();
+  const lines: string[] = [];
+  setDebugPrinter((line) => lines.push(line));
+  try {
+    const next = start();
+    await next.startUp();
+    expect(next.user.accessToken).toBeUndefined();
+  } finally {
+    setDebugPrinter();
+  }
+  expect(lines.some((l) => l.includes('localLoadUsuario'))).toBe(true);
+  for (const line of lines) expect(line).not.toContain(ACCESS.slice(0, 6));
 });
 
 describe('carry-over from the older boxes', () => {

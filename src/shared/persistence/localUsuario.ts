@@ -26,8 +26,13 @@ export async function openUsuarioBox(hive: VorlHive = services().get(VorlHive)):
   return { usuarioBox, userBox };
 }
 
+/**
+ * The failure for a debug line. A JSON syntax error quotes the text around the fault, which may
+ * hold a token, so only its name is given.
+ */
 function describe(e: unknown): string {
-  return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
+  if (e instanceof SyntaxError) return e.name;
+  return e instanceof Error ? `${e.name}: ${e.message}` : 'unknown failure';
 }
 
 /**
