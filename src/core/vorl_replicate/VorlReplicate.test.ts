@@ -408,6 +408,18 @@ describe('VorlReplicate', () => {
       expect(server.requests.map((r) => r.url)).toEqual(['/a', '/b']);
     });
 
+    it('drops only a row that does not decode at all, not the whole outbox', async () => {
+      jest.spyOn(console, 'debug').mockImplementation(() => {});
+      const { outbox } = makeOutbox(world);
+      await outbox.post('/a', { x: 1 });
+      await outbox.post('/a', { x: 2 });
+      await world.backend.putAll(VORL_REPLICATE_BOX, [['0000000001zzzz', Uint8Array.of(250, 1, 2)]]);
+      const fresh = makeOutbox(world);
+      expect(await replay(fresh.outbox)).toEqual([{ ok: true }]);
+      expect(payloads(server.requests[0].text)).toEqual([{ x: 1 }, { x: 2 }]);
+      expect(await world.backend.keys(VORL_REPLICATE_BOX)).toEqual([]);
+    });
+
     it('sends nothing after the box was deleted at logout', async () => {
       const { outbox, hive } = makeOutbox(world);
       await outbox.post('/a', { x: 1 });

@@ -12,6 +12,7 @@ import { Strings } from '@core/vorl_localization/Strings';
 import { VorlUsuario } from '@core/vorl_usuario/VorlUsuario';
 import { GlobalCryptoRandomSource } from '@platform/fake/GlobalCryptoRandomSource';
 import { InProcessWorkerHost } from '@platform/inprocess/InProcessWorkerHost';
+import type { BoxKey } from '@platform/KeyValueBackend';
 import type { RandomSource } from '@platform/RandomSource';
 import type { WorkerHost } from '@platform/WorkerHost';
 import { ReplicateHttpVerb } from './ReplicateHttpVerb';
@@ -218,7 +219,7 @@ export class VorlReplicate {
 
   /** Opens "vorl_replicate" (a box that cannot be opened is recreated empty) and re-seals plain records. */
   async openReplicateBox(): Promise<VorlBox<Stored>> {
-    const box = await vorlOpenBox<Stored>(VORL_REPLICATE_BOX, this.hive);
+    const box = await this.openBoxKeepingRows();
     if (box !== this.box) {
       this.box = box;
       this.plain.clear();
@@ -237,6 +238,36 @@ export class VorlReplicate {
       }
     }
     return box;
+  }
+
+  /**
+   * A box that does not open because some rows do not decode loses only those rows; anything else
+   * goes to the shared opener, which recreates the box empty.
+   */
+  private async openBoxKeepingRows(): Promise<VorlBox<Stored>> {
+    const open = this.hive.openedBox<Stored>(VORL_REPLICATE_BOX);
+    if (open?.isOpen) return open;
+    try {
+      return await this.hive.openBox<Stored>(VORL_REPLICATE_BOX);
+    } catch {
+      try {
+        const bad: BoxKey[] = [];
+        for (const [key, bytes] of await this.hive.backend.entries(VORL_REPLICATE_BOX)) {
+          try {
+            this.hive.decode(bytes);
+          } catch {
+            bad.push(key);
+          }
+        }
+        if (bad.length > 0) {
+          console.debug(`Outbox rows that cannot be read are dropped: ${bad.length}`);
+          await this.hive.backend.delete(VORL_REPLICATE_BOX, bad);
+        }
+      } catch {
+        // The shared opener below deals with a box that cannot be read at all.
+      }
+    }
+    return vorlOpenBox<Stored>(VORL_REPLICATE_BOX, this.hive);
   }
 
   private async seal(model: VorlReplicateModel, key = model.id!): Promise<Uint8Array> {
