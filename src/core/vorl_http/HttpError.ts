@@ -35,3 +35,10 @@ export class TokenRefreshError extends HttpError {
     super(HttpError.reported, 'error refreshing token');
   }
 }
+
+/** A success answer whose body is not JSON (code 3): whatever answered, it was not the server's reply. */
+export class UndecodableAnswerError extends HttpError {
+  constructor(message: string) {
+    super(HttpError.reported, message);
+  }
+}

@@ -6,7 +6,7 @@ import { Strings } from '@core/vorl_localization/Strings';
 import { VorlUsuario } from '@core/vorl_usuario/VorlUsuario';
 import { type Clock, systemClock } from '@platform/Clock';
 import { Dialogs } from '@platform/Dialogs';
-import { HttpError, TokenRefreshError } from './HttpError';
+import { HttpError, TokenRefreshError, UndecodableAnswerError } from './HttpError';
 import {
   FetchHttpTransport,
   type HttpTransport,
@@ -272,7 +272,7 @@ export class VorlHttp {
     const json = tryParse(body);
     if (!json.ok) {
       const message = percentDecode(body);
-      const failure = new HttpError(HttpError.reported, message);
+      const failure = new UndecodableAnswerError(message);
       this.onApiError(failure, message);
       throw failure;
     }

@@ -130,6 +130,16 @@ describe('outbox worker jobs', () => {
     },
   );
 
+  it('keeps the group when a success answer is not JSON (a login page of the network in between)', async () => {
+    server.replyInTurn({ body: '<html>Entre na rede da escola</html>' });
+    const outcome = await _uploadPost(message(server.url, [row({ a: 1 })]));
+    expect(outcome).toMatchObject({
+      failed: true,
+      result: { error: { statusCode: 3, msg: '<html>Entre na rede da escola</html>' } },
+      doneIds: [],
+    });
+  });
+
   it('keeps the group when no server answers, with the failure text in a 500 map', async () => {
     const outcome = await _uploadPost(message(await deadUrl(), [row({ a: 1 })]));
     expect(outcome.failed).toBe(true);
@@ -249,6 +259,13 @@ describe('outbox worker jobs', () => {
       expect(outcome.failed).toBe(true);
       expect(outcome.doneIds).toEqual([rows[0].id, rows[1].id]);
       expect((outcome.result.error as any).statusCode).toBe(503);
+    });
+
+    it('keeps the rows when a success answer is not JSON', async () => {
+      server.replyInTurn({ body: '<html>portal</html>' });
+      const rows = [fileRow({ fileName: 'a.txt', fileBytes: 'aGk=' })];
+      const outcome = await _uploadFile(message(server.url, rows));
+      expect(outcome).toMatchObject({ failed: true, doneIds: [] });
     });
 
     it('keeps the rows when no server answers', async () => {

@@ -2,7 +2,7 @@ import { ServiceRegistry } from '@core/basis/ServiceRegistry';
 import { TokenExpiredManager } from '@core/http_helper/TokenExpiredManager';
 import { LoadingBloc } from '@core/loading_bloc/LoadingBloc';
 import { base64ToBytes } from '@core/vorl_crypto/Base64';
-import { HttpError, TokenRefreshError } from '@core/vorl_http/HttpError';
+import { HttpError, TokenRefreshError, UndecodableAnswerError } from '@core/vorl_http/HttpError';
 import { type JsonMap, VorlHttp } from '@core/vorl_http/VorlHttp';
 import { Strings } from '@core/vorl_localization/Strings';
 import { VorlUsuario } from '@core/vorl_usuario/VorlUsuario';
@@ -171,12 +171,14 @@ function failedJob(failure: unknown, doneIds: string[]): Omit<ReplicateJobOutcom
 
 /**
  * A refusal after which the same request may succeed later: no answer in time, the server's own
- * trouble (5xx, 408, 429), or a token that has expired or could not be refreshed.
+ * trouble (5xx, 408, 429), a success answer that is not JSON, or a token that has expired or could
+ * not be refreshed.
  */
 export function isTransientFailure(e: HttpError): boolean {
   const code = e.statusCode;
   return (
     e instanceof TokenRefreshError ||
+    e instanceof UndecodableAnswerError ||
     code === HttpError.transport ||
     code === HttpError.timeout ||
     code === 401 ||
