@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import Decimal from 'decimal.js';
 import { join } from 'node:path';
 import { resetServices, services } from '@core/basis/ServiceRegistry';
 import { MemoryAssetLoader } from '@platform/fake/MemoryAssetLoader';
@@ -34,6 +35,19 @@ describe('trans', () => {
     ['missing {}', ['x'], 'missing {}'],
   ])('%p with %p gives %p', (key, args, expected) => {
     expect(trans(key, args)).toBe(expected);
+  });
+
+  it('fills objects with their own text form', () => {
+    class Kind {
+      toString() {
+        return 'Kind.prova';
+      }
+    }
+    expect(trans('one', [new Decimal('7.50')])).toBe('Erro: 7.5');
+    expect(trans('one', [new Error('falhou')])).toBe('Erro: Error: falhou');
+    expect(trans('one', [new Kind()])).toBe('Erro: Kind.prova');
+    expect(trans('one', [[1, 'a']])).toBe('Erro: [1,"a"]');
+    expect(trans('one', [{ a: 1 }])).toBe('Erro: {"a":1}');
   });
 
   it('does not find inherited names as keys', () => {

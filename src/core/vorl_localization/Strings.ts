@@ -8,9 +8,13 @@ export type TranslationTable = Record<string, string>;
 
 const hasOwn = (map: object, key: string): boolean => Object.hasOwn(map, key);
 
+/** Lists and plain maps as JSON; every other value (numbers, decimals, errors, enums...) by its own toString. */
 function textForm(value: unknown): string {
   if (typeof value === 'string') return value;
-  if (value !== null && typeof value === 'object') return JSON.stringify(value);
+  if (value !== null && typeof value === 'object') {
+    const proto = Object.getPrototypeOf(value);
+    if (Array.isArray(value) || proto === Object.prototype || proto === null) return JSON.stringify(value);
+  }
   return String(value);
 }
 
