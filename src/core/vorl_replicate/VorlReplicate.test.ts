@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { ServiceRegistry } from '@core/basis/ServiceRegistry';
+import { TokenExpiredManager } from '@core/http_helper/TokenExpiredManager';
 import { VorlConfig } from '@core/vorl_config/VorlConfig';
 import { VorlCipher } from '@core/vorl_crypto/VorlCipher';
 import { VorlHive } from '@core/vorl_hive_utils/VorlHive';
@@ -376,6 +377,32 @@ describe('VorlReplicate', () => {
       expect(await replay(outbox)).toEqual([{ ok: 1 }]);
       expect([user.accessToken, user.refreshToken]).toEqual(['a2', 'r2']);
       expect(saved).toEqual([{ accessToken: 'a2', refreshToken: 'r2' }]);
+    });
+
+    it("gives the app's token manager the refreshed pair, so the app's next refresh uses the new token", async () => {
+      server.handle((r) => {
+        if (r.url.startsWith('/api/v1/sessao')) {
+          return {
+            body: {
+              data: {
+                authSession: { usuario: { idUsuario: 7 }, pessoa: {}, accessToken: 'a2', refreshToken: 'r2' },
+              },
+            },
+          };
+        }
+        return r.headers.token === 'a2' ? { body: { body: { ok: 1 } } } : { status: 401 };
+      });
+      const { outbox, registry } = makeOutbox(world);
+      const manager = new TokenExpiredManager({
+        refreshToken: 'ref',
+        urlBuilder: () => '',
+        onTokens: () => {},
+      });
+      manager.token = 'acc';
+      registry.registerSingleton(TokenExpiredManager, manager);
+      await outbox.post('/a', { x: 1 });
+      expect(await replay(outbox)).toEqual([{ ok: 1 }]);
+      expect([manager.token, manager.refreshToken]).toEqual(['a2', 'r2']);
     });
 
     it('drops an unreadable record instead of holding the outbox back', async () => {

@@ -1,4 +1,5 @@
 import { ServiceKey, type ServiceRegistry, services } from '@core/basis/ServiceRegistry';
+import { TokenExpiredManager } from '@core/http_helper/TokenExpiredManager';
 import { VorlConfig } from '@core/vorl_config/VorlConfig';
 import { bytesToBase64 } from '@core/vorl_crypto/Base64';
 import { RandomSourceKey } from '@core/vorl_crypto/RandomSourceKey';
@@ -499,6 +500,10 @@ export class VorlReplicate {
     user.accessToken = tokens.accessToken ?? undefined;
     user.refreshToken = tokens.refreshToken ?? undefined;
     try {
+      // The app's own refreshes read the pair from its token manager.
+      if (this.registry.isRegistered(TokenExpiredManager)) {
+        this.registry.get(TokenExpiredManager).updateTokens(user);
+      }
       await this.onTokensRefreshed?.(tokens);
     } catch (e) {
       console.debug(`Saving refreshed tokens failed: ${(e as Error)?.message ?? String(e)}`);
