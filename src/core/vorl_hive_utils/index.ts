@@ -1,6 +1,8 @@
 // The on-disk store; see VorlHive.ts for how to use it.
 export { BinaryReader } from './BinaryReader';
 export { BinaryWriter, ValueTag } from './BinaryWriter';
+export { type NamedBox, namedBox } from './NamedBox';
+export { RecordAdapter, RecordList, RecordListAdapter } from './RecordAdapter';
 export { RecordFields, readRecordFields, writeRecordFields } from './RecordFields';
 export type { RecordClass, TypeAdapter } from './TypeAdapter';
 export { AdapterRegistry } from './TypeAdapter';

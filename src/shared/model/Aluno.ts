@@ -1,14 +1,13 @@
 import { type RecaseKey, recaseKeyCamelCase, recaseKeyNone, recaseMap } from '@core/sql_recase';
 import { SqlResult } from '@core/sql_result';
-import { services } from '@core/basis/ServiceRegistry';
 import {
   type BinaryReader,
   type BinaryWriter,
+  namedBox,
+  RecordAdapter,
+  RecordList,
+  RecordListAdapter,
   readRecordFields,
-  type TypeAdapter,
-  type VorlBox,
-  VorlHive,
-  vorlOpenBox,
   writeRecordFields,
 } from '@core/vorl_hive_utils';
 import { isEmpty } from '@core/vorl_string_utils';
@@ -174,13 +173,12 @@ export class Aluno {
 }
 
 /** The stored wrapper of a list of students. */
-export class AlunoList {
-  constructor(public list: Aluno[] = []) {}
-}
+export class AlunoList extends RecordList<Aluno> {}
 
-export class AlunoAdapter implements TypeAdapter<Aluno> {
-  readonly typeId = 108;
-  readonly type = Aluno;
+export class AlunoAdapter extends RecordAdapter<Aluno> {
+  constructor() {
+    super(108, Aluno);
+  }
 
   write(w: BinaryWriter, a: Aluno): void {
     writeRecordFields(w, [
@@ -215,43 +213,18 @@ export class AlunoAdapter implements TypeAdapter<Aluno> {
     a.idGrade = f.int(9);
     return a;
   }
+}
 
-  equals(other: unknown): boolean {
-    return other instanceof AlunoAdapter;
-  }
-
-  hashCode(): number {
-    return this.typeId;
+export class AlunoListAdapter extends RecordListAdapter<AlunoList, Aluno> {
+  constructor() {
+    super(109, AlunoList, Aluno);
   }
 }
 
-export class AlunoListAdapter implements TypeAdapter<AlunoList> {
-  readonly typeId = 109;
-  readonly type = AlunoList;
-
-  write(w: BinaryWriter, l: AlunoList): void {
-    writeRecordFields(w, [[0, l.list]]);
-  }
-
-  read(r: BinaryReader): AlunoList {
-    return new AlunoList(readRecordFields(r).recordList(0, Aluno) ?? []);
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof AlunoListAdapter;
-  }
-
-  hashCode(): number {
-    return this.typeId;
-  }
-}
+const ALUNO_BOX_REF = namedBox<AlunoList>('alunos');
 
 /** Opens the box "alunos" (recreated empty when damaged); the stores keep it open for the run. */
-export function openAlunosBox(hive: VorlHive = services().get(VorlHive)): Promise<VorlBox<AlunoList>> {
-  return vorlOpenBox<AlunoList>('alunos', hive);
-}
+export const openAlunosBox = ALUNO_BOX_REF.open;
 
 /** The open box "alunos"; undefined when it is not open. */
-export function alunosBox(hive: VorlHive = services().get(VorlHive)): VorlBox<AlunoList> | undefined {
-  return hive.openedBox<AlunoList>('alunos');
-}
+export const alunosBox = ALUNO_BOX_REF.opened;

@@ -1,14 +1,16 @@
-import { services } from '@core/basis/ServiceRegistry';
 import { type RecaseKey, recaseKeyCamelCase, recaseKeyNone, recaseMap } from '@core/sql_recase';
 import { SqlResult } from '@core/sql_result';
 import { hash2 } from '@core/vorl_hash_utils/VorlHashUtils';
-import type { BinaryReader } from '@core/vorl_hive_utils/BinaryReader';
-import type { BinaryWriter } from '@core/vorl_hive_utils/BinaryWriter';
-import { readRecordFields, writeRecordFields } from '@core/vorl_hive_utils/RecordFields';
-import type { TypeAdapter } from '@core/vorl_hive_utils/TypeAdapter';
-import type { VorlBox } from '@core/vorl_hive_utils/VorlBox';
-import { VorlHive } from '@core/vorl_hive_utils/VorlHive';
-import { vorlOpenBox } from '@core/vorl_hive_utils/vorlOpenBox';
+import {
+  type BinaryReader,
+  type BinaryWriter,
+  namedBox,
+  RecordAdapter,
+  RecordList,
+  RecordListAdapter,
+  readRecordFields,
+  writeRecordFields,
+} from '@core/vorl_hive_utils';
 import { asJsonMap, type JsonMap, jsonInt, jsonText } from './JsonFields';
 
 export const AVALIACAO_TYPE_ID = 110;
@@ -99,14 +101,13 @@ export class Avaliacao {
 }
 
 /** The on-disk record of a cached list of assessments. */
-export class AvaliacaoList {
-  constructor(public list: Avaliacao[] = []) {}
-}
+export class AvaliacaoList extends RecordList<Avaliacao> {}
 
 /** Record of type 110: indexes 0 to 9; `maxnotaChanged` is not stored. */
-export class AvaliacaoAdapter implements TypeAdapter<Avaliacao> {
-  readonly typeId = AVALIACAO_TYPE_ID;
-  readonly type = Avaliacao;
+export class AvaliacaoAdapter extends RecordAdapter<Avaliacao> {
+  constructor() {
+    super(AVALIACAO_TYPE_ID, Avaliacao);
+  }
 
   write(writer: BinaryWriter, a: Avaliacao): void {
     writeRecordFields(writer, [
@@ -136,46 +137,19 @@ export class AvaliacaoAdapter implements TypeAdapter<Avaliacao> {
     a.maxconceito = f.text(9);
     return a;
   }
-
-  equals(other: unknown): boolean {
-    return other instanceof AvaliacaoAdapter;
-  }
-
-  hashCode(): number {
-    return this.typeId;
-  }
 }
 
 /** Record of type 111: index 0, the list of assessments. */
-export class AvaliacaoListAdapter implements TypeAdapter<AvaliacaoList> {
-  readonly typeId = AVALIACAO_LIST_TYPE_ID;
-  readonly type = AvaliacaoList;
-
-  write(writer: BinaryWriter, l: AvaliacaoList): void {
-    writeRecordFields(writer, [[0, l.list]]);
-  }
-
-  read(reader: BinaryReader): AvaliacaoList {
-    return new AvaliacaoList(readRecordFields(reader).recordList(0, Avaliacao) ?? []);
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof AvaliacaoListAdapter;
-  }
-
-  hashCode(): number {
-    return this.typeId;
+export class AvaliacaoListAdapter extends RecordListAdapter<AvaliacaoList, Avaliacao> {
+  constructor() {
+    super(AVALIACAO_LIST_TYPE_ID, AvaliacaoList, Avaliacao);
   }
 }
+
+const AVALIACAO_BOX_REF = namedBox<AvaliacaoList>(AVALIACOES_BOX);
 
 /** Opens the box "avaliacoes" (recreated empty when damaged); the store keeps it open for the run. */
-export function openAvaliacoesBox(
-  hive: VorlHive = services().get(VorlHive),
-): Promise<VorlBox<AvaliacaoList>> {
-  return vorlOpenBox<AvaliacaoList>(AVALIACOES_BOX, hive);
-}
+export const openAvaliacoesBox = AVALIACAO_BOX_REF.open;
 
 /** The open box "avaliacoes"; undefined when it is not open. */
-export function avaliacoesBox(hive: VorlHive = services().get(VorlHive)): VorlBox<AvaliacaoList> | undefined {
-  return hive.openedBox<AvaliacaoList>(AVALIACOES_BOX);
-}
+export const avaliacoesBox = AVALIACAO_BOX_REF.opened;

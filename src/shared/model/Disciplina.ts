@@ -1,13 +1,15 @@
-import { services } from '@core/basis/ServiceRegistry';
 import { type RecaseKey, recaseKeyCamelCase, recaseKeyNone, recaseMap } from '@core/sql_recase';
 import { SqlResult } from '@core/sql_result';
-import type { BinaryReader } from '@core/vorl_hive_utils/BinaryReader';
-import type { BinaryWriter } from '@core/vorl_hive_utils/BinaryWriter';
-import { readRecordFields, writeRecordFields } from '@core/vorl_hive_utils/RecordFields';
-import type { TypeAdapter } from '@core/vorl_hive_utils/TypeAdapter';
-import type { VorlBox } from '@core/vorl_hive_utils/VorlBox';
-import { VorlHive } from '@core/vorl_hive_utils/VorlHive';
-import { vorlOpenBox } from '@core/vorl_hive_utils/vorlOpenBox';
+import {
+  type BinaryReader,
+  type BinaryWriter,
+  namedBox,
+  RecordAdapter,
+  RecordList,
+  RecordListAdapter,
+  readRecordFields,
+  writeRecordFields,
+} from '@core/vorl_hive_utils';
 import { asJsonMap, type JsonMap, jsonInt, jsonText, mapJsonList } from './JsonFields';
 
 export const DISCIPLINA_TYPE_ID = 104;
@@ -65,14 +67,13 @@ export class Disciplina {
 }
 
 /** The on-disk record of a cached list of subjects. */
-export class DisciplinaList {
-  constructor(public list: Disciplina[] = []) {}
-}
+export class DisciplinaList extends RecordList<Disciplina> {}
 
 /** Record of type 104: indexes 0 and 1; `sglDisciplina` is not stored. */
-export class DisciplinaAdapter implements TypeAdapter<Disciplina> {
-  readonly typeId = DISCIPLINA_TYPE_ID;
-  readonly type = Disciplina;
+export class DisciplinaAdapter extends RecordAdapter<Disciplina> {
+  constructor() {
+    super(DISCIPLINA_TYPE_ID, Disciplina);
+  }
 
   write(writer: BinaryWriter, d: Disciplina): void {
     writeRecordFields(writer, [
@@ -85,48 +86,19 @@ export class DisciplinaAdapter implements TypeAdapter<Disciplina> {
     const f = readRecordFields(reader);
     return new Disciplina({ idDisciplina: f.int(0), nomDisciplina: f.text(1) });
   }
-
-  equals(other: unknown): boolean {
-    return other instanceof DisciplinaAdapter;
-  }
-
-  hashCode(): number {
-    return this.typeId;
-  }
 }
 
 /** Record of type 105: index 0, the list of subjects. */
-export class DisciplinaListAdapter implements TypeAdapter<DisciplinaList> {
-  readonly typeId = DISCIPLINA_LIST_TYPE_ID;
-  readonly type = DisciplinaList;
-
-  write(writer: BinaryWriter, l: DisciplinaList): void {
-    writeRecordFields(writer, [[0, l.list]]);
-  }
-
-  read(reader: BinaryReader): DisciplinaList {
-    return new DisciplinaList(readRecordFields(reader).recordList(0, Disciplina) ?? []);
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof DisciplinaListAdapter;
-  }
-
-  hashCode(): number {
-    return this.typeId;
+export class DisciplinaListAdapter extends RecordListAdapter<DisciplinaList, Disciplina> {
+  constructor() {
+    super(DISCIPLINA_LIST_TYPE_ID, DisciplinaList, Disciplina);
   }
 }
+
+const DISCIPLINA_BOX_REF = namedBox<DisciplinaList>(DISCIPLINAS_BOX);
 
 /** Opens the box "disciplinas" (recreated empty when damaged); the store keeps it open for the run. */
-export function openDisciplinasBox(
-  hive: VorlHive = services().get(VorlHive),
-): Promise<VorlBox<DisciplinaList>> {
-  return vorlOpenBox<DisciplinaList>(DISCIPLINAS_BOX, hive);
-}
+export const openDisciplinasBox = DISCIPLINA_BOX_REF.open;
 
 /** The open box "disciplinas"; undefined when it is not open. */
-export function disciplinasBox(
-  hive: VorlHive = services().get(VorlHive),
-): VorlBox<DisciplinaList> | undefined {
-  return hive.openedBox<DisciplinaList>(DISCIPLINAS_BOX);
-}
+export const disciplinasBox = DISCIPLINA_BOX_REF.opened;

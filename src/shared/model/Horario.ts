@@ -1,15 +1,14 @@
-import { services } from '@core/basis/ServiceRegistry';
 import { type RecaseKey, recaseKeyCamelCase, recaseKeyNone, recaseMap } from '@core/sql_recase';
 import { SqlResult } from '@core/sql_result';
 import { encodeDateTimeVelho } from '@core/vorl_date_utils';
 import {
   type BinaryReader,
   type BinaryWriter,
+  namedBox,
+  RecordAdapter,
+  RecordList,
+  RecordListAdapter,
   readRecordFields,
-  type TypeAdapter,
-  type VorlBox,
-  VorlHive,
-  vorlOpenBox,
   writeRecordFields,
 } from '@core/vorl_hive_utils';
 import { asJsonMap, type JsonMap, jsonDate, jsonInt, jsonText } from './JsonFields';
@@ -151,13 +150,12 @@ export class Horario {
 }
 
 /** The stored wrapper of a list of lesson slots. */
-export class HorarioList {
-  constructor(public list: Horario[] = []) {}
-}
+export class HorarioList extends RecordList<Horario> {}
 
-export class HorarioAdapter implements TypeAdapter<Horario> {
-  readonly typeId = 114;
-  readonly type = Horario;
+export class HorarioAdapter extends RecordAdapter<Horario> {
+  constructor() {
+    super(114, Horario);
+  }
 
   write(w: BinaryWriter, h: Horario): void {
     writeRecordFields(w, [
@@ -193,43 +191,18 @@ export class HorarioAdapter implements TypeAdapter<Horario> {
       conteudo: f.text(11),
     });
   }
+}
 
-  equals(other: unknown): boolean {
-    return other instanceof HorarioAdapter;
-  }
-
-  hashCode(): number {
-    return this.typeId;
+export class HorarioListAdapter extends RecordListAdapter<HorarioList, Horario> {
+  constructor() {
+    super(115, HorarioList, Horario);
   }
 }
 
-export class HorarioListAdapter implements TypeAdapter<HorarioList> {
-  readonly typeId = 115;
-  readonly type = HorarioList;
-
-  write(w: BinaryWriter, l: HorarioList): void {
-    writeRecordFields(w, [[0, l.list]]);
-  }
-
-  read(r: BinaryReader): HorarioList {
-    return new HorarioList(readRecordFields(r).recordList(0, Horario) ?? []);
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof HorarioListAdapter;
-  }
-
-  hashCode(): number {
-    return this.typeId;
-  }
-}
+const HORARIO_BOX_REF = namedBox<HorarioList>('horarios');
 
 /** Opens the box "horarios" (recreated empty when damaged); the stores keep it open for the run. */
-export function openHorariosBox(hive: VorlHive = services().get(VorlHive)): Promise<VorlBox<HorarioList>> {
-  return vorlOpenBox<HorarioList>('horarios', hive);
-}
+export const openHorariosBox = HORARIO_BOX_REF.open;
 
 /** The open box "horarios"; undefined when it is not open. */
-export function horariosBox(hive: VorlHive = services().get(VorlHive)): VorlBox<HorarioList> | undefined {
-  return hive.openedBox<HorarioList>('horarios');
-}
+export const horariosBox = HORARIO_BOX_REF.opened;

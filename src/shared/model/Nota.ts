@@ -1,14 +1,16 @@
-import { services } from '@core/basis/ServiceRegistry';
 import { type RecaseKey, recaseKeyCamelCase, recaseKeyNone, recaseMap } from '@core/sql_recase';
 import { SqlResult } from '@core/sql_result';
 import { hash6 } from '@core/vorl_hash_utils/VorlHashUtils';
-import type { BinaryReader } from '@core/vorl_hive_utils/BinaryReader';
-import type { BinaryWriter } from '@core/vorl_hive_utils/BinaryWriter';
-import { readRecordFields, writeRecordFields } from '@core/vorl_hive_utils/RecordFields';
-import type { TypeAdapter } from '@core/vorl_hive_utils/TypeAdapter';
-import type { VorlBox } from '@core/vorl_hive_utils/VorlBox';
-import { VorlHive } from '@core/vorl_hive_utils/VorlHive';
-import { vorlOpenBox } from '@core/vorl_hive_utils/vorlOpenBox';
+import {
+  type BinaryReader,
+  type BinaryWriter,
+  namedBox,
+  RecordAdapter,
+  RecordList,
+  RecordListAdapter,
+  readRecordFields,
+  writeRecordFields,
+} from '@core/vorl_hive_utils';
 import { asJsonMap, type JsonMap, jsonInt, jsonText } from './JsonFields';
 import { jsonValueTextOf } from './JsonValueFields';
 
@@ -122,14 +124,13 @@ export class Nota {
 }
 
 /** The on-disk record of a cached list of grades. */
-export class NotaList {
-  constructor(public list: Nota[] = []) {}
-}
+export class NotaList extends RecordList<Nota> {}
 
 /** Record of type 112: indexes 0 to 6; `conceito` and the flags are not stored. */
-export class NotaAdapter implements TypeAdapter<Nota> {
-  readonly typeId = NOTA_TYPE_ID;
-  readonly type = Nota;
+export class NotaAdapter extends RecordAdapter<Nota> {
+  constructor() {
+    super(NOTA_TYPE_ID, Nota);
+  }
 
   write(writer: BinaryWriter, n: Nota): void {
     writeRecordFields(writer, [
@@ -155,44 +156,19 @@ export class NotaAdapter implements TypeAdapter<Nota> {
       nota: f.text(6),
     });
   }
-
-  equals(other: unknown): boolean {
-    return other instanceof NotaAdapter;
-  }
-
-  hashCode(): number {
-    return this.typeId;
-  }
 }
 
 /** Record of type 113: index 0, the list of grades. */
-export class NotaListAdapter implements TypeAdapter<NotaList> {
-  readonly typeId = NOTA_LIST_TYPE_ID;
-  readonly type = NotaList;
-
-  write(writer: BinaryWriter, l: NotaList): void {
-    writeRecordFields(writer, [[0, l.list]]);
-  }
-
-  read(reader: BinaryReader): NotaList {
-    return new NotaList(readRecordFields(reader).recordList(0, Nota) ?? []);
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof NotaListAdapter;
-  }
-
-  hashCode(): number {
-    return this.typeId;
+export class NotaListAdapter extends RecordListAdapter<NotaList, Nota> {
+  constructor() {
+    super(NOTA_LIST_TYPE_ID, NotaList, Nota);
   }
 }
+
+const NOTA_BOX_REF = namedBox<NotaList>(NOTAS_BOX);
 
 /** Opens the box "notas" (recreated empty when damaged); the store keeps it open for the run. */
-export function openNotasBox(hive: VorlHive = services().get(VorlHive)): Promise<VorlBox<NotaList>> {
-  return vorlOpenBox<NotaList>(NOTAS_BOX, hive);
-}
+export const openNotasBox = NOTA_BOX_REF.open;
 
 /** The open box "notas"; undefined when it is not open. */
-export function notasBox(hive: VorlHive = services().get(VorlHive)): VorlBox<NotaList> | undefined {
-  return hive.openedBox<NotaList>(NOTAS_BOX);
-}
+export const notasBox = NOTA_BOX_REF.opened;

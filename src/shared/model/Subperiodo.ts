@@ -1,14 +1,16 @@
-import { services } from '@core/basis/ServiceRegistry';
 import { type RecaseKey, recaseKeyCamelCase, recaseKeyNone, recaseMap } from '@core/sql_recase';
 import { SqlResult } from '@core/sql_result';
 import { hash2 } from '@core/vorl_hash_utils/VorlHashUtils';
-import type { BinaryReader } from '@core/vorl_hive_utils/BinaryReader';
-import type { BinaryWriter } from '@core/vorl_hive_utils/BinaryWriter';
-import { readRecordFields, writeRecordFields } from '@core/vorl_hive_utils/RecordFields';
-import type { TypeAdapter } from '@core/vorl_hive_utils/TypeAdapter';
-import type { VorlBox } from '@core/vorl_hive_utils/VorlBox';
-import { VorlHive } from '@core/vorl_hive_utils/VorlHive';
-import { vorlOpenBox } from '@core/vorl_hive_utils/vorlOpenBox';
+import {
+  type BinaryReader,
+  type BinaryWriter,
+  namedBox,
+  RecordAdapter,
+  RecordList,
+  RecordListAdapter,
+  readRecordFields,
+  writeRecordFields,
+} from '@core/vorl_hive_utils';
 import { asJsonMap, type JsonMap, jsonInt, jsonText } from './JsonFields';
 
 export const SUBPERIODO_TYPE_ID = 106;
@@ -98,14 +100,13 @@ export class Subperiodo {
 }
 
 /** The on-disk record of a cached list of sub-periods. */
-export class SubperiodoList {
-  constructor(public list: Subperiodo[] = []) {}
-}
+export class SubperiodoList extends RecordList<Subperiodo> {}
 
 /** Record of type 106: indexes 0 to 5; `indFechado` is not stored and the id fallback is not applied. */
-export class SubperiodoAdapter implements TypeAdapter<Subperiodo> {
-  readonly typeId = SUBPERIODO_TYPE_ID;
-  readonly type = Subperiodo;
+export class SubperiodoAdapter extends RecordAdapter<Subperiodo> {
+  constructor() {
+    super(SUBPERIODO_TYPE_ID, Subperiodo);
+  }
 
   write(writer: BinaryWriter, s: Subperiodo): void {
     writeRecordFields(writer, [
@@ -129,48 +130,19 @@ export class SubperiodoAdapter implements TypeAdapter<Subperiodo> {
       tipSubperiodo: f.text(5),
     });
   }
-
-  equals(other: unknown): boolean {
-    return other instanceof SubperiodoAdapter;
-  }
-
-  hashCode(): number {
-    return this.typeId;
-  }
 }
 
 /** Record of type 107: index 0, the list of sub-periods. */
-export class SubperiodoListAdapter implements TypeAdapter<SubperiodoList> {
-  readonly typeId = SUBPERIODO_LIST_TYPE_ID;
-  readonly type = SubperiodoList;
-
-  write(writer: BinaryWriter, l: SubperiodoList): void {
-    writeRecordFields(writer, [[0, l.list]]);
-  }
-
-  read(reader: BinaryReader): SubperiodoList {
-    return new SubperiodoList(readRecordFields(reader).recordList(0, Subperiodo) ?? []);
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof SubperiodoListAdapter;
-  }
-
-  hashCode(): number {
-    return this.typeId;
+export class SubperiodoListAdapter extends RecordListAdapter<SubperiodoList, Subperiodo> {
+  constructor() {
+    super(SUBPERIODO_LIST_TYPE_ID, SubperiodoList, Subperiodo);
   }
 }
+
+const SUBPERIODO_BOX_REF = namedBox<SubperiodoList>(SUBPERIODOS_BOX);
 
 /** Opens the box "subperiodos" (recreated empty when damaged); the stores keep it open for the run. */
-export function openSuperiodosBox(
-  hive: VorlHive = services().get(VorlHive),
-): Promise<VorlBox<SubperiodoList>> {
-  return vorlOpenBox<SubperiodoList>(SUBPERIODOS_BOX, hive);
-}
+export const openSuperiodosBox = SUBPERIODO_BOX_REF.open;
 
 /** The open box "subperiodos"; undefined when it is not open. */
-export function subperiodosBox(
-  hive: VorlHive = services().get(VorlHive),
-): VorlBox<SubperiodoList> | undefined {
-  return hive.openedBox<SubperiodoList>(SUBPERIODOS_BOX);
-}
+export const subperiodosBox = SUBPERIODO_BOX_REF.opened;

@@ -1,14 +1,16 @@
-import { services } from '@core/basis/ServiceRegistry';
 import { type RecaseKey, recaseKeyCamelCase, recaseKeyNone, recaseMap } from '@core/sql_recase';
 import { SqlResult } from '@core/sql_result';
 import { encodeDateTimeVelho } from '@core/vorl_date_utils';
-import type { BinaryReader } from '@core/vorl_hive_utils/BinaryReader';
-import type { BinaryWriter } from '@core/vorl_hive_utils/BinaryWriter';
-import { readRecordFields, writeRecordFields } from '@core/vorl_hive_utils/RecordFields';
-import type { TypeAdapter } from '@core/vorl_hive_utils/TypeAdapter';
-import type { VorlBox } from '@core/vorl_hive_utils/VorlBox';
-import { VorlHive } from '@core/vorl_hive_utils/VorlHive';
-import { vorlOpenBox } from '@core/vorl_hive_utils/vorlOpenBox';
+import {
+  type BinaryReader,
+  type BinaryWriter,
+  namedBox,
+  RecordAdapter,
+  RecordList,
+  RecordListAdapter,
+  readRecordFields,
+  writeRecordFields,
+} from '@core/vorl_hive_utils';
 import { asJsonMap, type JsonMap, jsonDate, jsonInt, jsonText, mapJsonList } from './JsonFields';
 
 export const TURMA_TYPE_ID = 102;
@@ -119,14 +121,13 @@ export class Turma {
 }
 
 /** The on-disk record of a cached list of classes. */
-export class TurmaList {
-  constructor(public list: Turma[] = []) {}
-}
+export class TurmaList extends RecordList<Turma> {}
 
 /** Record of type 102: indexes 0 to 9; `sigla` is not stored. */
-export class TurmaAdapter implements TypeAdapter<Turma> {
-  readonly typeId = TURMA_TYPE_ID;
-  readonly type = Turma;
+export class TurmaAdapter extends RecordAdapter<Turma> {
+  constructor() {
+    super(TURMA_TYPE_ID, Turma);
+  }
 
   write(writer: BinaryWriter, t: Turma): void {
     writeRecordFields(writer, [
@@ -158,44 +159,19 @@ export class TurmaAdapter implements TypeAdapter<Turma> {
       datFinal: f.date(9),
     });
   }
-
-  equals(other: unknown): boolean {
-    return other instanceof TurmaAdapter;
-  }
-
-  hashCode(): number {
-    return this.typeId;
-  }
 }
 
 /** Record of type 103: index 0, the list of classes. */
-export class TurmaListAdapter implements TypeAdapter<TurmaList> {
-  readonly typeId = TURMA_LIST_TYPE_ID;
-  readonly type = TurmaList;
-
-  write(writer: BinaryWriter, l: TurmaList): void {
-    writeRecordFields(writer, [[0, l.list]]);
-  }
-
-  read(reader: BinaryReader): TurmaList {
-    return new TurmaList(readRecordFields(reader).recordList(0, Turma) ?? []);
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof TurmaListAdapter;
-  }
-
-  hashCode(): number {
-    return this.typeId;
+export class TurmaListAdapter extends RecordListAdapter<TurmaList, Turma> {
+  constructor() {
+    super(TURMA_LIST_TYPE_ID, TurmaList, Turma);
   }
 }
+
+const TURMA_BOX_REF = namedBox<TurmaList>(TURMAS_BOX);
 
 /** Opens the box "turmas" (recreated empty when damaged); the store keeps it open for the run. */
-export function openTurmasBox(hive: VorlHive = services().get(VorlHive)): Promise<VorlBox<TurmaList>> {
-  return vorlOpenBox<TurmaList>(TURMAS_BOX, hive);
-}
+export const openTurmasBox = TURMA_BOX_REF.open;
 
 /** The open box "turmas"; undefined when it is not open. */
-export function turmasBox(hive: VorlHive = services().get(VorlHive)): VorlBox<TurmaList> | undefined {
-  return hive.openedBox<TurmaList>(TURMAS_BOX);
-}
+export const turmasBox = TURMA_BOX_REF.opened;
