@@ -242,6 +242,13 @@ describe('outbox worker jobs', () => {
       expect(parseMultipart(second)[0].data.toString()).toBe('hi');
     });
 
+    it('sends a file name queued as a number under its text, instead of failing the job at every replay', async () => {
+      const rows = [fileRow({ fileName: 42, fileBytes: 'aGk=' })];
+      const outcome = await _uploadFile(message(server.url, rows));
+      expect(outcome).toMatchObject({ failed: false, doneIds: [rows[0].id] });
+      expect(parseMultipart(server.requests[0])[0].fileName).toBe('42');
+    });
+
     it('drops a row without bytes with the debug line and goes on', async () => {
       const debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
       const rows = [fileRow({ fileName: 'a.txt' }), fileRow({ fileName: 'b.txt', fileBytes: 'aGk=' })];

@@ -289,6 +289,14 @@ export function _uploadFile(
         doneIds.push(row.id);
         continue;
       }
+      // A name queued as another value (a number) goes as its text rather than failing every replay.
+      if (
+        payload.fileName !== null &&
+        payload.fileName !== undefined &&
+        typeof payload.fileName !== 'string'
+      ) {
+        payload.fileName = String(payload.fileName);
+      }
       if (typeof payload.fileName === 'string') payload.fileName = payload.fileName.replace(/&/g, '_');
       delete payload.fileBytes;
       const suffix = `?info=${encodeURIComponent(JSON.stringify(payload))}`;
