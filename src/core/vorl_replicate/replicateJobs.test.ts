@@ -119,6 +119,7 @@ describe('outbox worker jobs', () => {
     ['503', { status: 503 }, 503],
     ['408', { status: 408 }, 408],
     ['429', { status: 429 }, 429],
+    ['300 without a place to go', { status: 300, body: 'x' }, 300],
   ] as Array<[string, Reply, number]>)(
     'keeps the group for a passing failure: %s',
     async (_n, reply, code) => {

@@ -170,22 +170,17 @@ function failedJob(failure: unknown, doneIds: string[]): Omit<ReplicateJobOutcom
 }
 
 /**
- * A refusal after which the same request may succeed later: no answer in time, the server's own
- * trouble (5xx, 408, 429), a success answer that is not JSON, or a token that has expired or could
- * not be refreshed.
+ * A failure after which the same request may succeed later: no answer in time, the server's own
+ * trouble (5xx, 408, 429), a success answer that is not JSON, a token that has expired or could
+ * not be refreshed, any status that is not a refusal. Only other 4xx answers and an error the
+ * server reported inside its answer are final.
  */
 export function isTransientFailure(e: HttpError): boolean {
+  if (e instanceof TokenRefreshError || e instanceof UndecodableAnswerError) return true;
   const code = e.statusCode;
-  return (
-    e instanceof TokenRefreshError ||
-    e instanceof UndecodableAnswerError ||
-    code === HttpError.transport ||
-    code === HttpError.timeout ||
-    code === 401 ||
-    code === 408 ||
-    code === 429 ||
-    code >= 500
-  );
+  if (code === HttpError.reported) return false;
+  const refusal = code >= 400 && code <= 499 && code !== 401 && code !== 408 && code !== 429;
+  return !refusal;
 }
 
 /** One POST or PUT of all the group's payloads as one JSON array. */
