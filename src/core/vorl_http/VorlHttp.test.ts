@@ -255,6 +255,23 @@ describe('VorlHttp', () => {
       expect(f.busy[f.busy.length - 1]).toBe(false);
     });
 
+    it.each([
+      [
+        'an error reported inside a success',
+        { body: { error: 'turma%20fechada', body: {} } } as Reply,
+        'turma fechada',
+      ],
+      ['a success answer that is not JSON', { body: 'fora%20do%20ar' } as Reply, 'fora do ar'],
+    ])('shows %s once', async (_n, reply, msg) => {
+      server.replyInTurn(reply);
+      const onData = jest.fn();
+      f.http.get('/x', onData);
+      await waitFor(() => f.busy.length >= 2 && server.requests.length === 1);
+      await settle();
+      expect(onData).not.toHaveBeenCalled();
+      expect(f.messages).toEqual([msg]);
+    });
+
     it('shows the system message of a socket failure and the failure of onData itself', async () => {
       const dead = makeClient(await deadUrl());
       dead.http.get('/x', jest.fn());

@@ -78,6 +78,8 @@ export class VorlHttp {
   onApiError: (failure: unknown, message: string) => void = (f, m) => this.apiError(f, m);
 
   private readonly deps: VorlHttpDeps;
+  /** Failures whose message the decoding has already handed to the API-error hook. */
+  private readonly reported = new WeakSet<object>();
 
   /** Without `deps`, the client uses the services of the app's registry. */
   constructor(baseUrl: string, timeoutSeconds: number, deps?: VorlHttpDeps) {
@@ -152,6 +154,8 @@ export class VorlHttp {
       )
       .catch((e) => {
         this.onDoneLoading();
+        // The decoding has already shown an error that the answer reported.
+        if (typeof e === 'object' && e !== null && this.reported.has(e)) return;
         this.onApiError(e, failureText(e));
       });
   }
@@ -274,6 +278,7 @@ export class VorlHttp {
       const message = percentDecode(body);
       const failure = new UndecodableAnswerError(message);
       this.onApiError(failure, message);
+      this.reported.add(failure);
       throw failure;
     }
     if (!isMap(json.value)) throw new TypeError('Answer is not a JSON object');
@@ -285,7 +290,9 @@ export class VorlHttp {
       if (typeof raw !== 'string') throw new TypeError('Reported error is not a text');
       const message = percentDecode(raw);
       this.onApiError(null, message);
-      throw new HttpError(HttpError.reported, message);
+      const failure = new HttpError(HttpError.reported, message);
+      this.reported.add(failure);
+      throw failure;
     }
     return isMap(inner) ? inner : envelope;
   }
