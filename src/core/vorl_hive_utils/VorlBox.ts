@@ -81,6 +81,7 @@ export class VorlBox<T> {
         : Object.entries(entries as Record<string, T>);
     // Encode everything first: a value that cannot be written changes nothing.
     const encoded = list.map(([k, v]) => [checkBoxKey(k), this.hive.encode(v)] as [BoxKey, Uint8Array]);
+    const before = this.snapshot(list.map(([k]) => k));
     for (const [k, v] of list) {
       const old = this.entries.get(k);
       if (old !== undefined && old !== v) detachFromBox(old, this as VorlBox<unknown>);
@@ -88,7 +89,35 @@ export class VorlBox<T> {
       this.entries.set(k, v);
       attachToBox(v, this as VorlBox<unknown>, k);
     }
-    await this.hive.backend.putAll(this.name, encoded);
+    try {
+      await this.hive.backend.putAll(this.name, encoded);
+    } catch (e) {
+      // What the storage refused is not kept in memory either, unless a later write replaced it.
+      for (const [k, v] of [...list].reverse()) {
+        if (this.entries.get(k) === v) this.restore(k, v, before);
+      }
+      throw e;
+    }
+  }
+
+  /** The current entries of the keys, by key (a missing key is not in the result). */
+  private snapshot(keys: Iterable<BoxKey>): Map<BoxKey, T> {
+    const out = new Map<BoxKey, T>();
+    for (const k of keys) if (this.entries.has(k)) out.set(k, this.entries.get(k) as T);
+    return out;
+  }
+
+  /** Puts back the key's value from `before` after a failed write, or removes the key it added. */
+  private restore(key: BoxKey, written: T | undefined, before: Map<BoxKey, T>): void {
+    const previous = before.get(key) as T;
+    if (written !== undefined && written !== previous) detachFromBox(written, this as VorlBox<unknown>);
+    if (!before.has(key)) {
+      if (this.entries.delete(key)) this.sortedKeys = undefined;
+      return;
+    }
+    if (!this.entries.has(key)) this.sortedKeys = undefined;
+    this.entries.set(key, previous);
+    attachToBox(previous, this as VorlBox<unknown>, key);
   }
 
   /** Puts the value under the next integer key (one more than the highest, 0 for the first). */
@@ -106,22 +135,42 @@ export class VorlBox<T> {
   async deleteAll(keys: Iterable<BoxKey>): Promise<void> {
     this.check();
     const list = [...keys];
+    const before = this.snapshot(list);
     for (const k of list) {
       const old = this.entries.get(k);
       if (old !== undefined) detachFromBox(old, this as VorlBox<unknown>);
       if (this.entries.delete(k)) this.sortedKeys = undefined;
     }
-    await this.hive.backend.delete(this.name, list);
+    try {
+      await this.hive.backend.delete(this.name, list);
+    } catch (e) {
+      this.restoreMissing(before);
+      throw e;
+    }
+  }
+
+  /**
+   * After a failed delete or clear the values are still on disk, so they come back, unless a later
+   * write has put the key again.
+   */
+  private restoreMissing(before: Map<BoxKey, T>): void {
+    for (const k of before.keys()) if (!this.entries.has(k)) this.restore(k, undefined, before);
   }
 
   /** Removes every value; completes with how many there were. */
   async clear(): Promise<number> {
     this.check();
     const n = this.entries.size;
+    const before = new Map(this.entries);
     for (const v of this.entries.values()) detachFromBox(v, this as VorlBox<unknown>);
     this.entries.clear();
     this.sortedKeys = undefined;
-    await this.hive.backend.clear(this.name);
+    try {
+      await this.hive.backend.clear(this.name);
+    } catch (e) {
+      this.restoreMissing(before);
+      throw e;
+    }
     return n;
   }
 

@@ -237,3 +237,61 @@ describe.each([
     expect((await hive.openBox<string>('outra')).get(1)).toBe('intacta');
   });
 });
+
+describe('a write the storage refuses', () => {
+  let backend: MemoryKeyValueBackend;
+  let hive: VorlHive;
+  beforeEach(() => {
+    backend = new MemoryKeyValueBackend();
+    hive = new VorlHive(backend);
+    hive.registerAdapter(new PontoAdapter());
+  });
+
+  async function reopened<T>(name: string): Promise<Map<unknown, T>> {
+    await hive.openedBox(name)?.close();
+    return (await hive.openBox<T>(name)).toMap();
+  }
+
+  it('leaves the box as it is on disk: put, add, delete and clear', async () => {
+    const box = await hive.openBox<Ponto | string>('pontos');
+    const um = new Ponto(1, 'um');
+    await box.putAll([
+      [1, um],
+      [2, 'dois'],
+    ]);
+
+    backend.failNext();
+    await expect(box.put(1, new Ponto(9))).rejects.toThrow('storage failure');
+    expect(box.get(1)).toBe(um);
+    expect(um.hiveKey).toBe(1);
+    backend.failNext();
+    await expect(box.add('novo')).rejects.toThrow('storage failure');
+    expect(box.keys).toEqual([1, 2]);
+    backend.failNext();
+    await expect(box.delete(2)).rejects.toThrow('storage failure');
+    expect(box.get(2)).toBe('dois');
+    backend.failNext();
+    await expect(box.clear()).rejects.toThrow('storage failure');
+    expect(box.keys).toEqual([1, 2]);
+    expect(um.isInBox).toBe(true);
+
+    expect(await reopened('pontos')).toEqual(
+      new Map<unknown, unknown>([
+        [1, new Ponto(1, 'um')],
+        [2, 'dois'],
+      ]),
+    );
+  });
+
+  it('keeps a later write that the storage took', async () => {
+    const box = await hive.openBox<string>('textos');
+    await box.put(1, 'a');
+    backend.failNext();
+    const failed = box.put(1, 'b');
+    const later = box.put(1, 'c');
+    await expect(failed).rejects.toThrow('storage failure');
+    await later;
+    expect(box.get(1)).toBe('c');
+    expect((await reopened<string>('textos')).get(1)).toBe('c');
+  });
+});
