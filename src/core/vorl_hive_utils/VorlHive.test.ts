@@ -295,3 +295,18 @@ describe('a write the storage refuses', () => {
     expect((await reopened<string>('textos')).get(1)).toBe('c');
   });
 });
+
+it('a box deleted from disk while it is being opened does not come back with the old values', async () => {
+  const hive = new VorlHive(new MemoryKeyValueBackend());
+  const before = await hive.openBox<string>('turmas');
+  await before.put(1, 'do usuário anterior');
+  await before.close();
+
+  const opening = hive.openBox<string>('turmas');
+  await hive.deleteBoxFromDisk('turmas');
+  const late = await opening;
+  expect(late.isOpen).toBe(false);
+  const again = await hive.openBox<string>('turmas');
+  expect(again.isOpen).toBe(true);
+  expect(again.length).toBe(0);
+});

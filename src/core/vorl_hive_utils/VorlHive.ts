@@ -114,8 +114,13 @@ export class VorlHive {
     return this.backend.boxExists(name);
   }
 
-  /** Closes the box if it is open and removes it with its values from disk. */
+  /**
+   * Closes the box if it is open and removes it with its values from disk. An opening under way is
+   * waited for and its box closed, so it cannot bring back the values it read before the delete.
+   */
   async deleteBoxFromDisk(name: string): Promise<void> {
+    const pending = this.opening.get(name);
+    if (pending) await pending.catch(() => undefined);
     this.boxes.get(name)?.markClosed();
     await this.backend.deleteBox(name);
   }
