@@ -42,3 +42,14 @@ export class UndecodableAnswerError extends HttpError {
     super(HttpError.reported, message);
   }
 }
+
+/** The server answered with JSON that is not an object; not an `HttpError`, but the answer came. */
+export class AnswerShapeError extends TypeError {
+  constructor(
+    readonly status: number,
+    readonly body: string,
+  ) {
+    super(status > 299 ? `Answer ${status} is not a JSON object` : 'Answer is not a JSON object');
+    this.name = 'AnswerShapeError';
+  }
+}

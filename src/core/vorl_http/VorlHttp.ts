@@ -6,7 +6,7 @@ import { Strings } from '@core/vorl_localization/Strings';
 import { VorlUsuario } from '@core/vorl_usuario/VorlUsuario';
 import { type Clock, systemClock } from '@platform/Clock';
 import { Dialogs } from '@platform/Dialogs';
-import { HttpError, TokenRefreshError, UndecodableAnswerError } from './HttpError';
+import { AnswerShapeError, HttpError, TokenRefreshError, UndecodableAnswerError } from './HttpError';
 import {
   FetchHttpTransport,
   type HttpTransport,
@@ -269,7 +269,7 @@ export class VorlHttp {
       if (status === 401 || status === 403 || body === '') throw new HttpError(status, response.reasonPhrase);
       const json = tryParse(body);
       if (!json.ok) throw new HttpError(status, body);
-      if (!isMap(json.value)) throw new TypeError(`Answer ${status} is not a JSON object`);
+      if (!isMap(json.value)) throw new AnswerShapeError(status, body);
       throw new HttpError(status, refusalMessage(json.value, body));
     }
     if (body === '') return {};
@@ -281,7 +281,7 @@ export class VorlHttp {
       this.reported.add(failure);
       throw failure;
     }
-    if (!isMap(json.value)) throw new TypeError('Answer is not a JSON object');
+    if (!isMap(json.value)) throw new AnswerShapeError(status, body);
     const envelope = json.value;
     const inner = envelope.body;
     const innerError = isMap(inner) && nonEmpty(inner.error);

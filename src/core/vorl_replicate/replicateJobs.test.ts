@@ -141,6 +141,21 @@ describe('outbox worker jobs', () => {
     });
   });
 
+  it.each([
+    ['a 400 whose body is a JSON list ends the group with the refusal', 400, false, true],
+    ['a 200 whose body is a JSON list ends the group', 200, false, true],
+    ['a 503 whose body is a JSON list keeps the group', 503, true, false],
+  ])('%s', async (_n, status, failed, done) => {
+    server.replyInTurn({ status, body: [{ campo: 'nota' }] });
+    const rows = [row({ a: 1 })];
+    const outcome = await _uploadPost(message(server.url, rows));
+    expect(outcome.failed).toBe(failed);
+    expect(outcome.doneIds).toEqual(done ? [rows[0].id] : []);
+    expect(outcome.result).toEqual(
+      status === 200 ? {} : { error: { statusCode: status, msg: '[{"campo":"nota"}]' } },
+    );
+  });
+
   it('keeps the group when no server answers, with the failure text in a 500 map', async () => {
     const outcome = await _uploadPost(message(await deadUrl(), [row({ a: 1 })]));
     expect(outcome.failed).toBe(true);

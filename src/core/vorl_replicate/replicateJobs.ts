@@ -2,7 +2,12 @@ import { ServiceRegistry } from '@core/basis/ServiceRegistry';
 import { TokenExpiredManager } from '@core/http_helper/TokenExpiredManager';
 import { LoadingBloc } from '@core/loading_bloc/LoadingBloc';
 import { base64ToBytes } from '@core/vorl_crypto/Base64';
-import { HttpError, TokenRefreshError, UndecodableAnswerError } from '@core/vorl_http/HttpError';
+import {
+  AnswerShapeError,
+  HttpError,
+  TokenRefreshError,
+  UndecodableAnswerError,
+} from '@core/vorl_http/HttpError';
 import { type JsonMap, VorlHttp } from '@core/vorl_http/VorlHttp';
 import { Strings } from '@core/vorl_localization/Strings';
 import { VorlUsuario } from '@core/vorl_usuario/VorlUsuario';
@@ -183,6 +188,15 @@ export function isTransientFailure(e: HttpError): boolean {
   return !refusal;
 }
 
+/**
+ * An answer the client could not read as a map, seen as what it is: a 2xx answer means the server
+ * took the request (null); any other status is that status's refusal. Other failures are unchanged.
+ */
+function answeredAs(e: unknown): HttpError | null | undefined {
+  if (!(e instanceof AnswerShapeError)) return undefined;
+  return e.status <= 299 ? null : new HttpError(e.status, e.body);
+}
+
 /** One POST or PUT of all the group's payloads as one JSON array. */
 export function _uploadJson(
   verb: ReplicateHttpVerb.post | ReplicateHttpVerb.put,
@@ -208,7 +222,10 @@ export function _uploadJson(
           ? await http.post(message.serverPath, body)
           : await http.put(message.serverPath, body);
       return { failed: false, result: answer, doneIds: ids };
-    } catch (e) {
+    } catch (failure) {
+      const answered = answeredAs(failure);
+      if (answered === null) return { failed: false, result: {}, doneIds: ids };
+      const e = answered ?? failure;
       if (!(e instanceof HttpError)) throw e;
       // A definite refusal is the group's result; anything else keeps the records for later.
       return isTransientFailure(e)
@@ -235,7 +252,10 @@ export function _uploadDelete(
     const ids = message.vorl_replicate.map((r) => r.id);
     try {
       return { failed: false, result: await http.delete(message.serverPath), doneIds: ids };
-    } catch (e) {
+    } catch (failure) {
+      const answered = answeredAs(failure);
+      if (answered === null) return { failed: false, result: {}, doneIds: ids };
+      const e = answered ?? failure;
       if (e instanceof HttpError && (e.statusCode === 404 || e.statusCode === 410)) {
         return { failed: false, result: {}, doneIds: ids };
       }
@@ -304,7 +324,14 @@ export function _uploadFile(
           suffix,
         );
         doneIds.push(row.id);
-      } catch (e) {
+      } catch (failure) {
+        const answered = answeredAs(failure);
+        if (answered === null) {
+          answer = {};
+          doneIds.push(row.id);
+          continue;
+        }
+        const e = answered ?? failure;
         if (!(e instanceof HttpError)) return failedJob(e, doneIds);
         if (isTransientFailure(e)) return { failed: true, result: e.toJson(), doneIds };
         refusal = e.toJson();
