@@ -46,9 +46,9 @@ beforeEach(async () => {
   store = new ConnectivityStore();
   statuses = [];
   const setStatus = store.setStatus.bind(store);
-  store.setStatus = (s) => {
+  store.setStatus = (s, options) => {
     statuses.push(s);
-    setStatus(s);
+    setStatus(s, options);
   };
   services().registerSingleton(ConnectivityStore, store);
   const usuario = new VorlUsuario();
@@ -131,6 +131,47 @@ describe('ApiHelper (legacy) answers', () => {
     expect(String(failure)).toBe('Turma inexistente ()');
     expect(dialogs.texts).toEqual(['Turma inexistente ()']);
     expect(store.status).toBe(NetworkStatus.ONLINE);
+  });
+
+  it.each([
+    ['reports an error in its payload', { body: { data: { error: 'Turma inexistente' } } }],
+    ['is dropped, then answered', [{ drop: true }, { body: { data: 1 } }]],
+  ])('lowers the counter once for a request that %s, leaving other requests counted', async (_n, replies) => {
+    jest.useFakeTimers(FAKE);
+    let release!: () => void;
+    const gate = new Promise<void>((r) => {
+      release = r;
+    });
+    const scripted = ([] as Reply[]).concat(replies as Reply | Reply[]);
+    let i = 0;
+    server.handle(async (req) => {
+      if (req.url === '/lento') {
+        await gate;
+        return { body: { data: 2 } };
+      }
+      return scripted[Math.min(i++, scripted.length - 1)];
+    });
+    const helper = new ApiHelper(server.url);
+    const slow = helper.get('/lento');
+    await waitFor(() => server.requests.length === 1);
+    const quick = helper.get('/turma/9').then(
+      () => 'done',
+      () => 'failed',
+    );
+    await waitFor(() => i >= 1);
+    if (scripted.length > 1) {
+      await waitFor(() => store.status === NetworkStatus.OFFLINE);
+      await jest.advanceTimersByTimeAsync(200);
+    }
+    let ended = false;
+    void quick.finally(() => {
+      ended = true;
+    });
+    await waitFor(() => ended);
+    expect(loadingCount().value).toBe(1);
+    release();
+    await expect(slow).resolves.toBe(2);
+    expect(loadingCount().value).toBe(0);
   });
 
   it('shows "Decode json error:" with the body once for an answer that is not JSON', async () => {

@@ -95,12 +95,20 @@ export class ApiBaseHelper {
     const store = this.connectivity;
     if (store.pendingUrls.has(url)) throw new AlreadyTryingError();
     store.setStatus(NetworkStatus.LOADING);
+    // The raise of this request is lowered by its first other status only, so the statuses it
+    // sets later (each retry, the end) leave the counts of other requests in flight alone.
+    let raised = true;
+    const lowering = (): { count: boolean } => {
+      const count = raised;
+      raised = false;
+      return { count };
+    };
     for (;;) {
       try {
         const payload = await this.ioGet(url, connectionTimeout, headers);
-        this._requestDone(url);
+        this._requestDone(url, lowering());
         if (isMap(payload) && hasError(payload.error)) {
-          store.setStatus(NetworkStatus.ONLINE);
+          store.setStatus(NetworkStatus.ONLINE, lowering());
           throw new ServerApiException(errorText(payload.error), '');
         }
         return payload;
@@ -108,7 +116,7 @@ export class ApiBaseHelper {
         if (e instanceof SocketError) {
           debugPrint(`API_BASE_HELPER: retrying ${url}: ${e.message}`);
           store.addPendingUrl(url);
-          store.setStatus(NetworkStatus.OFFLINE);
+          store.setStatus(NetworkStatus.OFFLINE, lowering());
           connectionTimeout = Math.min(
             connectionTimeout + CONNECTION_TIMEOUT_STEP_MS,
             MAX_CONNECTION_TIMEOUT_MS,
@@ -118,7 +126,7 @@ export class ApiBaseHelper {
           continue;
         }
         if (isShown(e)) this.showMessage(e.toString());
-        this._requestDone(url);
+        this._requestDone(url, lowering());
         throw e;
       }
     }
@@ -166,8 +174,8 @@ export class ApiBaseHelper {
     return undefined;
   }
 
-  protected _requestDone(url: string): void {
-    this.connectivity.setStatus(NetworkStatus.ONLINE);
+  protected _requestDone(url: string, options: { count?: boolean } = {}): void {
+    this.connectivity.setStatus(NetworkStatus.ONLINE, options);
     this.connectivity.removePendingUrl(url);
   }
 

@@ -45,8 +45,13 @@ export class ConnectivityStore {
     });
   }
 
-  setStatus(status: NetworkStatus): void {
+  /**
+   * Sets the status; `LOADING` raises the counter and another status lowers it, unless `count` is
+   * false (a request that already lowered its own raise).
+   */
+  setStatus(status: NetworkStatus, options: { count?: boolean } = {}): void {
     this.status = status;
+    if (options.count === false) return;
     if (status === NetworkStatus.LOADING) this.raised.push(loadingCount().begin());
     else this.raised.shift()?.end();
   }
