@@ -379,6 +379,20 @@ describe('carry-over from the older boxes', () => {
     expect(await second.backend.keys('usuario')).toEqual([0]);
   });
 
+  it('keeps the teacher switches of the preference keys when it copies the legacy user', async () => {
+    const older = start();
+    await (await older.hive.openBox<Usuario>('usuario')).put(0, signedIn());
+    older.prefs.values.set('k_05', 'true');
+    older.prefs.values.set('k_06', 'true');
+    await older.stop();
+
+    const first = start();
+    await first.startUp();
+    await settle();
+    expect([first.user.professorMeusAlunos, first.user.professorFuncoesRotina]).toEqual([true, true]);
+    expect([first.prefs.values.get('k_05'), first.prefs.values.get('k_06')]).toEqual(['true', 'true']);
+  });
+
   it('copies the legacy session once, reads the agenda terms again and keeps later changes', async () => {
     const older = start();
     const legacy = new UserSession({ loadPrefs: false });

@@ -84,6 +84,9 @@ export async function localLoadUsuario(): Promise<void> {
       if (legacy === undefined) return;
       if (!(legacy instanceof Usuario)) throw new TypeError('The legacy user record is not a user');
       user.assign(legacy);
+      // The legacy record has no teacher switches: take them from their preference keys, so the
+      // save below writes them back unchanged instead of clearing them.
+      await session.loadUserPrefs();
       localSaveUsuario(user)
         .then(() => usuarioBox.clear())
         .catch((e) => debugPrint(`localLoadUsuario: carry-over not saved (${describe(e)})`));
