@@ -238,6 +238,18 @@ describe.each([
   });
 });
 
+it('vorlOpenBox passes a storage failure on and keeps the box', async () => {
+  const backend = new MemoryKeyValueBackend();
+  const hive = new VorlHive(backend);
+  const box = await hive.openBox<string>('vorl_replicate');
+  await box.put(1, 'escrita pendente');
+  await box.close();
+
+  backend.failNext(new Error('database is locked'));
+  await expect(vorlOpenBox<string>('vorl_replicate', hive)).rejects.toThrow('database is locked');
+  expect((await vorlOpenBox<string>('vorl_replicate', hive)).get(1)).toBe('escrita pendente');
+});
+
 describe('a write the storage refuses', () => {
   let backend: MemoryKeyValueBackend;
   let hive: VorlHive;
