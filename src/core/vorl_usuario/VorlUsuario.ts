@@ -2,7 +2,7 @@ import type { RecaseKey } from '@core/sql_recase';
 import { recaseKeyNone, recaseMap } from '@core/sql_recase';
 import type { BinaryReader } from '@core/vorl_hive_utils/BinaryReader';
 import type { BinaryWriter } from '@core/vorl_hive_utils/BinaryWriter';
-import { readRecordFields, writeRecordFields } from '@core/vorl_hive_utils/RecordFields';
+import { type RecordFields, readRecordFields, writeRecordFields } from '@core/vorl_hive_utils/RecordFields';
 import type { TypeAdapter } from '@core/vorl_hive_utils/TypeAdapter';
 import { VorlHiveObject } from '@core/vorl_hive_utils/VorlHiveObject';
 import { tryStrToInt } from '@core/vorl_string_utils';
@@ -121,31 +121,39 @@ export class VorlUsuarioAdapter implements TypeAdapter<VorlUsuario> {
   readonly type = VorlUsuario;
 
   write(writer: BinaryWriter, u: VorlUsuario): void {
-    writeRecordFields(writer, [
-      [0, u.idUsuario],
-      [1, u.nomUsuario],
-      [2, u.login],
-      [3, u.email],
-      [4, u.notificationToken],
-      [5, u.accessToken],
-      [6, u.refreshToken],
-      [7, u.tokenExpires],
-      [8, u.avatarUrl],
-    ]);
+    writeRecordFields(writer, vorlUsuarioFields(u));
   }
 
   read(reader: BinaryReader): VorlUsuario {
-    const f = readRecordFields(reader);
     const u = new VorlUsuario();
-    u.idUsuario = f.int(0);
-    u.nomUsuario = f.text(1);
-    u.login = f.text(2);
-    u.email = f.text(3);
-    u.notificationToken = f.text(4);
-    u.accessToken = f.text(5);
-    u.refreshToken = f.text(6);
-    u.tokenExpires = f.date(7);
-    u.avatarUrl = f.text(8);
+    readVorlUsuarioFields(readRecordFields(reader), u);
     return u;
   }
+}
+
+/** The identity fields, indexes 0 to 8, as every stored form of a user writes them. */
+export function vorlUsuarioFields(u: VorlUsuario): Array<[number, unknown]> {
+  return [
+    [0, u.idUsuario],
+    [1, u.nomUsuario],
+    [2, u.login],
+    [3, u.email],
+    [4, u.notificationToken],
+    [5, u.accessToken],
+    [6, u.refreshToken],
+    [7, u.tokenExpires],
+    [8, u.avatarUrl],
+  ];
+}
+
+export function readVorlUsuarioFields(f: RecordFields, u: VorlUsuario): void {
+  u.idUsuario = f.int(0);
+  u.nomUsuario = f.text(1);
+  u.login = f.text(2);
+  u.email = f.text(3);
+  u.notificationToken = f.text(4);
+  u.accessToken = f.text(5);
+  u.refreshToken = f.text(6);
+  u.tokenExpires = f.date(7);
+  u.avatarUrl = f.text(8);
 }

@@ -16,7 +16,7 @@ import {
   jsonText,
   jsonValue,
 } from '@core/vorl_usuario/JsonRead';
-import { VorlUsuario } from '@core/vorl_usuario/VorlUsuario';
+import { readVorlUsuarioFields, VorlUsuario, vorlUsuarioFields } from '@core/vorl_usuario/VorlUsuario';
 import { Entidade } from './Entidade';
 import { Funcao } from './Funcao';
 import { TipoFuncao } from './TipoFuncao';
@@ -220,15 +220,7 @@ export class UsuarioAdapter implements TypeAdapter<Usuario> {
       [107, u.entidade],
       [108, u.funcao],
       [109, u.ano],
-      [0, u.idUsuario],
-      [1, u.nomUsuario],
-      [2, u.login],
-      [3, u.email],
-      [4, u.notificationToken],
-      [5, u.accessToken],
-      [6, u.refreshToken],
-      [7, u.tokenExpires],
-      [8, u.avatarUrl],
+      ...vorlUsuarioFields(u),
       [9, u.appVersion],
     ]);
   }
@@ -247,15 +239,7 @@ export class UsuarioAdapter implements TypeAdapter<Usuario> {
     u.entidade = f.record(107, Entidade) ?? u.entidade;
     u.funcao = f.record(108, Funcao) ?? u.funcao;
     u.ano = f.int(109) ?? u.ano;
-    u.idUsuario = f.int(0);
-    u.nomUsuario = f.text(1);
-    u.login = f.text(2);
-    u.email = f.text(3);
-    u.notificationToken = f.text(4);
-    u.accessToken = f.text(5);
-    u.refreshToken = f.text(6);
-    u.tokenExpires = f.date(7);
-    u.avatarUrl = f.text(8);
+    readVorlUsuarioFields(f, u);
     u.appVersion = f.int(9);
     return u;
   }
