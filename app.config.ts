@@ -15,7 +15,16 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: { package: packageName, versionCode: Number(process.env.APP_BUILD_NUMBER || 1) },
   ios: { bundleIdentifier: packageName, buildNumber: String(process.env.APP_BUILD_NUMBER || 1) },
   web: { output: 'single', bundler: 'metro', name: 'Escola' },
-  plugins: ['expo-sqlite', 'expo-secure-store', 'expo-localization'],
+  plugins: [
+    'expo-sqlite',
+    'expo-secure-store',
+    'expo-localization',
+    'expo-audio',
+    'expo-video',
+    'expo-sharing',
+    'expo-web-browser',
+    'expo-image',
+  ],
   extra: {
     packageName,
     buildNumber: String(process.env.APP_BUILD_NUMBER || 1),

@@ -11,6 +11,7 @@ const esmAllowList = [
   'mobx-react-lite',
   '@shopify/flash-list',
   '@noble/.*',
+  '@scure/.*',
   'react-native-web',
   'content-disposition',
   'cookie',
