@@ -301,6 +301,58 @@ describe('VorlHttp', () => {
     });
   });
 
+  describe('get with a failure callback', () => {
+    it.each([
+      ['a refusal', { status: 500, body: 'caiu' } as Reply, 500],
+      ['an error reported inside a success', { body: { error: 'x', body: {} } } as Reply, HttpError.reported],
+    ])('tells it once of %s, beside the usual report', async (_n, reply, code) => {
+      server.replyInTurn(reply);
+      const onData = jest.fn();
+      const onFailure = jest.fn();
+      f.http.get('/x', onData, onFailure);
+      await waitFor(() => onFailure.mock.calls.length === 1);
+      await settle();
+      expect(onFailure).toHaveBeenCalledTimes(1);
+      expect((onFailure.mock.calls[0][0] as HttpError).statusCode).toBe(code);
+      expect(onData).not.toHaveBeenCalled();
+      expect(f.messages).toHaveLength(1);
+    });
+
+    it('tells it of a socket failure and of the time-out, not of an answer or a failing onData', async () => {
+      const dead = makeClient(await deadUrl());
+      const deadFailure = jest.fn();
+      dead.http.get('/x', jest.fn(), deadFailure);
+      await waitFor(() => deadFailure.mock.calls.length === 1);
+
+      server.replyInTurn({ body: { body: {} } });
+      const okFailure = jest.fn();
+      await new Promise<void>((resolve) =>
+        f.http.get(
+          '/x',
+          () => {
+            resolve();
+            throw new Error('tela fechada');
+          },
+          okFailure,
+        ),
+      );
+      await waitFor(() => f.messages.length === 1);
+      expect(okFailure).not.toHaveBeenCalled();
+
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+      server.handle(() => ({ hang: true }));
+      const onFailure = jest.fn();
+      f.http.get('/y', jest.fn(), onFailure);
+      await waitFor(() => server.requests.length === 2);
+      await jest.advanceTimersByTimeAsync(60_000);
+      expect(onFailure).toHaveBeenCalledTimes(1);
+      expect((onFailure.mock.calls[0][0] as HttpError).statusCode).toBe(HttpError.timeout);
+      server.release(500, 'tarde');
+      await settle();
+      expect(onFailure).toHaveBeenCalledTimes(1);
+    });
+  });
+
   describe('uploadFile', () => {
     it('posts one multipart part "file" with the last segment of the name and the bytes', async () => {
       server.replyInTurn({ body: { body: { path: '/docs/a.pdf' } } });

@@ -128,15 +128,27 @@ export class VorlHttp {
     };
   }
 
-  /** Fire and forget: `onData` gets the decoded answer; failures go to the API-error hook. */
-  get(path: string, onData: (data: JsonMap) => void): void {
+  /**
+   * Fire and forget: `onData` gets the decoded answer; failures go to the API-error hook. When
+   * given, `onFailure` hears once that the request failed or timed out, so a caller waiting for
+   * the answer can stop waiting; a failure thrown by `onData` itself is not reported there.
+   */
+  get(path: string, onData: (data: JsonMap) => void, onFailure?: (failure: unknown) => void): void {
     this.getFromCache(path, onData);
     this.onStartLoading();
     let answered = false;
+    let failed = false;
+    const fail = (failure: unknown) => {
+      if (failed) return;
+      failed = true;
+      onFailure?.(failure);
+    };
     const timer = this.clock.setTimeout(() => {
       if (answered) return;
       this.onDoneLoading();
-      this.onApiError(null, this.deps.translate('serverTimeOut', [this.timeoutSeconds]));
+      const message = this.deps.translate('serverTimeOut', [this.timeoutSeconds]);
+      this.onApiError(null, message);
+      fail(new HttpError(HttpError.timeout, message));
     }, this.timeoutMs);
     this.transport
       .send({ method: 'GET', url: this.baseUrl + path, headers: this.headers() })
@@ -144,11 +156,19 @@ export class VorlHttp {
         (response) => {
           answered = true;
           this.clock.clearTimeout(timer);
-          onData(this.decodeResponse(response));
+          let data: JsonMap;
+          try {
+            data = this.decodeResponse(response);
+          } catch (e) {
+            fail(e);
+            throw e;
+          }
+          onData(data);
         },
         (e) => {
           answered = true;
           this.clock.clearTimeout(timer);
+          fail(e);
           throw e;
         },
       )
