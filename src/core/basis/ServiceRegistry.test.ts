@@ -92,3 +92,39 @@ describe('PageControllerRegistry', () => {
     expect(reg.find(Ctl)).toBe(second);
   });
 });
+
+describe('PageControllerRegistry route ownership', () => {
+  class Ctl {
+    disposed = 0;
+    dispose() {
+      this.disposed++;
+    }
+  }
+  class Other extends Ctl {}
+
+  it('deletes what a route put while it was built when the route leaves, and nothing else', () => {
+    const reg = new PageControllerRegistry();
+    const outside = reg.put(Other, new Other(), 'fora');
+    const [a, b] = reg.runInRoute('home-1', () => [reg.put(Ctl, new Ctl()), reg.put(Other, new Other())]);
+    const later = reg.put(Ctl, new Ctl(), 'depois');
+    reg.routeRemoved('home-1');
+    expect([a.disposed, b.disposed]).toEqual([1, 1]);
+    expect(reg.isRegistered(Ctl)).toBe(false);
+    expect(reg.isRegistered(Other)).toBe(false);
+    expect(reg.find(Other, 'fora')).toBe(outside);
+    expect(reg.find(Ctl, 'depois')).toBe(later);
+    expect(reg.ownerRoutes()).toEqual([]);
+  });
+
+  it('leaves a controller that another route replaced meanwhile', () => {
+    const reg = new PageControllerRegistry();
+    const first = reg.runInRoute('r1', () => reg.put(Ctl, new Ctl()));
+    const second = reg.runInRoute('r2', () => reg.put(Ctl, new Ctl()));
+    expect(first.disposed).toBe(1);
+    reg.routeRemoved('r1');
+    expect(reg.find(Ctl)).toBe(second);
+    expect(second.disposed).toBe(0);
+    reg.routeRemoved('r2');
+    expect(second.disposed).toBe(1);
+  });
+});

@@ -1,13 +1,33 @@
-/** The school's colours. */
+/**
+ * The school's colours by what they are for. Pages use these names, never hex values.
+ * Pairs meant to go together: `text`/`textMuted` on `background` or `surface` (both ≥ 4.5:1),
+ * `onPrimary` on `primary`, `onAccent` on `accent` (never white on the yellow accent),
+ * `onDanger` on `danger`.
+ */
 export const colors = {
   primary: '#1B4F9C',
   primaryDark: '#123A75',
+  /** A pale tint of the primary colour: selected rows, pressed feedback on light surfaces. */
+  primaryLight: '#DCE6F5',
   accent: '#F5B301',
+  onAccent: '#1F2937',
   background: '#F4F6FA',
   surface: '#FFFFFF',
   text: '#1F2937',
-  textMuted: '#6B7280',
+  /** Secondary text: 7.0:1 on `background`, 7.6:1 on `surface`. */
+  textMuted: '#4B5563',
   onPrimary: '#FFFFFF',
+  border: '#C9D1DD',
+  /** Pressed feedback drawn over any colour. */
+  pressedOverlay: 'rgba(0, 0, 0, 0.12)',
+  /** Dims the page behind dialogs. */
+  scrim: 'rgba(0, 0, 0, 0.5)',
   danger: '#C62828',
+  onDanger: '#FFFFFF',
   success: '#2E7D32',
+  onSuccess: '#FFFFFF',
+  /** Track of progress bars on light surfaces. */
+  track: '#C9D6EA',
 } as const;
+
+export type ColorName = keyof typeof colors;

@@ -1,0 +1,2 @@
+export { type ColorName, colors } from './colors';
+export { bars, radius, space, touch, type, weight } from './metrics';
