@@ -50,29 +50,29 @@ describe('PageScaffold', () => {
   });
 });
 
+class Contador {
+  disposed = false;
+  dispose() {
+    this.disposed = true;
+  }
+}
+
+function Pagina({ tag }: { tag?: string }) {
+  const c = usePageController(Contador, () => new Contador(), tag);
+  return <Text>{pageControllers().find(Contador, tag) === c ? 'registrado' : 'ausente'}</Text>;
+}
+
+function Alterna() {
+  const [isOpen, setOpen] = useState(true);
+  return (
+    <>
+      {isOpen ? <Pagina /> : null}
+      <TextButton label="Fechar" onPress={() => setOpen(false)} />
+    </>
+  );
+}
+
 describe('usePageController', () => {
-  class Contador {
-    disposed = false;
-    dispose() {
-      this.disposed = true;
-    }
-  }
-
-  function Pagina({ tag }: { tag?: string }) {
-    const c = usePageController(Contador, () => new Contador(), tag);
-    return <Text>{pageControllers().find(Contador, tag) === c ? 'registrado' : 'ausente'}</Text>;
-  }
-
-  function Alterna() {
-    const [isOpen, setOpen] = useState(true);
-    return (
-      <>
-        {isOpen ? <Pagina /> : null}
-        <TextButton label="Fechar" onPress={() => setOpen(false)} />
-      </>
-    );
-  }
-
   it('registers the controller for the first render and disposes it on unmount', () => {
     render(<Alterna />);
     expect(screen.getByText('registrado')).toBeTruthy();
