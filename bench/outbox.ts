@@ -13,7 +13,9 @@ import { VorlConfig } from '../src/core/vorl_config/VorlConfig';
 import { VorlCipher } from '../src/core/vorl_crypto/VorlCipher';
 import { VorlHive } from '../src/core/vorl_hive_utils/VorlHive';
 import { VorlHttp } from '../src/core/vorl_http/VorlHttp';
-import { VorlReplicate } from '../src/core/vorl_replicate/VorlReplicate';
+import { RandomSourceKey } from '../src/core/vorl_crypto/RandomSourceKey';
+import { VorlReplicate, WorkerHostKey } from '../src/core/vorl_replicate/VorlReplicate';
+import { InProcessWorkerHost } from '../src/platform/inprocess/InProcessWorkerHost';
 import { VorlUsuario } from '../src/core/vorl_usuario/VorlUsuario';
 import { GlobalCryptoRandomSource } from '../src/platform/fake/GlobalCryptoRandomSource';
 import { MemorySecureKeyStore } from '../src/platform/fake/MemorySecureKeyStore';
@@ -70,7 +72,9 @@ function makeOutbox(dir: string, name: string) {
     VorlCipher,
     new VorlCipher(new MemorySecureKeyStore(), new GlobalCryptoRandomSource()),
   );
-  return { outbox: new VorlReplicate({ registry }), db };
+  registry.registerSingleton(RandomSourceKey, new GlobalCryptoRandomSource());
+  registry.registerSingleton(WorkerHostKey, new InProcessWorkerHost());
+  return { outbox: new VorlReplicate({ registry, onTokensRefreshed: () => {} }), db };
 }
 
 const perSecond = (n: number, ms: number) => (n / (ms / 1000)).toFixed(0);

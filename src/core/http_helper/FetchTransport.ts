@@ -1,3 +1,8 @@
+import {
+  type FetchFunction,
+  fetchWithinOrigin,
+  type OriginBoundAnswer,
+} from '@core/http_transport/fetchWithinOrigin';
 import { decodeBodyText } from './decodeBodyText';
 
 export type HttpVerb = 'GET' | 'POST' | 'PUT' | 'DELETE';
@@ -8,6 +13,8 @@ export interface TransportRequest {
   headers: Record<string, string>;
   /** Sent UTF-8 encoded. */
   body?: string;
+  /** Aborts this request (a token refresh past its time-out). */
+  signal?: AbortSignal;
 }
 
 export interface TransportAnswer {
@@ -39,16 +46,25 @@ export interface Transport {
   send(request: TransportRequest): Promise<TransportAnswer>;
 }
 
-export type FetchFunction = (url: string, init: RequestInit) => Promise<Response>;
+export type { FetchFunction };
 
-const REDIRECTS = new Set([301, 302, 303, 307, 308]);
-export const MAX_REDIRECTS = 5;
+/**
+ * The platform's `fetch`, with no time-out of its own. Redirects are followed within the origin of
+ * the request only (see `fetchWithinOrigin`): an answer that points to another origin is handed on
+ * as it is, so the token headers never reach another host.
+ */
+export class FetchTransport implements Transport {
+  constructor(private readonly fetchFn: FetchFunction = (url, init) => fetch(url, init)) {}
 
-function originOf(url: string): string | undefined {
-  try {
-    return new URL(url).origin;
-  } catch {
-    return undefined;
+  async send(request: TransportRequest): Promise<TransportAnswer> {
+    let answer: OriginBoundAnswer;
+    try {
+      answer = await fetchWithinOrigin(request, this.fetchFn);
+    } catch (e) {
+      throw new TransportError(failureText(e), { cause: e, retryable: !request.signal?.aborted });
+    }
+    const { status, contentType, bytes, url } = answer;
+    return { status, contentType, bytes, text: decodeBodyText(bytes, contentType), url };
   }
 }
 
@@ -65,54 +81,4 @@ function failureText(e: unknown): string {
     current = cause;
   }
   return text;
-}
-
-/**
- * The platform's `fetch`, with no time-out of its own. Redirects are followed here (at most 5),
- * and only within the origin of the request: an answer that points to another origin is handed on
- * as it is, so the token headers never reach another host.
- */
-export class FetchTransport implements Transport {
-  constructor(private readonly fetchFn: FetchFunction = (url, init) => fetch(url, init)) {}
-
-  async send(request: TransportRequest): Promise<TransportAnswer> {
-    let { method, url, body } = request;
-    const origin = originOf(url);
-    for (let hop = 0; ; hop++) {
-      let response: Response;
-      let bytes: Uint8Array;
-      try {
-        response = await this.fetchFn(url, {
-          method,
-          headers: request.headers,
-          body: body === undefined ? undefined : body,
-          redirect: 'manual',
-        });
-        if (response.type === 'opaqueredirect') {
-          throw new TransportError(`Redirect from ${url} cannot be checked here`, { retryable: false });
-        }
-        bytes = new Uint8Array(await response.arrayBuffer());
-      } catch (e) {
-        if (e instanceof TransportError) throw e;
-        throw new TransportError(failureText(e), { cause: e });
-      }
-      const location = REDIRECTS.has(response.status) ? response.headers.get('location') : null;
-      const next = location ? new URL(location, url).toString() : undefined;
-      if (!next || originOf(next) !== origin) {
-        const contentType = response.headers.get('content-type');
-        return { status: response.status, contentType, bytes, text: decodeBodyText(bytes, contentType), url };
-      }
-      if (hop >= MAX_REDIRECTS) {
-        throw new TransportError(`Redirect limit exceeded at ${url}`, { retryable: false });
-      }
-      if (
-        response.status === 303 ||
-        ((response.status === 301 || response.status === 302) && method === 'POST')
-      ) {
-        method = 'GET';
-        body = undefined;
-      }
-      url = next;
-    }
-  }
 }

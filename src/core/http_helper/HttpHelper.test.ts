@@ -283,13 +283,14 @@ describe('redirects', () => {
     }
   });
 
-  it('gives up after five redirects', async () => {
+  it('stops after five redirects and fails with the last one as a refusal', async () => {
     server.handle((r) => ({
       status: 302,
       headers: { Location: `${r.url.split('?')[0]}?n=${server.requests.length}` },
     }));
     const failure = await settle(helper.get('/x', headers())).catch((e) => e);
-    expect(failure).toBeInstanceOf(TransportError);
+    expect(failure).toEqual(new ApiException('302', '/x'));
+    expect(networkError().value).toBe(false);
     expect(server.requests).toHaveLength(6);
   });
 });

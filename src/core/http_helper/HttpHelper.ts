@@ -244,11 +244,11 @@ export class HttpHelper {
     if (!manager) return Promise.resolve(undefined);
     return runTokenRefresh(
       manager,
-      async (url, headers) => {
-        const answer = await this.client.send({ method: 'GET', url, headers });
+      async (url, headers, signal) => {
+        const answer = await this.client.send({ method: 'GET', url, headers, signal });
         return { status: answer.status, body: answer.text };
       },
-      this.clock,
+      { clock: this.clock },
     );
   }
 }

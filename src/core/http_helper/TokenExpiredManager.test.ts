@@ -191,9 +191,46 @@ describe('refresh and resend', () => {
     expect(server.requestsTo('/api/v1/x')).toHaveLength(1);
   });
 
+  it.each([
+    ['never answers', (): Script => ({ hang: true })],
+    ['is refused', (): Script => ({ status: 500, body: 'erro' })],
+  ])('fails every waiter, as the caller that started it, when the refresh %s', async (_name, script) => {
+    VorlConfig.httpSecondsTimeout = 60;
+    refreshScript = script;
+    const helper = new HttpHelper(`${server.origin}/api/v1`);
+    const calls = ['/a', '/b', '/c'].map((p) => tracked(helper.get(p, headersOf(usuario))));
+    await waitFor(() => server.requestsTo('/api/v1/sessao').length === 1, 'the refresh');
+    const failures = await Promise.all(calls.map((c) => settle(c.promise).catch((e) => e)));
+    for (const e of failures) expect(e).toBeInstanceOf(ApiException);
+    expect(failures.map((e) => (e as ApiException).message)).toEqual(
+      Array(3).fill(expect.stringMatching(/^(0|500) error refreshing token$/)),
+    );
+    expect(manager().busy).toBe(false);
+    expect(server.requestsTo('/api/v1/sessao')).toHaveLength(1);
+    // Nobody resent with the refused token.
+    for (const p of ['/a', '/b', '/c']) expect(server.requestsTo(`/api/v1${p}`)).toHaveLength(1);
+  });
+
+  it('gives up a refresh that never answers after the time-out, so later callers are not held', async () => {
+    VorlConfig.httpSecondsTimeout = 60;
+    refreshScript = () => ({ hang: true });
+    const helper = new HttpHelper(`${server.origin}/api/v1`);
+    const first = tracked(helper.get('/a', headersOf(usuario)));
+    await waitFor(() => server.requestsTo('/api/v1/sessao').length === 1, 'the refresh');
+    await jest.advanceTimersByTimeAsync(59_000);
+    await ioTurns(20);
+    expect(first.settled()).toBe(false);
+    await jest.advanceTimersByTimeAsync(1_500);
+    await expect(settle(first.promise)).rejects.toEqual(new ApiException('0 error refreshing token', '/a'));
+    expect(manager().busy).toBe(false);
+    refreshScript = () => ({ body: session('novo', 'refresh-2') });
+    await expect(settle(helper.get('/b', headersOf(usuario)))).resolves.toEqual({ ok: '/api/v1/b' });
+  });
+
   it('keeps the refresh a success when saving the user fails', async () => {
     resetServices();
     registerTokenExpiredManager(usuario, {
+      fromSession: (s) => Object.assign(new TestUser(), VorlUsuario.fromJson(s)),
       saveUsuario: async () => {
         throw new Error('disco cheio');
       },

@@ -1,7 +1,7 @@
-import { services } from '@core/basis/ServiceRegistry';
+import { type ServiceRegistry, services } from '@core/basis/ServiceRegistry';
 import { VorlConfig } from '@core/vorl_config/VorlConfig';
 import { debugPrint } from '@core/vorl_device_utils/debugPrint';
-import { VorlUsuario } from '@core/vorl_usuario/VorlUsuario';
+import type { VorlUsuario } from '@core/vorl_usuario/VorlUsuario';
 import { type Clock, systemClock } from '@platform/Clock';
 
 export type JsonMap = Record<string, unknown>;
@@ -18,9 +18,15 @@ export type TokenUser = VorlUsuario & { entidade?: { idEntidade?: number } | nul
 /** Where waiters poll for a refresh under way. */
 export const REFRESH_POLL_MS = 1000;
 
+/** The two configuration values that go into the refresh request's headers. */
+export interface RefreshHeaderSettings {
+  appSuffix: string;
+  apiVersionNumber: number;
+}
+
 /**
  * The token pair of one memory space and the flag of the refresh under way. Callers that find a
- * refresh running wait for it instead of starting their own.
+ * refresh running wait for it instead of starting their own (see `runTokenRefresh`).
  */
 export class TokenExpiredManager {
   refreshToken: string;
@@ -28,6 +34,8 @@ export class TokenExpiredManager {
   busy = false;
   readonly urlBuilder: () => string;
   readonly onTokens: (answer: JsonMap) => void | Promise<void>;
+  /** Whether the last refresh that ended gave new tokens; waiters read it. */
+  lastRefreshSucceeded = false;
 
   constructor(options: {
     refreshToken: string;
@@ -46,15 +54,62 @@ export class TokenExpiredManager {
   }
 }
 
+/**
+ * What the manager of the app needs from the layer above: both are required, so a refreshed pair
+ * is never kept only in memory.
+ */
 export interface TokenManagerHooks<U extends TokenUser> {
-  /** Reads the refresh answer's "authSession" into a fresh user; `VorlUsuario.fromJson` by default. */
-  fromSession?: (session: JsonMap) => U | VorlUsuario;
+  /**
+   * Builds the full signed-in user from the refresh answer's "authSession" (the app passes
+   * `Usuario.fromJson`); its fields are then copied into the registered user.
+   */
+  fromSession: (session: JsonMap) => U;
   /** Stores the user with its new tokens, so a restart keeps the pair the server handed out. */
-  saveUsuario?: (usuario: U) => Promise<void> | void;
+  saveUsuario: (usuario: U) => Promise<void> | void;
 }
 
-function idText(id: number | undefined): string {
+function idText(id: number | null | undefined): string {
   return id === undefined || id === null ? 'null' : String(id);
+}
+
+function sessionOf(answer: JsonMap): JsonMap {
+  const data = answer.data;
+  const session =
+    data !== null && typeof data === 'object' && !Array.isArray(data)
+      ? (data as JsonMap).authSession
+      : undefined;
+  if (session === null || typeof session !== 'object' || Array.isArray(session)) {
+    throw new TypeError('Refresh answer without "data"."authSession"');
+  }
+  return session as JsonMap;
+}
+
+/**
+ * A manager for the user: the refresh address is built from the user's ids at each call, and a
+ * successful answer is read into a fresh user, copied into `usuario`, taken by the manager and saved.
+ * A failed save is logged and the refresh still counts: the tokens are good in memory.
+ */
+export function createTokenExpiredManager<U extends TokenUser>(
+  usuario: U,
+  hooks: TokenManagerHooks<U> & { baseUrl?: () => string },
+): TokenExpiredManager {
+  const baseUrl = hooks.baseUrl ?? (() => VorlConfig.baseUrl);
+  const manager: TokenExpiredManager = new TokenExpiredManager({
+    refreshToken: usuario.refreshToken ?? '',
+    urlBuilder: () =>
+      `${baseUrl()}/api/v1/sessao?id_usuario=${idText(usuario.idUsuario)}` +
+      `&id_entidade=${idText(usuario.entidade?.idEntidade)}`,
+    onTokens: async (answer) => {
+      usuario.assign(hooks.fromSession(sessionOf(answer)));
+      manager.updateTokens(usuario);
+      try {
+        await hooks.saveUsuario(usuario);
+      } catch (e) {
+        debugPrint(`TOKEN_REFRESH: the new tokens were not saved (${e instanceof Error ? e.name : 'error'})`);
+      }
+    },
+  });
+  return manager;
 }
 
 /**
@@ -63,80 +118,107 @@ function idText(id: number | undefined): string {
  */
 export function registerTokenExpiredManager<U extends TokenUser>(
   usuario: U,
-  hooks: TokenManagerHooks<U> = {},
+  hooks: TokenManagerHooks<U>,
+  registry: ServiceRegistry = services(),
 ): void {
-  const fromSession = hooks.fromSession ?? ((session: JsonMap) => VorlUsuario.fromJson(session));
-  services().registerLazySingleton(TokenExpiredManager, () => {
-    const manager: TokenExpiredManager = new TokenExpiredManager({
-      refreshToken: usuario.refreshToken ?? '',
-      urlBuilder: () =>
-        `${VorlConfig.baseUrl}/api/v1/sessao?id_usuario=${idText(usuario.idUsuario)}` +
-        `&id_entidade=${idText(usuario.entidade?.idEntidade)}`,
-      onTokens: async (answer) => {
-        const data = answer.data;
-        const session =
-          data !== null && typeof data === 'object' && !Array.isArray(data)
-            ? (data as JsonMap).authSession
-            : undefined;
-        if (session === null || typeof session !== 'object' || Array.isArray(session)) {
-          throw new TypeError('Refresh answer without "data"."authSession"');
-        }
-        usuario.assign(fromSession(session as JsonMap));
-        manager.updateTokens(usuario);
-        if (hooks.saveUsuario) {
-          try {
-            await hooks.saveUsuario(usuario);
-          } catch (e) {
-            debugPrint(
-              `TOKEN_REFRESH: the new tokens were not saved (${e instanceof Error ? e.name : 'error'})`,
-            );
-          }
-        }
-      },
-    });
-    return manager;
-  });
+  registry.registerLazySingleton(TokenExpiredManager, () => createTokenExpiredManager(usuario, hooks));
 }
 
-/** Sends one GET with the given headers through the caller's client; rejects when no answer came. */
-export type RefreshSender = (url: string, headers: Record<string, string>) => Promise<RefreshAnswer>;
+/**
+ * Sends one GET with the given headers through the caller's client and gives its answer; rejects
+ * when no answer came. It must stop when `signal` aborts.
+ */
+export type RefreshSender = (
+  url: string,
+  headers: Record<string, string>,
+  signal: AbortSignal,
+) => Promise<RefreshAnswer>;
+
+export interface RefreshOptions {
+  clock?: Clock;
+  /** The refresh gives up after this long (the client's time-out); 60 s by default. */
+  timeoutMs?: number;
+  /** The configuration values of this memory space; the process's `VorlConfig` by default. */
+  settings?: RefreshHeaderSettings;
+}
+
+/** Status of the answer a waiter gets when the refresh it waited for gave new tokens. */
+const WAITED_OK: RefreshAnswer = { status: 200, body: '' };
 
 /**
- * The refresh that both REST clients run with their own client. Completes with the server's
- * answer, with a 200 and an empty body for a caller that waited for another caller's refresh, or
- * with undefined when no usable answer came. Never fails.
+ * The one refresh of a memory space, run by every client with its own HTTP client. Completes with
+ * the server's answer, or undefined when no usable answer came in time. A caller that finds a refresh
+ * under way polls every second until it has ended, then gets a 200 with an empty body when that
+ * refresh gave new tokens, and undefined when it did not (so it fails as the first caller does
+ * instead of resending a token known to be refused). Never fails.
  */
 export async function runTokenRefresh(
   manager: TokenExpiredManager,
   send: RefreshSender,
-  clock: Clock = systemClock,
+  options: RefreshOptions = {},
 ): Promise<RefreshAnswer | undefined> {
+  const clock = options.clock ?? systemClock;
   if (manager.busy) {
     do {
       await clock.delay(REFRESH_POLL_MS);
     } while (manager.busy);
-    return { status: 200, body: '' };
+    return manager.lastRefreshSucceeded ? { ...WAITED_OK } : undefined;
   }
   manager.busy = true;
-  try {
-    const answer = await send(manager.urlBuilder(), {
-      Token: manager.refreshToken ?? '',
-      Authorization: `Bearer ${manager.refreshToken ?? ''}`,
-      apiVersion: String(VorlConfig.apiVersionNumber),
-      'Content-Type': 'application/tjson',
-      AppSuffix: VorlConfig.appSuffix,
-    });
+  manager.lastRefreshSucceeded = false;
+  const settings = options.settings ?? {
+    appSuffix: VorlConfig.appSuffix,
+    apiVersionNumber: VorlConfig.apiVersionNumber,
+  };
+  const abort = new AbortController();
+  let timedOut = false;
+  const limit = options.timeoutMs ?? VorlConfig.httpSecondsTimeout * 1000;
+  let expire: () => void = () => {};
+  const expired = new Promise<never>((_, reject) => {
+    expire = () => reject(new Error('Token refresh timed out'));
+  });
+  expired.catch(() => {});
+  const timer = clock.setTimeout(() => {
+    timedOut = true;
+    abort.abort();
+    expire();
+  }, limit);
+  const refreshToken = manager.refreshToken ?? '';
+  const work = (async () => {
+    const answer = await send(
+      manager.urlBuilder(),
+      {
+        Token: refreshToken,
+        Authorization: `Bearer ${refreshToken}`,
+        apiVersion: String(settings.apiVersionNumber),
+        'Content-Type': 'application/tjson',
+        AppSuffix: settings.appSuffix,
+      },
+      abort.signal,
+    );
     if (answer.status === 200) {
       const json: unknown = JSON.parse(answer.body);
       if (json === null || typeof json !== 'object' || Array.isArray(json)) {
         throw new TypeError('Refresh answer is not a JSON object');
       }
       await manager.onTokens(json as JsonMap);
+      if (!timedOut) manager.lastRefreshSucceeded = true;
     }
     return answer;
-  } catch {
+  })();
+  work.catch(() => {});
+  try {
+    // The sender should stop at the abort; the race makes sure that a sender or a save that does
+    // not stop cannot hold the waiters past the limit.
+    const answer = await Promise.race([work, expired]);
+    return timedOut ? undefined : answer;
+  } catch (e) {
+    debugPrint(
+      `TOKEN_REFRESH: no usable answer (${timedOut ? 'timed out' : e instanceof Error ? e.name : 'error'})`,
+    );
     return undefined;
   } finally {
+    clock.clearTimeout(timer);
     manager.busy = false;
   }
 }

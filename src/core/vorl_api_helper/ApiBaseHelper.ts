@@ -12,7 +12,9 @@ import {
 import { VorlConfig } from '@core/vorl_config/VorlConfig';
 import { ConnectivityStore, NetworkStatus } from '@core/vorl_connectivity/ConnectivityStore';
 import { debugPrint } from '@core/vorl_device_utils/debugPrint';
-import { SocketError } from '@core/vorl_http/HttpTransport';
+import { SocketError, TransportClosedError } from '@core/vorl_http/HttpTransport';
+import type { LoadingTicket } from '@core/http_helper/LoadingNotifier';
+import { redactSecrets } from '@core/http_helper/redactSecrets';
 import { VorlUsuario } from '@core/vorl_usuario/VorlUsuario';
 import { type Clock, systemClock } from '@platform/Clock';
 import { Dialogs } from '@platform/Dialogs';
@@ -68,6 +70,7 @@ function isShown(e: unknown): e is AppException {
  */
 export class ApiBaseHelper {
   private client?: LegacyHttpClient;
+  private disposed = false;
   private readonly apiVersion: number;
   private readonly connectivity: ConnectivityStore;
   private readonly usuario: VorlUsuario;
@@ -79,6 +82,19 @@ export class ApiBaseHelper {
     this.apiVersion = VorlConfig.apiVersionNumber;
     this.connectivity = services().get(ConnectivityStore);
     this.usuario = services().get(VorlUsuario);
+  }
+
+  /**
+   * Ends this helper: a retry loop under way stops (its request completes with nothing) and the
+   * requests in flight are aborted. Owners call it when they are disposed.
+   */
+  dispose(): void {
+    this.disposed = true;
+    this.client?.close();
+  }
+
+  get isDisposed(): boolean {
+    return this.disposed;
   }
 
   /** GETs the relative URL and completes with its payload; `headers` is accepted and not used. */
@@ -94,16 +110,20 @@ export class ApiBaseHelper {
     let connectionTimeout = FIRST_CONNECTION_TIMEOUT_MS;
     const store = this.connectivity;
     if (store.pendingUrls.has(url)) throw new AlreadyTryingError();
-    store.setStatus(NetworkStatus.LOADING);
-    // The raise of this request is lowered by its first other status only, so the statuses it
-    // sets later (each retry, the end) leave the counts of other requests in flight alone.
+    const ticket = store.setStatus(NetworkStatus.LOADING);
+    // This request lowers its own raise, with its first other status; the statuses it sets later
+    // (each retry, the end) leave the counts of other requests in flight alone.
     let raised = true;
-    const lowering = (): { count: boolean } => {
-      const count = raised;
+    const lowering = (): { count?: boolean; raise?: LoadingTicket } => {
+      if (!raised) return { count: false };
       raised = false;
-      return { count };
+      return ticket ? { raise: ticket } : {};
     };
     for (;;) {
+      if (this.disposed) {
+        this._requestDone(url, lowering());
+        return undefined;
+      }
       try {
         const payload = await this.ioGet(url, connectionTimeout, headers);
         this._requestDone(url, lowering());
@@ -113,8 +133,12 @@ export class ApiBaseHelper {
         }
         return payload;
       } catch (e) {
+        if (e instanceof TransportClosedError || this.disposed) {
+          this._requestDone(url, lowering());
+          return undefined;
+        }
         if (e instanceof SocketError) {
-          debugPrint(`API_BASE_HELPER: retrying ${url}: ${e.message}`);
+          debugPrint(redactSecrets(`API_BASE_HELPER: retrying ${url}: ${e.message}`));
           store.addPendingUrl(url);
           store.setStatus(NetworkStatus.OFFLINE, lowering());
           connectionTimeout = Math.min(
@@ -123,6 +147,10 @@ export class ApiBaseHelper {
           );
           await this.clock.delay(RETRY_WAIT_MS);
           if (!store.pendingUrls.has(url)) return undefined;
+          if (this.disposed) {
+            this._requestDone(url, lowering());
+            return undefined;
+          }
           continue;
         }
         if (isShown(e)) this.showMessage(e.toString());
@@ -174,7 +202,7 @@ export class ApiBaseHelper {
     return undefined;
   }
 
-  protected _requestDone(url: string, options: { count?: boolean } = {}): void {
+  protected _requestDone(url: string, options: { count?: boolean; raise?: LoadingTicket } = {}): void {
     this.connectivity.setStatus(NetworkStatus.ONLINE, options);
     this.connectivity.removePendingUrl(url);
   }
@@ -182,7 +210,7 @@ export class ApiBaseHelper {
   private showMessage(text: string): void {
     const registry = services();
     if (!registry.isRegistered(Dialogs)) {
-      debugPrint(`API_BASE_HELPER: no dialogs to show: ${text}`);
+      debugPrint(redactSecrets(`API_BASE_HELPER: no dialogs to show: ${text}`));
       return;
     }
     registry

@@ -46,14 +46,31 @@ export class ConnectivityStore {
   }
 
   /**
-   * Sets the status; `LOADING` raises the counter and another status lowers it, unless `count` is
-   * false (a request that already lowered its own raise).
+   * Sets the status. `LOADING` raises the counter and gives the raise's ticket; a request passes
+   * its ticket as `raise` with its next status, which lowers that raise and no other. Without a
+   * ticket another status lowers the oldest raise still open, unless `count` is false.
    */
-  setStatus(status: NetworkStatus, options: { count?: boolean } = {}): void {
+  setStatus(
+    status: NetworkStatus,
+    options: { count?: boolean; raise?: LoadingTicket } = {},
+  ): LoadingTicket | undefined {
     this.status = status;
-    if (options.count === false) return;
-    if (status === NetworkStatus.LOADING) this.raised.push(loadingCount().begin());
-    else this.raised.shift()?.end();
+    if (options.count === false) return undefined;
+    if (status === NetworkStatus.LOADING) {
+      const ticket = loadingCount().begin();
+      this.raised.push(ticket);
+      return ticket;
+    }
+    if (options.raise) {
+      const i = this.raised.indexOf(options.raise);
+      if (i >= 0) {
+        this.raised.splice(i, 1);
+        options.raise.end();
+      }
+      return undefined;
+    }
+    this.raised.shift()?.end();
+    return undefined;
   }
 
   addPendingUrl(url: string): void {

@@ -1,5 +1,5 @@
 /** Base of the REST client's outcomes. */
-export class HttpState {}
+export class HttpState extends Error {}
 
 /** The error map handed to callers of the outbox and of `VorlHttp`. */
 export type HttpErrorMap = { error: { statusCode: number; msg: string } };
@@ -13,11 +13,12 @@ export class HttpError extends HttpState {
   static readonly timeout = 2;
   static readonly reported = 3;
 
-  constructor(
-    readonly statusCode: number,
-    readonly message: string,
-  ) {
-    super();
+  readonly statusCode: number;
+
+  constructor(statusCode: number, message: string) {
+    super(message);
+    this.name = 'HttpError';
+    this.statusCode = statusCode;
   }
 
   toString(): string {

@@ -1,3 +1,10 @@
+import {
+  anySignal,
+  type FetchFunction,
+  fetchWithinOrigin,
+  releaseSignal,
+} from '@core/http_transport/fetchWithinOrigin';
+
 export interface TransportRequest {
   method: 'GET' | 'POST' | 'PUT' | 'DELETE';
   url: string;
@@ -64,49 +71,38 @@ export function reasonPhraseOf(status: number): string {
   return REASONS[status] ?? '';
 }
 
-/** The platform's `fetch` (Node, browsers and React Native all provide it). */
+const utf8 = new TextDecoder('utf-8');
+
+/**
+ * The platform's `fetch` (Node, browsers and React Native all provide it). Redirects are followed
+ * only within the request's origin (`fetchWithinOrigin`); any other redirect is the answer.
+ */
 export class FetchHttpTransport implements HttpTransport {
   private readonly controller = new AbortController();
 
+  constructor(private readonly fetchFn?: FetchFunction) {}
+
   async send(request: TransportRequest): Promise<TransportResponse> {
     if (this.controller.signal.aborted) throw new TransportClosedError('Client is closed');
-    const signal = request.signal
-      ? anySignal([this.controller.signal, request.signal])
-      : this.controller.signal;
+    const signal = anySignal([this.controller.signal, request.signal]);
     try {
-      const response = await fetch(request.url, {
-        method: request.method,
-        headers: request.headers,
-        body: request.body as BodyInit | undefined,
-        signal,
-      });
-      const body = await response.text();
+      const answer = await fetchWithinOrigin({ ...request, signal }, this.fetchFn);
       return {
-        status: response.status,
-        reasonPhrase: response.statusText || reasonPhraseOf(response.status),
-        body,
+        status: answer.status,
+        reasonPhrase: answer.statusText || reasonPhraseOf(answer.status),
+        body: utf8.decode(answer.bytes),
       };
     } catch (e) {
-      if (signal.aborted) throw new TransportClosedError();
+      if (signal?.aborted) throw new TransportClosedError();
       throw new SocketError(systemMessage(e));
+    } finally {
+      releaseSignal(signal);
     }
   }
 
   close(): void {
     this.controller.abort();
   }
-}
-
-function anySignal(signals: AbortSignal[]): AbortSignal {
-  const controller = new AbortController();
-  for (const s of signals) {
-    if (s.aborted) {
-      controller.abort();
-      break;
-    }
-    s.addEventListener('abort', () => controller.abort(), { once: true });
-  }
-  return controller.signal;
 }
 
 /** The innermost message of a fetch failure (Node wraps the system error as its cause). */

@@ -9,7 +9,7 @@ import { RecordingDialogs } from '@platform/fake/RecordingDialogs';
 import { HttpError, TokenRefreshError } from './HttpError';
 import { SocketError } from './HttpTransport';
 import { deadUrl, parseMultipart, type Reply, ScriptedServer } from './testing/ScriptedServer';
-import { MAX_TOKEN_REFRESHES, type RefreshTokenManager, VorlHttp, type VorlHttpDeps } from './VorlHttp';
+import { MAX_TOKEN_REFRESHES, VorlHttp, type VorlHttpDeps } from './VorlHttp';
 
 const TABLE: Record<string, string> = {
   serverTimeOut: 'Servidor não respondeu em {} segundos',
@@ -27,26 +27,27 @@ interface Fixture {
   busy: boolean[];
   messages: string[];
   user: { accessToken?: string };
-  manager: RefreshTokenManager & { answers: unknown[] };
+  manager: TokenExpiredManager & { answers: unknown[] };
 }
 
 function makeClient(baseUrl: string, refreshUrl = `${baseUrl}/api/v1/sessao?id_usuario=7&id_entidade=null`) {
   const busy: boolean[] = [];
   const messages: string[] = [];
   const user = { accessToken: 'old-access' };
-  const manager = {
-    busy: false,
-    refreshToken: 'the-refresh',
-    token: undefined as string | undefined,
-    answers: [] as unknown[],
-    urlBuilder: () => refreshUrl,
-    onTokens(answer: Record<string, unknown>) {
-      this.answers.push(answer);
-      const session = (answer.data as any).authSession;
-      this.token = session.accessToken;
-      this.refreshToken = session.refreshToken;
-    },
-  };
+  const answers: unknown[] = [];
+  const manager: TokenExpiredManager & { answers: unknown[] } = Object.assign(
+    new TokenExpiredManager({
+      refreshToken: 'the-refresh',
+      urlBuilder: () => refreshUrl,
+      onTokens(answer: Record<string, unknown>) {
+        answers.push(answer);
+        const session = (answer.data as any).authSession;
+        manager.token = session.accessToken;
+        manager.refreshToken = session.refreshToken;
+      },
+    }),
+    { answers },
+  );
   const deps: VorlHttpDeps = {
     loading: () => ({ changeState: (f: boolean) => busy.push(f) }),
     user: () => user,
@@ -223,6 +224,7 @@ describe('VorlHttp', () => {
       await waitFor(() => server.requests.length === 1);
       await jest.advanceTimersByTimeAsync(1000);
       f.manager.token = 'shared';
+      f.manager.lastRefreshSucceeded = true;
       f.manager.busy = false;
       await jest.advanceTimersByTimeAsync(1000);
       await expect(waiting).resolves.toEqual({ n: 1 });

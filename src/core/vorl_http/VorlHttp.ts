@@ -1,5 +1,5 @@
 import { type ServiceRegistry, services } from '@core/basis/ServiceRegistry';
-import { TokenExpiredManager } from '@core/http_helper/TokenExpiredManager';
+import { runTokenRefresh, TokenExpiredManager } from '@core/http_helper/TokenExpiredManager';
 import { LoadingBloc } from '@core/loading_bloc/LoadingBloc';
 import { VorlConfig } from '@core/vorl_config/VorlConfig';
 import { Strings } from '@core/vorl_localization/Strings';
@@ -10,6 +10,7 @@ import { AnswerShapeError, HttpError, TokenRefreshError, UndecodableAnswerError 
 import {
   FetchHttpTransport,
   type HttpTransport,
+  reasonPhraseOf,
   SocketError,
   type TransportRequest,
   type TransportResponse,
@@ -27,15 +28,6 @@ export interface TokenHolder {
   accessToken?: string | null;
 }
 
-/** The shared token manager of one memory space. */
-export interface RefreshTokenManager {
-  busy: boolean;
-  refreshToken?: string | null;
-  token?: string | null;
-  urlBuilder(): string;
-  onTokens(answer: JsonMap): void | Promise<void>;
-}
-
 /** The two values of the configuration that go into every request's headers. */
 export interface HeaderSettings {
   appSuffix: string;
@@ -49,7 +41,7 @@ export interface HeaderSettings {
 export interface VorlHttpDeps {
   loading(): BusyFlag;
   user(): TokenHolder;
-  tokenManager(): RefreshTokenManager;
+  tokenManager(): TokenExpiredManager;
   settings(): HeaderSettings;
   /** Text of a key of the translation table, its "{}" filled with the arguments. */
   translate(key: string, args?: unknown[]): string;
@@ -62,7 +54,6 @@ export interface VorlHttpDeps {
 /** A resent POST may meet 401 again; after this many refreshes the refusal is final. */
 export const MAX_TOKEN_REFRESHES = 3;
 
-const REFRESH_POLL_MS = 1000;
 const FILE_PART = 'file';
 
 /** REST client of the portal views and of the outbox worker. */
@@ -318,46 +309,21 @@ export class VorlHttp {
   }
 
   /**
-   * One refresh for all callers of this memory space: a caller that finds one under way polls every
-   * second and then gets an empty answer of status 200; otherwise the refresh answer, or null when
-   * it failed. The refresh request is given the client's time-out.
+   * The shared single-flight refresh of this memory space, sent through this client's transport
+   * and given the client's time-out. Completes with the refresh answer, or null when it failed.
    */
   async _refreshToken(): Promise<TransportResponse | null> {
-    const manager = this.deps.tokenManager();
-    if (manager.busy) {
-      while (manager.busy) await this.clock.delay(REFRESH_POLL_MS);
-      return { status: 200, reasonPhrase: 'OK', body: '' };
-    }
-    manager.busy = true;
-    const abort = new AbortController();
-    const timer = this.clock.setTimeout(() => abort.abort(), this.timeoutMs);
-    try {
-      const refreshToken = manager.refreshToken ?? '';
-      const settings = this.deps.settings();
-      const response = await this.transport.send({
-        method: 'GET',
-        url: manager.urlBuilder(),
-        headers: {
-          Token: refreshToken,
-          Authorization: `Bearer ${refreshToken}`,
-          apiVersion: String(settings.apiVersionNumber),
-          'Content-Type': 'application/tjson',
-          AppSuffix: settings.appSuffix,
-        },
-        signal: abort.signal,
-      });
-      if (response.status === 200) {
-        const json = JSON.parse(response.body);
-        if (!isMap(json)) throw new TypeError('Refresh answer is not a JSON object');
-        await manager.onTokens(json);
-      }
-      return response;
-    } catch {
-      return null;
-    } finally {
-      this.clock.clearTimeout(timer);
-      manager.busy = false;
-    }
+    const answer = await runTokenRefresh(
+      this.deps.tokenManager(),
+      async (url, headers, signal) => {
+        const response = await this.transport.send({ method: 'GET', url, headers, signal });
+        return { status: response.status, body: response.body };
+      },
+      { clock: this.clock, timeoutMs: this.timeoutMs, settings: this.deps.settings() },
+    );
+    return answer
+      ? { status: answer.status, reasonPhrase: reasonPhraseOf(answer.status), body: answer.body }
+      : null;
   }
 
   /** Shows the message unless the failure is a 401 refusal. */

@@ -4,7 +4,9 @@ import path from 'node:path';
 import { ServiceRegistry } from '@core/basis/ServiceRegistry';
 import { TokenExpiredManager } from '@core/http_helper/TokenExpiredManager';
 import { VorlConfig } from '@core/vorl_config/VorlConfig';
+import { RandomSourceKey } from '@core/vorl_crypto/RandomSourceKey';
 import { VorlCipher } from '@core/vorl_crypto/VorlCipher';
+import { InProcessWorkerHost } from '@platform/inprocess/InProcessWorkerHost';
 import { VorlHive } from '@core/vorl_hive_utils/VorlHive';
 import { deadUrl, parseMultipart, type Reply, ScriptedServer } from '@core/vorl_http/testing/ScriptedServer';
 import type { JsonMap } from '@core/vorl_http/VorlHttp';
@@ -18,7 +20,8 @@ import { SqlKeyValueBackend } from '@platform/sqlite/SqlKeyValueBackend';
 import type { WorkerHost } from '@platform/WorkerHost';
 import { ReplicateHttpVerb } from './ReplicateHttpVerb';
 import type { ReplicateJob } from './replicateJobs';
-import { VORL_REPLICATE_BOX, VorlReplicate, type VorlReplicateOptions } from './VorlReplicate';
+import type { RefreshedTokens } from './ReplicateWorkerMessage';
+import { VORL_REPLICATE_BOX, VorlReplicate, type VorlReplicateOptions, WorkerHostKey } from './VorlReplicate';
 import { VorlReplicateModel, VorlReplicateModelAdapter } from './VorlReplicateModel';
 
 const random = new GlobalCryptoRandomSource();
@@ -28,7 +31,7 @@ interface World {
   keyStore: MemorySecureKeyStore;
 }
 
-function makeOutbox(world: World, options: VorlReplicateOptions = {}) {
+function makeOutbox(world: World, options: Partial<VorlReplicateOptions> = {}) {
   const registry = new ServiceRegistry();
   const hive = new VorlHive(world.backend);
   registry.registerSingleton(VorlHive, hive);
@@ -38,8 +41,17 @@ function makeOutbox(world: World, options: VorlReplicateOptions = {}) {
   user.idUsuario = 7;
   registry.registerSingleton(VorlUsuario, user);
   registry.registerSingleton(VorlCipher, new VorlCipher(world.keyStore, random));
-  const outbox = new VorlReplicate({ registry, ...options });
-  return { outbox, hive, user, registry };
+  registry.registerSingleton(RandomSourceKey, random);
+  registry.registerSingleton(WorkerHostKey, new InProcessWorkerHost());
+  const savedTokens: RefreshedTokens[] = [];
+  const outbox = new VorlReplicate({
+    registry,
+    onTokensRefreshed: (t) => {
+      savedTokens.push(t);
+    },
+    ...options,
+  });
+  return { outbox, hive, user, registry, savedTokens };
 }
 
 /** Runs one replay to its end; gives what `onDone` received. */
@@ -368,11 +380,7 @@ describe('VorlReplicate', () => {
         }
         return r.headers.token === 'a2' ? { body: { body: { ok: 1 } } } : { status: 401 };
       });
-      const { outbox, user } = makeOutbox(world);
-      const saved: unknown[] = [];
-      outbox.onTokensRefreshed = (t) => {
-        saved.push(t);
-      };
+      const { outbox, user, savedTokens: saved } = makeOutbox(world);
       await outbox.post('/a', { x: 1 });
       expect(await replay(outbox)).toEqual([{ ok: 1 }]);
       expect([user.accessToken, user.refreshToken]).toEqual(['a2', 'r2']);

@@ -11,8 +11,6 @@ import { vorlOpenBox } from '@core/vorl_hive_utils/vorlOpenBox';
 import type { JsonMap } from '@core/vorl_http/VorlHttp';
 import { Strings } from '@core/vorl_localization/Strings';
 import { VorlUsuario } from '@core/vorl_usuario/VorlUsuario';
-import { GlobalCryptoRandomSource } from '@platform/fake/GlobalCryptoRandomSource';
-import { InProcessWorkerHost } from '@platform/inprocess/InProcessWorkerHost';
 import type { BoxKey } from '@platform/KeyValueBackend';
 import type { RandomSource } from '@platform/RandomSource';
 import type { WorkerHost } from '@platform/WorkerHost';
@@ -42,6 +40,12 @@ export type OnDone = (result: JsonMap) => void;
 type Stored = Uint8Array | VorlReplicateModel;
 
 export interface VorlReplicateOptions {
+  /**
+   * Saves the signed-in user after a worker job refreshed its tokens and the user took them (the
+   * app passes its user save). Without it the pair the server handed out, whose old refresh token
+   * it may no longer accept, would live in memory only.
+   */
+  onTokensRefreshed: (tokens: RefreshedTokens) => Promise<void> | void;
   registry?: ServiceRegistry;
   hive?: VorlHive;
   cipher?: VorlCipher;
@@ -115,8 +119,8 @@ export class VorlReplicate {
   /** The enqueue counter; continues after the highest counter already stored. */
   counter = 0;
   readonly jobs: Record<ReplicateHttpVerb, ReplicateJob>;
-  /** Called after a worker job refreshed the tokens and the signed-in user took them (the app saves the user here). */
-  onTokensRefreshed?: (tokens: RefreshedTokens) => void | Promise<void>;
+  /** Called after a worker job refreshed the tokens and the signed-in user took them. */
+  readonly onTokensRefreshed: (tokens: RefreshedTokens) => Promise<void> | void;
 
   private readonly registry: ServiceRegistry;
   private readonly hive: VorlHive;
@@ -127,8 +131,9 @@ export class VorlReplicate {
   private counterReady?: Promise<void>;
   private run?: ReplayRun;
 
-  constructor(options: VorlReplicateOptions = {}) {
+  constructor(options: VorlReplicateOptions) {
     this.options = options;
+    this.onTokensRefreshed = options.onTokensRefreshed;
     this.registry = options.registry ?? services();
     this.hive = options.hive ?? this.registry.get(VorlHive);
     if (!this.hive.isAdapterRegistered(VORL_REPLICATE_TYPE_ID)) {
@@ -141,18 +146,14 @@ export class VorlReplicate {
     return this.options.cipher ?? this.registry.get(VorlCipher);
   }
 
+  /** The platform's random source; a missing registration fails the call instead of falling back. */
   private get random(): RandomSource {
-    if (this.options.random) return this.options.random;
-    return this.registry.isRegistered(RandomSourceKey)
-      ? this.registry.get(RandomSourceKey)
-      : new GlobalCryptoRandomSource();
+    return this.options.random ?? this.registry.get(RandomSourceKey);
   }
 
+  /** The platform's worker host; a missing registration fails the run instead of falling back. */
   private get workerHost(): WorkerHost {
-    if (this.options.workerHost) return this.options.workerHost;
-    return this.registry.isRegistered(WorkerHostKey)
-      ? this.registry.get(WorkerHostKey)
-      : new InProcessWorkerHost();
+    return this.options.workerHost ?? this.registry.get(WorkerHostKey);
   }
 
   // ---- queueing
@@ -504,7 +505,7 @@ export class VorlReplicate {
       if (this.registry.isRegistered(TokenExpiredManager)) {
         this.registry.get(TokenExpiredManager).updateTokens(user);
       }
-      await this.onTokensRefreshed?.(tokens);
+      await this.onTokensRefreshed(tokens);
     } catch (e) {
       console.debug(`Saving refreshed tokens failed: ${(e as Error)?.message ?? String(e)}`);
     }

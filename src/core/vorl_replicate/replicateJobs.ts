@@ -1,5 +1,5 @@
 import { ServiceRegistry } from '@core/basis/ServiceRegistry';
-import { TokenExpiredManager } from '@core/http_helper/TokenExpiredManager';
+import { createTokenExpiredManager, TokenExpiredManager } from '@core/http_helper/TokenExpiredManager';
 import { LoadingBloc } from '@core/loading_bloc/LoadingBloc';
 import { base64ToBytes } from '@core/vorl_crypto/Base64';
 import {
@@ -110,18 +110,16 @@ export function _setIsolateEnvironment(environment: ReplicateEnvironment): Worke
   return { registry, config, strings };
 }
 
-/** The token manager of a worker, for its own copy of the user (which has no school unit). */
+/**
+ * The token manager of a worker, for its own copy of the user (which has no school unit). The
+ * tokens it refreshes are not saved here: they travel back to the app with the job's outcome.
+ */
 function workerTokenManager(user: VorlUsuario, baseUrl: string): TokenExpiredManager {
-  const manager: TokenExpiredManager = new TokenExpiredManager({
-    refreshToken: user.refreshToken ?? '',
-    urlBuilder: () => `${baseUrl}/api/v1/sessao?id_usuario=${user.idUsuario ?? null}&id_entidade=null`,
-    onTokens: (answer) => {
-      const data = answer.data as JsonMap | undefined;
-      user.assign(VorlUsuario.fromJson(data?.authSession));
-      manager.updateTokens(user);
-    },
+  return createTokenExpiredManager(user, {
+    baseUrl: () => baseUrl,
+    fromSession: (session) => VorlUsuario.fromJson(session),
+    saveUsuario: () => {},
   });
-  return manager;
 }
 
 interface JobScope {

@@ -5,4 +5,8 @@ export class ExpoRandomSource implements RandomSource {
   getRandomBytes(count: number): Uint8Array {
     return Crypto.getRandomBytes(count);
   }
+
+  randomUUID(): string {
+    return Crypto.randomUUID().toLowerCase();
+  }
 }

@@ -10,4 +10,8 @@ export class GlobalCryptoRandomSource implements RandomSource {
     }
     return out;
   }
+
+  randomUUID(): string {
+    return globalThis.crypto.randomUUID();
+  }
 }
