@@ -2,6 +2,14 @@ import type { AppInfo } from '@platform/AppInfo';
 import type { AssetLoader } from '@platform/AssetLoader';
 import type { BuildSettings } from '@platform/BuildSettings';
 import type { Clock } from '@platform/Clock';
+import type { DocumentsFolder } from '@platform/DocumentsFolder';
+import type { FileCache } from '@platform/FileCache';
+import type { FilePicker } from '@platform/FilePicker';
+import type { GallerySaver } from '@platform/GallerySaver';
+import type { PdfView } from '@platform/PdfView';
+import type { ShareSheet } from '@platform/ShareSheet';
+import type { SoundPlayer } from '@platform/SoundPlayer';
+import type { VideoPlayer } from '@platform/VideoPlayer';
 import type { KeyValueBackend } from '@platform/KeyValueBackend';
 import type { Preferences } from '@platform/Preferences';
 import type { RandomSource } from '@platform/RandomSource';
@@ -19,4 +27,12 @@ export interface Platform {
   random: RandomSource;
   workers: WorkerHost;
   clock: Clock;
+  gallerySaver: GallerySaver;
+  fileCache: FileCache;
+  shareSheet: ShareSheet;
+  documentsFolder: DocumentsFolder;
+  pdfView: PdfView;
+  videoPlayer: VideoPlayer;
+  soundPlayer: SoundPlayer;
+  filePicker: FilePicker;
 }

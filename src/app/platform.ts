@@ -1,4 +1,12 @@
 import { systemClock } from '@platform/Clock';
+import { ExpoDocumentsFolder } from '@platform/expo/ExpoDocumentsFolder';
+import { ExpoFileCache } from '@platform/expo/ExpoFileCache';
+import { ExpoFilePicker } from '@platform/expo/ExpoFilePicker';
+import { ExpoGallerySaver } from '@platform/expo/ExpoGallerySaver';
+import { ExpoSoundPlayer } from '@platform/expo/ExpoSoundPlayer';
+import { ExpoVideoPlayer } from '@platform/expo/ExpoVideoPlayer';
+import { NativeShareSheet } from '@platform/expo/NativeShareSheet';
+import { SystemPdfView } from '@platform/expo/SystemPdfView';
 import { AsyncStoragePreferences } from '@platform/expo/AsyncStoragePreferences';
 import { BundledAssetLoader } from '@platform/expo/BundledAssetLoader';
 import { ExpoAppInfo } from '@platform/expo/ExpoAppInfo';
@@ -22,5 +30,13 @@ export async function createPlatform(): Promise<Platform> {
     random: new ExpoRandomSource(),
     workers: new InProcessWorkerHost(systemClock),
     clock: systemClock,
+    gallerySaver: new ExpoGallerySaver(),
+    fileCache: new ExpoFileCache(),
+    shareSheet: new NativeShareSheet(),
+    documentsFolder: new ExpoDocumentsFolder(),
+    pdfView: new SystemPdfView(),
+    videoPlayer: new ExpoVideoPlayer(),
+    soundPlayer: new ExpoSoundPlayer(),
+    filePicker: new ExpoFilePicker(),
   };
 }

@@ -1,4 +1,14 @@
+import { services } from '@core/basis/ServiceRegistry';
 import { systemClock } from '@platform/Clock';
+import { ExpoVideoPlayer } from '@platform/expo/ExpoVideoPlayer';
+import { MemoryDocumentsFolder } from '@platform/inprocess/MemoryDocumentsFolder';
+import { Toaster } from '@platform/Toaster';
+import { WebFileCache } from '@platform/web/WebFileCache';
+import { WebFilePicker } from '@platform/web/WebFilePicker';
+import { WebGallerySaver } from '@platform/web/WebGallerySaver';
+import { WebPdfView } from '@platform/web/WebPdfView';
+import { WebShareSheet } from '@platform/web/WebShareSheet';
+import { WebSoundPlayer } from '@platform/web/WebSoundPlayer';
 import { AsyncStoragePreferences } from '@platform/expo/AsyncStoragePreferences';
 import { BundledAssetLoader } from '@platform/expo/BundledAssetLoader';
 import { ExpoRandomSource } from '@platform/expo/ExpoRandomSource';
@@ -22,5 +32,19 @@ export async function createPlatform(): Promise<Platform> {
     random: new ExpoRandomSource(),
     workers: new InProcessWorkerHost(systemClock),
     clock: systemClock,
+    gallerySaver: new WebGallerySaver(),
+    fileCache: new WebFileCache(),
+    shareSheet: new WebShareSheet(linksCopied),
+    documentsFolder: new MemoryDocumentsFolder(),
+    pdfView: new WebPdfView(),
+    videoPlayer: new ExpoVideoPlayer(),
+    soundPlayer: new WebSoundPlayer(),
+    filePicker: new WebFilePicker(),
   };
+}
+
+/** Without a share sheet the links go to the clipboard; the toast says so. */
+function linksCopied(): void {
+  const registry = services();
+  if (registry.isRegistered(Toaster)) registry.get(Toaster).show('Links copiados.');
 }

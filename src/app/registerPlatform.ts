@@ -7,6 +7,14 @@ import { AssetLoaderKey } from '@core/vorl_localization/Strings';
 import { WorkerHostKey } from '@core/vorl_replicate/VorlReplicate';
 import type { ServiceRegistry } from '@core/basis/ServiceRegistry';
 import { PreferencesKey } from '@shared/persistence/PreferencesKey';
+import { DocumentsFolder } from '@platform/DocumentsFolder';
+import { FileCache } from '@platform/FileCache';
+import { FilePicker } from '@platform/FilePicker';
+import { GallerySaver } from '@platform/GallerySaver';
+import { PdfView } from '@platform/PdfView';
+import { ShareSheet } from '@platform/ShareSheet';
+import { SoundPlayer } from '@platform/SoundPlayer';
+import { VideoPlayer } from '@platform/VideoPlayer';
 import type { Platform } from './PlatformServices';
 
 /** Makes the platform services of this run findable in the registry. */
@@ -19,4 +27,12 @@ export function registerPlatform(registry: ServiceRegistry, platform: Platform):
   registry.registerLazySingleton(BuildSettingsKey, () => platform.buildSettings);
   registry.registerLazySingleton(AssetLoaderKey, () => platform.assets);
   registry.registerLazySingleton(WorkerHostKey, () => platform.workers);
+  registry.registerLazySingleton(GallerySaver, () => platform.gallerySaver);
+  registry.registerLazySingleton(FileCache, () => platform.fileCache);
+  registry.registerLazySingleton(ShareSheet, () => platform.shareSheet);
+  registry.registerLazySingleton(DocumentsFolder, () => platform.documentsFolder);
+  registry.registerLazySingleton(PdfView, () => platform.pdfView);
+  registry.registerLazySingleton(VideoPlayer, () => platform.videoPlayer);
+  registry.registerLazySingleton(SoundPlayer, () => platform.soundPlayer);
+  registry.registerLazySingleton(FilePicker, () => platform.filePicker);
 }

@@ -1,4 +1,12 @@
 import { systemClock } from '@platform/Clock';
+import { FakePdfView } from '@platform/fake/FakePdfView';
+import { FakeSoundPlayer } from '@platform/fake/FakeSoundPlayer';
+import { FakeVideoPlayer } from '@platform/fake/FakeVideoPlayer';
+import { FixtureFilePicker } from '@platform/fake/FixtureFilePicker';
+import { MemoryFileCache } from '@platform/fake/MemoryFileCache';
+import { RecordingGallerySaver } from '@platform/fake/RecordingGallerySaver';
+import { RecordingShareSheet } from '@platform/fake/RecordingShareSheet';
+import { MemoryDocumentsFolder } from '@platform/inprocess/MemoryDocumentsFolder';
 import { FakeAppInfo } from '@platform/fake/FakeAppInfo';
 import { FakeBuildSettings } from '@platform/fake/FakeBuildSettings';
 import { GlobalCryptoRandomSource } from '@platform/fake/GlobalCryptoRandomSource';
@@ -9,8 +17,21 @@ import { MemorySecureKeyStore } from '@platform/fake/MemorySecureKeyStore';
 import { InProcessWorkerHost } from '@platform/inprocess/InProcessWorkerHost';
 import type { Platform } from '../PlatformServices';
 
+/** The platform of a test, with the fakes' own types so a test can script and read them. */
+export interface FakePlatform extends Platform {
+  assets: MemoryAssetLoader;
+  gallerySaver: RecordingGallerySaver;
+  fileCache: MemoryFileCache;
+  shareSheet: RecordingShareSheet;
+  documentsFolder: MemoryDocumentsFolder;
+  pdfView: FakePdfView;
+  videoPlayer: FakeVideoPlayer;
+  soundPlayer: FakeSoundPlayer;
+  filePicker: FixtureFilePicker;
+}
+
 /** The platform of a test: everything in memory. */
-export function fakePlatform(): Platform {
+export function fakePlatform(): FakePlatform {
   return {
     kv: new MemoryKeyValueBackend(),
     secureKeys: new MemorySecureKeyStore(),
@@ -21,5 +42,13 @@ export function fakePlatform(): Platform {
     random: new GlobalCryptoRandomSource(),
     workers: new InProcessWorkerHost(systemClock),
     clock: systemClock,
+    gallerySaver: new RecordingGallerySaver(),
+    fileCache: new MemoryFileCache(),
+    shareSheet: new RecordingShareSheet(),
+    documentsFolder: new MemoryDocumentsFolder(),
+    pdfView: new FakePdfView(),
+    videoPlayer: new FakeVideoPlayer(),
+    soundPlayer: new FakeSoundPlayer(systemClock),
+    filePicker: new FixtureFilePicker(),
   };
 }

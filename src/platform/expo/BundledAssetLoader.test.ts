@@ -17,3 +17,22 @@ describe('BundledAssetLoader', () => {
     );
   });
 });
+
+describe('BundledAssetLoader bytes', () => {
+  it('reads a binary asset through its reader, and a text asset as its UTF-8 bytes', async () => {
+    const reads: unknown[] = [];
+    const loader = new BundledAssetLoader(
+      { 'a.txt': () => 'olá' },
+      'pasta/',
+      { 'sounds/beep.aac': () => 42 },
+      async (m) => {
+        reads.push(m);
+        return new Uint8Array([9]);
+      },
+    );
+    expect(await loader.loadBytes('pasta/sounds/beep.aac')).toEqual(new Uint8Array([9]));
+    expect(reads).toEqual([42]);
+    expect(await loader.loadBytes('pasta/a.txt')).toEqual(new TextEncoder().encode('olá'));
+    await expect(loader.loadBytes('pasta/none.aac')).rejects.toBeInstanceOf(AssetNotFoundError);
+  });
+});

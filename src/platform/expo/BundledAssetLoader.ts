@@ -1,3 +1,6 @@
+import { Asset } from 'expo-asset';
+import { File } from 'expo-file-system';
+import { Platform } from 'react-native';
 import { type AssetLoader, AssetNotFoundError } from '../AssetLoader';
 
 /** A bundled asset: its text, or the value the bundler made of a JSON file. */
@@ -8,6 +11,26 @@ export const bundledAssets: Record<string, BundledAsset> = {
   'lang/pt_BR.json': () => require('../../../assets/lang/pt_BR.json'),
 };
 
+/** Binary assets (sounds, pictures): the bundler's module reference of each file. */
+export const bundledBinaryAssets: Record<string, BundledAsset> = {
+  'sounds/beep.aac': () => require('../../../assets/sounds/beep.aac'),
+};
+
+/** Reads the bytes of a bundled binary asset: on phones from its local file, in the browser by fetch. */
+export type BinaryReader = (module: unknown) => Promise<Uint8Array>;
+
+const readBundled: BinaryReader = async (module) => {
+  const asset = Asset.fromModule(module as number);
+  await asset.downloadAsync();
+  const uri = asset.localUri ?? asset.uri;
+  if (Platform.OS === 'web') {
+    const response = await fetch(uri);
+    if (!response.ok) throw new Error(`Asset not readable: ${response.status}`);
+    return new Uint8Array(await response.arrayBuffer());
+  }
+  return new File(uri).bytes();
+};
+
 /**
  * Serves bundled assets. Paths are given with the app's asset folder in front
  * ("packages/shared/assets/lang/pt_BR.json"); the folder is dropped to find the asset.
@@ -16,10 +39,23 @@ export class BundledAssetLoader implements AssetLoader {
   constructor(
     private readonly assets: Record<string, BundledAsset> = bundledAssets,
     private readonly folder = 'packages/shared/assets/',
+    private readonly binaries: Record<string, BundledAsset> = bundledBinaryAssets,
+    private readonly readBinary: BinaryReader = readBundled,
   ) {}
 
+  async loadBytes(path: string): Promise<Uint8Array> {
+    const key = this.key(path);
+    const binary = Object.hasOwn(this.binaries, key) ? this.binaries[key] : undefined;
+    if (binary) return this.readBinary(binary());
+    return new TextEncoder().encode(await this.loadText(path));
+  }
+
+  private key(path: string): string {
+    return path.startsWith(this.folder) ? path.slice(this.folder.length) : path;
+  }
+
   async loadText(path: string): Promise<string> {
-    const key = path.startsWith(this.folder) ? path.slice(this.folder.length) : path;
+    const key = this.key(path);
     const asset = Object.hasOwn(this.assets, key) ? this.assets[key] : undefined;
     if (!asset) throw new AssetNotFoundError(path);
     const value = asset();
