@@ -6,8 +6,8 @@ import { type RecordFields, readRecordFields, writeRecordFields } from '@core/vo
 import type { TypeAdapter } from '@core/vorl_hive_utils/TypeAdapter';
 import { VorlHiveObject } from '@core/vorl_hive_utils/VorlHiveObject';
 import { tryStrToInt } from '@core/vorl_string_utils';
-import type { JsonMap } from './JsonRead';
-import { asJsonMap, jsonInt, jsonRequiredMap, jsonText, jsonValue } from './JsonRead';
+import type { JsonMap } from '@core/vorl_json/JsonFields';
+import { asJsonMap, jsonInt, jsonRequiredMap, jsonText, jsonValue } from '@core/vorl_json/JsonFields';
 
 /** Type id of the `VorlUsuario` record in the on-disk store. */
 export const VORL_USUARIO_TYPE_ID = 3;

@@ -1,5 +1,5 @@
 import { Contato } from '@shared/model/Contato';
-import { asJsonMap, type JsonMap, jsonList, jsonMap } from '@shared/model/JsonFields';
+import { asJsonMap, type JsonMap, jsonList, jsonMap } from '@core/vorl_json/JsonFields';
 import { Pessoa } from '@shared/model/Pessoa';
 import { Turma } from '@shared/model/Turma';
 import { EnderecoDto } from './EnderecoDto';

@@ -1,6 +1,6 @@
 import { Cidade } from '@shared/model/Cidade';
 import { Endereco } from '@shared/model/Endereco';
-import { asJsonMap, type JsonMap, jsonMap } from '@shared/model/JsonFields';
+import { asJsonMap, type JsonMap, jsonMap } from '@core/vorl_json/JsonFields';
 import { Pais } from '@shared/model/Pais';
 
 /** An address with its city and country. */

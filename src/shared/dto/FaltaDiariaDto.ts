@@ -1,6 +1,6 @@
 import { Disciplina } from '@shared/model/Disciplina';
 import { Falta } from '@shared/model/Falta';
-import { asJsonMap, type JsonMap, jsonValue, mapJsonList } from '@shared/model/JsonFields';
+import { asJsonMap, type JsonMap, jsonValue, mapJsonList } from '@core/vorl_json/JsonFields';
 import { Turma } from '@shared/model/Turma';
 
 /** An absence with its class and subject, for the day's class diary. */

@@ -1,6 +1,6 @@
 import { Disciplina } from '@shared/model/Disciplina';
 import { Horario } from '@shared/model/Horario';
-import { asJsonMap, type JsonMap, jsonValue, mapJsonList } from '@shared/model/JsonFields';
+import { asJsonMap, type JsonMap, jsonValue, mapJsonList } from '@core/vorl_json/JsonFields';
 import { Professor } from '@shared/model/Professor';
 import { Turma } from '@shared/model/Turma';
 

@@ -1,5 +1,5 @@
 import { Conteudo } from '@shared/model/Conteudo';
-import { asJsonMap, type JsonMap, jsonList, jsonMap, mapJsonList } from '@shared/model/JsonFields';
+import { asJsonMap, type JsonMap, jsonList, jsonMap, mapJsonList } from '@core/vorl_json/JsonFields';
 import { MdDoc } from '@shared/model/MdDoc';
 
 /** A lesson content with its documents. */

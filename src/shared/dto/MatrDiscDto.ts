@@ -7,7 +7,7 @@ import {
   jsonMap,
   jsonText,
   mapJsonList,
-} from '@shared/model/JsonFields';
+} from '@core/vorl_json/JsonFields';
 import { Matricula } from '@shared/model/Matricula';
 
 export interface MatrDiscDtoInit {

@@ -1,4 +1,4 @@
-import { asJsonMap, type JsonMap, jsonMap, mapJsonList } from '@shared/model/JsonFields';
+import { asJsonMap, type JsonMap, jsonMap, mapJsonList } from '@core/vorl_json/JsonFields';
 import { Pessoa } from '@shared/model/Pessoa';
 import { Relacao } from '@shared/model/Relacao';
 

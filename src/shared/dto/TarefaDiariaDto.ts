@@ -1,4 +1,4 @@
-import { asJsonMap, type JsonMap, jsonMap, jsonText, mapJsonList } from '@shared/model/JsonFields';
+import { asJsonMap, type JsonMap, jsonMap, jsonText, mapJsonList } from '@core/vorl_json/JsonFields';
 import { Tarefa } from '@shared/model/Tarefa';
 
 /** A homework item of the day; its text is also the item's own. */

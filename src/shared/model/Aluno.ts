@@ -21,7 +21,7 @@ import {
   jsonValue,
   jsonKind,
   mapJsonList,
-} from './JsonFields';
+} from '@core/vorl_json/JsonFields';
 
 export interface AlunoInit {
   idAluno?: number;

@@ -143,15 +143,15 @@ describe('AlunoComAvatar.toAluno', () => {
     expect(aluno.sglEtapas).toBeUndefined();
   });
 
-  it("uses the session's year by default", () => {
+  it('converts with the year it is given and never builds the session', () => {
     resetServices();
-    const session = new UserSession({ loadPrefs: false });
-    session.lastAno = 2023;
-    services().registerSingleton(UserSession, session);
+    const build = jest.fn(() => new UserSession({ loadPrefs: false }));
+    services().registerLazySingleton(UserSession, build);
     const a = new AlunoComAvatar({
       matrDiscDto: [enrolment({ idMatricula: 1, datValIni: d(2023, 2, 1), datValFin: d(2023, 12, 1) })],
     });
-    expect(a.toAluno().idMatricula).toBe(1);
+    expect([a.toAluno(2023).idMatricula, a.toAluno(2024).idMatricula]).toEqual([1, 0]);
+    expect(build).not.toHaveBeenCalled();
     resetServices();
   });
 });

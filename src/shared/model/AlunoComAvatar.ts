@@ -1,21 +1,20 @@
-import { services } from '@core/basis/ServiceRegistry';
 import { filtraMatrDiscPorAno, matrDiscValidaNoAno } from '@shared/utils/filtraPorAno';
 import { Aluno } from './Aluno';
-import { asJsonMap, type JsonMap, jsonInt, jsonMap, jsonValue, mapJsonList } from './JsonFields';
+import {
+  asJsonMap,
+  type JsonMap,
+  jsonInt,
+  jsonMap,
+  jsonValue,
+  mapJsonList,
+} from '@core/vorl_json/JsonFields';
 import { MatrDiscAlunoComAvatar } from './MatrDiscAlunoComAvatar';
 import { PessoaComAvatar } from './PessoaComAvatar';
-import { UserSession } from './UserSession';
 
 export interface AlunoComAvatarInit {
   idAluno?: number;
   pessoa?: PessoaComAvatar;
   matrDiscDto?: MatrDiscAlunoComAvatar[];
-}
-
-/** The school year of the session, or the calendar year when there is no session. */
-function anoDaSessao(): number {
-  const registry = services();
-  return registry.isRegistered(UserSession) ? registry.get(UserSession).lastAno : new Date().getFullYear();
 }
 
 /** One of the user's students, with photo and subject enrolments. Compared by identity. */
@@ -64,9 +63,9 @@ export class AlunoComAvatar {
 
   /**
    * The student as an `Aluno`, with the enrolment fields of the first enrolment valid in the year
-   * (by default the session's year); without one they are 0, false and empty texts.
+   * (the session's `lastAno`, passed by the caller); without one they are 0, false and empty texts.
    */
-  toAluno(ano: number = anoDaSessao()): Aluno {
+  toAluno(ano: number): Aluno {
     const first = this.matrDiscDto.length ? filtraMatrDiscPorAno(this.matrDiscDto, ano)[0] : undefined;
     const p = this.pessoa;
     return new Aluno({

@@ -1,5 +1,5 @@
 import { type RecaseKey, recaseKeyNone, recaseMap } from '@core/sql_recase';
-import { asJsonMap, type JsonMap, jsonInt, jsonText, mapJsonList } from './JsonFields';
+import { asJsonMap, type JsonMap, jsonInt, jsonText, mapJsonList } from '@core/vorl_json/JsonFields';
 
 /** A standard attachment of the school, offered to notices. */
 export class AnexoPadrao {

@@ -11,7 +11,7 @@ import {
   readRecordFields,
   writeRecordFields,
 } from '@core/vorl_hive_utils';
-import { asJsonMap, type JsonMap, jsonInt, jsonText } from './JsonFields';
+import { asJsonMap, type JsonMap, jsonInt, jsonText } from '@core/vorl_json/JsonFields';
 
 export const AVALIACAO_TYPE_ID = 110;
 export const AVALIACAO_LIST_TYPE_ID = 111;

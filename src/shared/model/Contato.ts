@@ -1,5 +1,5 @@
 import { enumFromString } from '@core/vorl_string_utils';
-import { asJsonMap, type JsonMap, jsonInt, jsonText, mapJsonList } from './JsonFields';
+import { asJsonMap, type JsonMap, jsonInt, jsonText, mapJsonList } from '@core/vorl_json/JsonFields';
 import { TipoContato } from './TipoContato';
 
 export interface ContatoInit {

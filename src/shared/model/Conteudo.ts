@@ -2,7 +2,7 @@ import { type RecaseKey, recaseKeyCamelCase, recaseKeyNone, recaseMap } from '@c
 import { SqlResult } from '@core/sql_result';
 import { encodeDateTimeVelho } from '@core/vorl_date_utils';
 import { hash3 } from '@core/vorl_hash_utils/VorlHashUtils';
-import { asJsonMap, type JsonMap, jsonDate, jsonInt, jsonMap, jsonText } from './JsonFields';
+import { asJsonMap, type JsonMap, jsonDate, jsonInt, jsonMap, jsonText } from '@core/vorl_json/JsonFields';
 import { MdDoc } from './MdDoc';
 
 export interface ConteudoInit {

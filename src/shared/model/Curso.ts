@@ -1,4 +1,4 @@
-import { asJsonMap, jsonInt, jsonText, mapJsonList } from './JsonFields';
+import { asJsonMap, jsonInt, jsonText, mapJsonList } from '@core/vorl_json/JsonFields';
 
 export interface CursoInit {
   idCurso?: number;

@@ -1,7 +1,7 @@
 import { type RecaseKey, recaseKeyNone, recaseMap } from '@core/sql_recase';
 import type { MatrDiscDto } from '@shared/dto/MatrDiscDto';
 import { Aluno } from './Aluno';
-import { asJsonMap, type JsonMap, jsonInt, jsonText } from './JsonFields';
+import { asJsonMap, type JsonMap, jsonInt, jsonText } from '@core/vorl_json/JsonFields';
 
 export interface DestinatarioInit {
   idDestinatario?: number;

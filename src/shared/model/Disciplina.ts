@@ -10,7 +10,7 @@ import {
   readRecordFields,
   writeRecordFields,
 } from '@core/vorl_hive_utils';
-import { asJsonMap, type JsonMap, jsonInt, jsonText, mapJsonList } from './JsonFields';
+import { asJsonMap, type JsonMap, jsonInt, jsonText, mapJsonList } from '@core/vorl_json/JsonFields';
 
 export const DISCIPLINA_TYPE_ID = 104;
 export const DISCIPLINA_LIST_TYPE_ID = 105;

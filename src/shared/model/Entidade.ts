@@ -8,7 +8,7 @@ import type { TypeAdapter } from '@core/vorl_hive_utils/TypeAdapter';
 import type { VorlBox } from '@core/vorl_hive_utils/VorlBox';
 import { VorlHive } from '@core/vorl_hive_utils/VorlHive';
 import { vorlOpenBox } from '@core/vorl_hive_utils/vorlOpenBox';
-import type { JsonMap } from '@core/vorl_usuario/JsonRead';
+import type { JsonMap } from '@core/vorl_json/JsonFields';
 import {
   asJsonMap,
   jsonInt,
@@ -16,7 +16,7 @@ import {
   jsonRequiredMap,
   jsonText,
   jsonValue,
-} from '@core/vorl_usuario/JsonRead';
+} from '@core/vorl_json/JsonFields';
 
 export const ENTIDADE_TYPE_ID = 128;
 export const ENTIDADE_LIST_TYPE_ID = 129;

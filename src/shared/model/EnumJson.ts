@@ -1,4 +1,4 @@
-import { jsonKind, type JsonMap, jsonValue } from './JsonFields';
+import { jsonKind, type JsonMap, jsonValue } from '@core/vorl_json/JsonFields';
 
 /** What every enumeration class offers for reading its travelling forms. */
 export interface EnumClass<T> {

@@ -1,5 +1,5 @@
 import { type RecaseKey, recaseKeyNone, recaseMap } from '@core/sql_recase';
-import { asJsonMap, type JsonMap, jsonInt, jsonText } from './JsonFields';
+import { asJsonMap, type JsonMap, jsonInt, jsonText } from '@core/vorl_json/JsonFields';
 
 export interface EtapaInit {
   idEtapa?: number;

@@ -2,7 +2,14 @@ import { type RecaseKey, recaseKeyNone, recaseMap } from '@core/sql_recase';
 import { encodeDateTimeVelho, onlyDatePart } from '@core/vorl_date_utils';
 import { hash2 } from '@core/vorl_hash_utils/VorlHashUtils';
 import { tryParseReal } from '@core/vorl_json';
-import { asJsonMap, type JsonMap, jsonDate, jsonInt, jsonText, mapJsonList } from './JsonFields';
+import {
+  asJsonMap,
+  type JsonMap,
+  jsonDate,
+  jsonInt,
+  jsonText,
+  mapJsonList,
+} from '@core/vorl_json/JsonFields';
 import { jsonValueTextOf } from './JsonValueFields';
 
 export interface Etapa_Init {

@@ -2,7 +2,7 @@ import { type RecaseKey, recaseKeyCamelCase, recaseKeyNone, recaseMap } from '@c
 import { SqlResult } from '@core/sql_result';
 import { encodeDateTimeVelho } from '@core/vorl_date_utils';
 import { hash7 } from '@core/vorl_hash_utils/VorlHashUtils';
-import { asJsonMap, type JsonMap, jsonDate, jsonInt, jsonText } from './JsonFields';
+import { asJsonMap, type JsonMap, jsonDate, jsonInt, jsonText } from '@core/vorl_json/JsonFields';
 
 export interface FaltaInit {
   idFaltasDiarias?: number;

@@ -9,8 +9,8 @@ import type { VorlBox } from '@core/vorl_hive_utils/VorlBox';
 import { VorlHive } from '@core/vorl_hive_utils/VorlHive';
 import { vorlOpenBox } from '@core/vorl_hive_utils/vorlOpenBox';
 import { enumFromString } from '@core/vorl_string_utils';
-import type { JsonMap } from '@core/vorl_usuario/JsonRead';
-import { asJsonMap, jsonInt, jsonText } from '@core/vorl_usuario/JsonRead';
+import type { JsonMap } from '@core/vorl_json/JsonFields';
+import { asJsonMap, jsonInt, jsonText } from '@core/vorl_json/JsonFields';
 import { TipoFuncao } from './TipoFuncao';
 
 export const FUNCAO_TYPE_ID = 130;

@@ -11,7 +11,7 @@ import {
   readRecordFields,
   writeRecordFields,
 } from '@core/vorl_hive_utils';
-import { asJsonMap, type JsonMap, jsonDate, jsonInt, jsonText } from './JsonFields';
+import { asJsonMap, type JsonMap, jsonDate, jsonInt, jsonText } from '@core/vorl_json/JsonFields';
 
 export interface HorarioInit {
   idHorario?: number;

@@ -1,7 +1,7 @@
 import { type RecaseKey, recaseKeyNone } from '@core/sql_recase';
 import { hash4 } from '@core/vorl_hash_utils/VorlHashUtils';
 import { formatDiaMesAno, Horario } from './Horario';
-import type { JsonMap } from './JsonFields';
+import type { JsonMap } from '@core/vorl_json/JsonFields';
 
 /** Abbreviated weekdays, Sunday first (fixed, so every platform writes the same). */
 const WEEKDAYS_SHORT = ['dom', 'seg', 'ter', 'qua', 'qui', 'sex', 'sáb'];

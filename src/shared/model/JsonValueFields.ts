@@ -1,6 +1,6 @@
 import { decodeJsonKeepingNumbers, JsonNumberText, jsonValueText, parseExactDecimal } from '@core/vorl_json';
 import type Decimal from 'decimal.js';
-import { type JsonMap, jsonValue } from './JsonFields';
+import { type JsonMap, jsonValue } from '@core/vorl_json/JsonFields';
 
 /**
  * Members whose numbers are grades, maxima, points or averages: their text must be the number as

@@ -1,4 +1,12 @@
-import { asJsonMap, type JsonMap, jsonBool, jsonDate, jsonInt, jsonText, mapJsonList } from './JsonFields';
+import {
+  asJsonMap,
+  type JsonMap,
+  jsonBool,
+  jsonDate,
+  jsonInt,
+  jsonText,
+  mapJsonList,
+} from '@core/vorl_json/JsonFields';
 
 export interface MatrDiscAlunoComAvatarInit {
   idMatriculaDisciplina?: number;

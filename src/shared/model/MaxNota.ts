@@ -1,6 +1,6 @@
 import { type RecaseKey, recaseKeyNone, recaseMap } from '@core/sql_recase';
 import { hash6 } from '@core/vorl_hash_utils/VorlHashUtils';
-import { asJsonMap, type JsonMap, jsonHas, jsonInt, jsonText } from './JsonFields';
+import { asJsonMap, type JsonMap, jsonHas, jsonInt, jsonText } from '@core/vorl_json/JsonFields';
 import { jsonValueTextOf } from './JsonValueFields';
 
 /** The maximum grade of one assessment in a class subject and sub-period, with its description. */

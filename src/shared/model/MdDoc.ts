@@ -1,7 +1,7 @@
 import { type RecaseKey, recaseKeyNone, recaseMap } from '@core/sql_recase';
 import { hash2 } from '@core/vorl_hash_utils/VorlHashUtils';
 import { DocumentInfo } from './DocumentInfo';
-import { asJsonMap, type JsonMap, jsonInt, jsonText, mapJsonList } from './JsonFields';
+import { asJsonMap, type JsonMap, jsonInt, jsonText, mapJsonList } from '@core/vorl_json/JsonFields';
 
 /** A document of a lesson content. */
 export class MdDoc {

@@ -1,5 +1,5 @@
 import type Decimal from 'decimal.js';
-import { asJsonMap, jsonText, mapJsonList } from './JsonFields';
+import { asJsonMap, jsonText, mapJsonList } from '@core/vorl_json/JsonFields';
 import { jsonDecimal } from './JsonValueFields';
 
 /** One student's average in the grade-average dashboard. */

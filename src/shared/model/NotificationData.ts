@@ -1,6 +1,6 @@
 import { tryStrToDate, tryStrToInt } from '@core/vorl_string_utils';
 import type { HandlerType } from './HandlerType';
-import { jsonValue } from './JsonFields';
+import { jsonValue } from '@core/vorl_json/JsonFields';
 import { TipoMensagem } from './TipoMensagem';
 
 export interface NotificationDataInit {

@@ -47,7 +47,8 @@ describe('OcorTermo', () => {
     expect(OcorTermo.fromJson({ idOcorTermo: 1, tipMenuInfantil: value }).tipMenuInfantil).toBe(kind);
   });
 
-  it('fails on a kind that is neither a text nor an integer', () => {
-    expect(() => OcorTermo.fromJson({ tipMenuInfantil: true })).toThrow(TypeError);
+  it.each([true, 2.5, [], {}])('reads a kind of %p as no kind and keeps the rest', (tip) => {
+    const t = OcorTermo.fromJson({ idOcorTermo: 4, dscOcorTermo: 'Soneca', tipMenuInfantil: tip });
+    expect([t.idOcorTermo, t.dscOcorTermo, t.tipMenuInfantil]).toEqual([4, 'Soneca', undefined]);
   });
 });

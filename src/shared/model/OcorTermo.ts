@@ -1,6 +1,12 @@
 import { type RecaseKey, recaseKeyNone, recaseMap } from '@core/sql_recase';
-import { tryStrToInt } from '@core/vorl_string_utils';
-import { asJsonMap, type JsonMap, jsonInt, jsonText, jsonValue, mapJsonList } from './JsonFields';
+import {
+  asJsonMap,
+  type JsonMap,
+  jsonInt,
+  jsonText,
+  jsonValue,
+  mapJsonList,
+} from '@core/vorl_json/JsonFields';
 import { TipoMenuInfantil } from './TipoMenuInfantil';
 
 export interface OcorTermoInit {
@@ -8,6 +14,10 @@ export interface OcorTermoInit {
   dscOcorTermo?: string;
   avatarUrl?: string;
   tipMenuInfantil?: TipoMenuInfantil;
+}
+
+function lenientIndex(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isSafeInteger(value) ? value : undefined;
 }
 
 /** An agenda term of one entry kind. */
@@ -27,7 +37,8 @@ export class OcorTermo {
 
   /**
    * Reads the map form. "tipMenuInfantil" is a value name when it is a text (an unknown name gives
-   * no kind), else a lenient integer index (missing counts as 0; out of range gives no kind).
+   * no kind), else an integer index (missing counts as 0; out of range, a flag or a real number
+   * gives no kind).
    */
   static fromJson(json: JsonMap): OcorTermo {
     const map = asJsonMap(json, 'OcorTermo');
@@ -35,7 +46,7 @@ export class OcorTermo {
     const kind =
       typeof tip === 'string'
         ? TipoMenuInfantil.fromName(tip)
-        : TipoMenuInfantil.fromIndex(tryStrToInt(tip ?? null));
+        : TipoMenuInfantil.fromIndex(tip === undefined || tip === null ? 0 : lenientIndex(tip));
     return new OcorTermo({
       idOcorTermo: jsonInt(map, 'idOcorTermo'),
       dscOcorTermo: jsonText(map, 'dscOcorTermo'),

@@ -1,7 +1,7 @@
 import { Cidade } from './Cidade';
 import { Contato } from './Contato';
 import { Endereco } from './Endereco';
-import type { JsonMap } from './JsonFields';
+import type { JsonMap } from '@core/vorl_json/JsonFields';
 import { Pais } from './Pais';
 import { Pessoa } from './Pessoa';
 import { PessoaComAvatar } from './PessoaComAvatar';

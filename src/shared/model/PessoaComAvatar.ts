@@ -1,4 +1,4 @@
-import { asJsonMap, type JsonMap, jsonInt, jsonText } from './JsonFields';
+import { asJsonMap, type JsonMap, jsonInt, jsonText } from '@core/vorl_json/JsonFields';
 
 export interface PessoaComAvatarInit {
   idPessoa?: number;

@@ -9,8 +9,8 @@ import type { TypeAdapter } from '@core/vorl_hive_utils/TypeAdapter';
 import type { VorlBox } from '@core/vorl_hive_utils/VorlBox';
 import { VorlHive } from '@core/vorl_hive_utils/VorlHive';
 import { vorlOpenBox } from '@core/vorl_hive_utils/vorlOpenBox';
-import type { JsonMap } from '@core/vorl_usuario/JsonRead';
-import { asJsonMap, jsonInt, jsonOptionalMap, jsonText } from '@core/vorl_usuario/JsonRead';
+import type { JsonMap } from '@core/vorl_json/JsonFields';
+import { asJsonMap, jsonInt, jsonOptionalMap, jsonText } from '@core/vorl_json/JsonFields';
 
 /** Note the order: the teacher is 138 and its list 137. */
 export const PROFESSOR_TYPE_ID = 138;

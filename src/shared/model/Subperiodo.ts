@@ -11,7 +11,7 @@ import {
   readRecordFields,
   writeRecordFields,
 } from '@core/vorl_hive_utils';
-import { asJsonMap, type JsonMap, jsonInt, jsonText } from './JsonFields';
+import { asJsonMap, type JsonMap, jsonInt, jsonText } from '@core/vorl_json/JsonFields';
 
 export const SUBPERIODO_TYPE_ID = 106;
 export const SUBPERIODO_LIST_TYPE_ID = 107;

@@ -1,6 +1,6 @@
 import { decimalText } from '@core/vorl_json';
 import type Decimal from 'decimal.js';
-import { asJsonMap, type JsonMap, jsonInt, jsonText, mapJsonList } from './JsonFields';
+import { asJsonMap, type JsonMap, jsonInt, jsonText, mapJsonList } from '@core/vorl_json/JsonFields';
 import { jsonDecimal } from './JsonValueFields';
 
 export interface TipoConceitoInit {

@@ -1,5 +1,5 @@
 import { type RecaseKey, recaseKeyNone, recaseMap } from '@core/sql_recase';
-import { asJsonMap, type JsonMap, jsonInt, jsonText, mapJsonList } from './JsonFields';
+import { asJsonMap, type JsonMap, jsonInt, jsonText, mapJsonList } from '@core/vorl_json/JsonFields';
 
 export interface TipoTermoInit {
   idTipoTermo?: number;

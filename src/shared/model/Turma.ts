@@ -11,7 +11,14 @@ import {
   readRecordFields,
   writeRecordFields,
 } from '@core/vorl_hive_utils';
-import { asJsonMap, type JsonMap, jsonDate, jsonInt, jsonText, mapJsonList } from './JsonFields';
+import {
+  asJsonMap,
+  type JsonMap,
+  jsonDate,
+  jsonInt,
+  jsonText,
+  mapJsonList,
+} from '@core/vorl_json/JsonFields';
 
 export const TURMA_TYPE_ID = 102;
 export const TURMA_LIST_TYPE_ID = 103;

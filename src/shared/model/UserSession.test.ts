@@ -140,7 +140,7 @@ describe('UserSession stored JSON form', () => {
 
   it('reads absent keys as absent, hintShowedTutorial as false, and lastMatricula when present', () => {
     const s = UserSession.fromJson({
-      lastTermoCount: { tmiSoneca: 4, tmiDesconhecido: 2 },
+      lastTermoCount: { tmiSoneca: 4, tmiDesconhecido: 2, tmiOutro: 'x', tmiMais: 1.5 },
       lastMatricula: { idAluno: 9, idGrade: 2, ano: 2024 },
       lastTurma: null,
     });
@@ -232,17 +232,44 @@ describe('UserSession preference keys', () => {
     expect([user.professorMeusAlunos, user.professorFuncoesRotina]).toEqual([true, false]);
   });
 
-  it('stops reading at a value that cannot be decoded, keeping what was read before it', async () => {
+  it.each([
+    ['a text that is not JSON', '{não é json'],
+    ['a kind that is a flag', JSON.stringify({ idOcorTermo: 3, tipMenuInfantil: true })],
+    ['a kind that is a real number', JSON.stringify({ idOcorTermo: 3, tipMenuInfantil: 2.5 })],
+  ])('reads every other key when "k_02" holds %s', async (_what, k02) => {
     prefs.values.set('k_01', JSON.stringify({ idTipotermo: 7, nomTipotermo: 'Recados' }));
-    prefs.values.set('k_02', '{não é json');
+    prefs.values.set('k_02', k02);
     prefs.values.set('k_03', 'true');
+    prefs.values.set('k_04', JSON.stringify([aluno(1, [{ idMatriculaDisciplina: 11 }]).toJson()]));
     prefs.values.set('k_05', 'true');
+    prefs.values.set('k_06', 'true');
     const s = new UserSession();
     await s.prefsLoaded;
     expect(s.lastTipoTermo).toEqual(new TipoTermo({ idTipoTermo: 7, nomTipoTermo: 'Recados' }));
-    expect(s.lastOcorTermo).toEqual(new OcorTermo());
+    expect(s.hintShowedTutorialMural).toBe(true);
+    expect([...s.lastAlunos].map((a) => a.idAluno)).toEqual([1]);
+    expect([user.professorMeusAlunos, user.professorFuncoesRotina]).toEqual([true, true]);
+  });
+
+  it('reads a "k_02" kind that is no integer as no kind, keeping the term', async () => {
+    prefs.values.set(
+      'k_02',
+      JSON.stringify({ idOcorTermo: 3, dscOcorTermo: 'Dormiu', tipMenuInfantil: true }),
+    );
+    const s = new UserSession();
+    await s.prefsLoaded;
+    expect(s.lastOcorTermo).toEqual(new OcorTermo({ idOcorTermo: 3, dscOcorTermo: 'Dormiu' }));
+  });
+
+  it('keeps the defaults of a damaged key only', async () => {
+    prefs.values.set('k_03', 'talvez');
+    prefs.values.set('k_04', '{"não":"lista"}');
+    prefs.values.set('k_05', 'true');
+    const s = new UserSession();
+    await s.prefsLoaded;
     expect(s.hintShowedTutorialMural).toBe(false);
-    expect(user.professorMeusAlunos).toBe(false);
+    expect(s.lastAlunos.size).toBe(0);
+    expect(user.professorMeusAlunos).toBe(true);
   });
 
   it('clearPrefs removes the six keys and forgets only what they hold', async () => {

@@ -1,8 +1,6 @@
-import { services } from '@core/basis/ServiceRegistry';
 import { AppConfig } from '@core/vorl_config/AppConfig';
 import { PresentationPattern } from '@core/vorl_config/PresentationPattern';
 import { decodeDateTime, encodeDateTimeVelho, today } from '@core/vorl_date_utils';
-import { debugPrint } from '@core/vorl_device_utils';
 import {
   type BinaryReader,
   type BinaryWriter,
@@ -10,79 +8,47 @@ import {
   type TypeAdapter,
   writeRecordFields,
 } from '@core/vorl_hive_utils';
-import { castLists } from '@core/vorl_list_utils';
-import { VorlUsuario } from '@core/vorl_usuario/VorlUsuario';
-import { preferences } from '@shared/persistence/PreferencesKey';
-import type { Preferences } from '@platform/Preferences';
+import {
+  loadOcorPrefs,
+  loadSessionPrefs,
+  loadUserPrefs,
+  removeSessionPrefs,
+  saveAlunoComAvatarPrefs,
+  saveOcorPrefs,
+  saveTutorialPrefs,
+  saveUserPrefs,
+} from '@shared/persistence/userSessionPrefs';
 import { systemClock } from '@platform/Clock';
 import { Aluno } from './Aluno';
-import { AlunoComAvatar } from './AlunoComAvatar';
+import type { AlunoComAvatar } from './AlunoComAvatar';
 import { Avaliacao } from './Avaliacao';
 import { Conteudo } from './Conteudo';
 import { Disciplina } from './Disciplina';
 import { Etapa } from './Etapa';
 import { Horario } from './Horario';
 import { HorarioDia } from './HorarioDia';
-import {
-  asJsonMap,
-  isJsonMap,
-  type JsonMap,
-  jsonBool,
-  jsonInt,
-  jsonKind,
-  jsonMap,
-  jsonText,
-} from './JsonFields';
+import { asJsonMap, type JsonMap, jsonBool, jsonInt, jsonMap, jsonText } from '@core/vorl_json/JsonFields';
 import { Matricula } from './Matricula';
 import { OcorTermo } from './OcorTermo';
 import { Subperiodo } from './Subperiodo';
 import { TipoMenuInfantil } from './TipoMenuInfantil';
 import { TipoTermo } from './TipoTermo';
 import { Turma } from './Turma';
-import { Usuario } from './Usuario';
 
 export const USER_SESSION_TYPE_ID = 101;
 
-/** Preference keys of the session. */
-export const PREF_TIPO_TERMO = 'k_01';
-export const PREF_OCOR_TERMO = 'k_02';
-export const PREF_TUTORIAL_MURAL = 'k_03';
-export const PREF_ALUNOS = 'k_04';
-export const PREF_PROFESSOR_MEUS_ALUNOS = 'k_05';
-export const PREF_PROFESSOR_FUNCOES_ROTINA = 'k_06';
-
-const PREF_KEYS = [
-  PREF_TIPO_TERMO,
-  PREF_OCOR_TERMO,
-  PREF_TUTORIAL_MURAL,
+export {
   PREF_ALUNOS,
-  PREF_PROFESSOR_MEUS_ALUNOS,
+  PREF_OCOR_TERMO,
   PREF_PROFESSOR_FUNCOES_ROTINA,
-];
+  PREF_PROFESSOR_MEUS_ALUNOS,
+  PREF_TIPO_TERMO,
+  PREF_TUTORIAL_MURAL,
+} from '@shared/persistence/userSessionPrefs';
 
 export interface UserSessionOptions {
   /** False for sessions that only carry decoded values (read from JSON or a record). */
   loadPrefs?: boolean;
-}
-
-/** The signed-in user of the registry, when it is a full `Usuario`. */
-function signedInUser(): Usuario | undefined {
-  const registry = services();
-  if (!registry.isRegistered(VorlUsuario)) return undefined;
-  const user = registry.get(VorlUsuario);
-  return user instanceof Usuario ? user : undefined;
-}
-
-/** A flag kept as "true"/"false"; missing is false; anything else cannot be decoded. */
-async function getFlag(prefs: Preferences, key: string): Promise<boolean> {
-  const text = await prefs.getString(key);
-  if (text === null || text === 'false') return false;
-  if (text === 'true') return true;
-  throw new TypeError(`Preference ${key}: expected a flag`);
-}
-
-function setFlag(prefs: Preferences, key: string, value: boolean | undefined): Promise<void> {
-  return prefs.setString(key, value === true ? 'true' : 'false');
 }
 
 function readRecord<T>(map: JsonMap, key: string, read: (m: JsonMap) => T): T | undefined {
@@ -90,15 +56,17 @@ function readRecord<T>(map: JsonMap, key: string, read: (m: JsonMap) => T): T | 
   return m === undefined ? undefined : read(m);
 }
 
+/** Names that are no entry kind are dropped before their value is looked at. */
 function readTermoCount(map: JsonMap): Map<TipoMenuInfantil, number> {
   const counts = new Map<TipoMenuInfantil, number>();
   // Every form this app writes has the key; a form without it reads as no counts.
   const m = jsonMap(map, 'lastTermoCount');
   if (m === undefined) return counts;
   for (const name of Object.keys(m)) {
-    const count = jsonInt(m, name);
     const kind = TipoMenuInfantil.fromName(name);
-    if (kind && count !== undefined) counts.set(kind, count);
+    if (!kind) continue;
+    const count = jsonInt(m, name);
+    if (count !== undefined) counts.set(kind, count);
   }
   return counts;
 }
@@ -230,130 +198,41 @@ export class UserSession {
     this.lastOcorTermo = other.lastOcorTermo;
   }
 
-  // Preference keys
+  // Preference keys, kept by the session's persistence.
 
-  /** The key's text as a JSON object; an empty object when the key is missing. */
-  static async _getJson(prefs: Preferences, key: string): Promise<JsonMap> {
-    const text = await prefs.getString(key);
-    if (text === null) return {};
-    return asJsonMap(JSON.parse(text), `Preference ${key}`);
-  }
-
-  /** The key's text as a JSON list of objects; an empty list when the key is missing. */
-  static async _getListJson(prefs: Preferences, key: string): Promise<JsonMap[]> {
-    const text = await prefs.getString(key);
-    if (text === null) return [];
-    const list: unknown = castLists(JSON.parse(text));
-    if (!Array.isArray(list))
-      throw new TypeError(`Preference ${key}: expected a list, found ${jsonKind(list)}`);
-    for (const v of list) {
-      if (!isJsonMap(v)) throw new TypeError(`Preference ${key}: expected a list of maps`);
-    }
-    return list as JsonMap[];
-  }
-
-  private static async readTipoTermo(prefs: Preferences): Promise<TipoTermo> {
-    return TipoTermo.fromMapForm(await UserSession._getJson(prefs, PREF_TIPO_TERMO));
-  }
-
-  private static async readOcorTermo(prefs: Preferences): Promise<OcorTermo> {
-    const map = await UserSession._getJson(prefs, PREF_OCOR_TERMO);
-    return Object.keys(map).length === 0 ? new OcorTermo() : OcorTermo.fromJson(map);
-  }
-
-  /**
-   * Reads the six preference keys. A value that cannot be decoded stops the reading; the fields
-   * read before it keep their new values.
-   */
-  async _loadPrefs(): Promise<void> {
-    try {
-      const prefs = preferences();
-      this.lastTipoTermo = await UserSession.readTipoTermo(prefs);
-      this.lastOcorTermo = await UserSession.readOcorTermo(prefs);
-      this.hintShowedTutorialMural = await getFlag(prefs, PREF_TUTORIAL_MURAL);
-      this.lastAlunos = new Set(
-        AlunoComAvatar.fromListJson(await UserSession._getListJson(prefs, PREF_ALUNOS)),
-      );
-      await UserSession.readUserFlags(prefs);
-    } catch (e) {
-      debugPrint(`UserSession: preferences not read (${e instanceof Error ? e.message : String(e)})`);
-    }
+  /** Reads the six preference keys, each on its own: one that cannot be decoded keeps its default. */
+  _loadPrefs(): Promise<void> {
+    return loadSessionPrefs(this);
   }
 
   /** Reads "k_01" and "k_02" again into the agenda terms (after the stored form was copied in). */
-  async loadOcorPrefs(): Promise<void> {
-    try {
-      const prefs = preferences();
-      this.lastTipoTermo = await UserSession.readTipoTermo(prefs);
-      this.lastOcorTermo = await UserSession.readOcorTermo(prefs);
-    } catch (e) {
-      debugPrint(`UserSession: agenda terms not read (${e instanceof Error ? e.message : String(e)})`);
-    }
-  }
-
-  private static async readUserFlags(prefs: Preferences): Promise<void> {
-    const meusAlunos = await getFlag(prefs, PREF_PROFESSOR_MEUS_ALUNOS);
-    const funcoesRotina = await getFlag(prefs, PREF_PROFESSOR_FUNCOES_ROTINA);
-    const user = signedInUser();
-    if (!user) return;
-    user.professorMeusAlunos = meusAlunos;
-    user.professorFuncoesRotina = funcoesRotina;
-  }
-
-  /** Runs work on the preferences store when it is ready; a failure is only reported as a debug line. */
-  private static async withPrefs(what: string, work: (prefs: Preferences) => Promise<void>): Promise<void> {
-    try {
-      await work(preferences());
-    } catch (e) {
-      debugPrint(`UserSession: ${what} failed (${e instanceof Error ? e.message : String(e)})`);
-    }
+  loadOcorPrefs(): Promise<void> {
+    return loadOcorPrefs(this);
   }
 
   /** Writes "k_05" and "k_06" from the signed-in user of the registry. */
   saveUserPrefs(): Promise<void> {
-    return UserSession.withPrefs('saving the user switches', async (prefs) => {
-      const user = signedInUser();
-      if (!user) return;
-      await setFlag(prefs, PREF_PROFESSOR_MEUS_ALUNOS, user.professorMeusAlunos);
-      await setFlag(prefs, PREF_PROFESSOR_FUNCOES_ROTINA, user.professorFuncoesRotina);
-    });
+    return saveUserPrefs();
   }
 
   /** Reads "k_05" and "k_06" into the signed-in user; missing keys give false. */
   loadUserPrefs(): Promise<void> {
-    return UserSession.withPrefs('reading the user switches', (prefs) => UserSession.readUserFlags(prefs));
+    return loadUserPrefs();
   }
 
   /** Writes the agenda term kind ("k_01") and term ("k_02") last chosen. */
   saveOcorPrefs(): Promise<void> {
-    return UserSession.withPrefs('saving the agenda terms', async (prefs) => {
-      await prefs.setString(PREF_TIPO_TERMO, JSON.stringify(this.lastTipoTermo.toJson()));
-      await prefs.setString(PREF_OCOR_TERMO, JSON.stringify(this.lastOcorTermo.toJson()));
-    });
+    return saveOcorPrefs(this);
   }
 
   /** Writes the mural tour flag ("k_03") as it is when the store is ready. */
   saveTutorialPrefs(): Promise<void> {
-    return UserSession.withPrefs('saving the mural tour flag', (prefs) =>
-      setFlag(prefs, PREF_TUTORIAL_MURAL, this.hintShowedTutorialMural),
-    );
+    return saveTutorialPrefs(this);
   }
 
-  /**
-   * Writes the selected students ("k_04"), but only when every known validity date of their
-   * enrolments lies in the current calendar year; otherwise the key keeps its previous value.
-   */
+  /** Writes the selected students ("k_04") when all their enrolments are of the current year. */
   saveAlunoComAvatarPrefs(): Promise<void> {
-    return UserSession.withPrefs('saving the student selection', async (prefs) => {
-      const year = currentYear();
-      for (const aluno of this.lastAlunos) {
-        for (const m of aluno.matrDiscDto) {
-          if (m.datValIni && m.datValIni.getFullYear() !== year) return;
-          if (m.datValFin && m.datValFin.getFullYear() !== year) return;
-        }
-      }
-      await prefs.setString(PREF_ALUNOS, JSON.stringify(AlunoComAvatar.toListJson(this.lastAlunos)));
-    });
+    return saveAlunoComAvatarPrefs(this);
   }
 
   /**
@@ -365,7 +244,7 @@ export class UserSession {
     this.lastOcorTermo = new OcorTermo();
     this.hintShowedTutorialMural = false;
     this.lastAlunos = new Set();
-    await preferences().remove([...PREF_KEYS]);
+    await removeSessionPrefs();
   }
 
   /** The subject-enrolment ids of the selected students, in order, each once. */

@@ -7,7 +7,7 @@ import type { BinaryWriter } from '@core/vorl_hive_utils/BinaryWriter';
 import { readRecordFields, writeRecordFields } from '@core/vorl_hive_utils/RecordFields';
 import type { TypeAdapter } from '@core/vorl_hive_utils/TypeAdapter';
 import { tryStrToInt } from '@core/vorl_string_utils';
-import type { JsonMap } from '@core/vorl_usuario/JsonRead';
+import type { JsonMap } from '@core/vorl_json/JsonFields';
 import {
   asJsonMap,
   jsonBool,
@@ -15,7 +15,7 @@ import {
   jsonRequiredMap,
   jsonText,
   jsonValue,
-} from '@core/vorl_usuario/JsonRead';
+} from '@core/vorl_json/JsonFields';
 import { readVorlUsuarioFields, VorlUsuario, vorlUsuarioFields } from '@core/vorl_usuario/VorlUsuario';
 import { Entidade } from './Entidade';
 import { Funcao } from './Funcao';

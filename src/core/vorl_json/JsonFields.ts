@@ -97,3 +97,21 @@ export function asJsonMap(v: unknown, what: string): JsonMap {
   if (!isJsonMap(v)) throw new TypeError(`${what}: expected a map, found ${jsonKind(v)}`);
   return v;
 }
+
+/** A JSON number of any kind. */
+export function jsonNumber(map: JsonMap, key: string): number | undefined {
+  const v = jsonValue(map, key);
+  if (v === undefined || v === null) return undefined;
+  if (typeof v === 'number') return v;
+  return fail(key, 'a number', v);
+}
+
+/** A nested map that must be present. */
+export function jsonRequiredMap(map: JsonMap, key: string): JsonMap {
+  const v = jsonValue(map, key);
+  if (isJsonMap(v)) return v;
+  return fail(key, 'a map', v);
+}
+
+/** A nested map that may be missing or null. */
+export const jsonOptionalMap = jsonMap;
