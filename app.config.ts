@@ -34,6 +34,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     devLegadoImgEndPoint: process.env.EXPO_PUBLIC_DEV_LEGADO_IMG_END_POINT || '',
     devWebServerUrl: process.env.EXPO_PUBLIC_DEV_WEB_SERVER_URL || '',
     devForgotPassUrl: process.env.EXPO_PUBLIC_DEV_FORGOT_PASS_URL || '',
+    // Public OAuth client ids of the social sign-ins.
+    googleClientId: process.env.EXPO_PUBLIC_GOOGLE_CLIENT_ID || '',
+    facebookAppId: process.env.EXPO_PUBLIC_FACEBOOK_APP_ID || '',
     zoopApiKey: process.env.EXPO_PUBLIC_ZOOP_API_KEY || '',
     zoopApiKeyProd: process.env.EXPO_PUBLIC_ZOOP_API_KEY_PROD || '',
     zoopMarketplaceId: process.env.EXPO_PUBLIC_ZOOP_MARKETPLACE_ID || '',

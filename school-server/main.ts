@@ -17,6 +17,12 @@ app.listen({ port, host }).then(
       for (const u of logins)
         console.log(`  ${u.perfil.padEnd(12)} login: ${u.login.padEnd(14)} senha: ${u.senha}`);
     }
+    const sms = (state.data.auth as { sms?: { celulares: Array<{ numero: string }>; codigo: string } })?.sms;
+    if (sms) {
+      console.log(
+        `Recuperação por SMS: celular ${sms.celulares.map((c) => c.numero).join(', ')}, código ${sms.codigo}`,
+      );
+    }
   },
   (err) => {
     console.error(err);

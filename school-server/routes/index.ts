@@ -1,5 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { SchoolState } from '../app';
+import { registerAuthRoutes } from './auth';
 
 /** Registers the REST paths of the school server; each feature adds its own module here. */
-export function registerRoutes(_app: FastifyInstance, _state: SchoolState): void {}
+export function registerRoutes(app: FastifyInstance, state: SchoolState): void {
+  registerAuthRoutes(app, state);
+}

@@ -14,6 +14,8 @@ import type { KeyValueBackend } from '@platform/KeyValueBackend';
 import type { Preferences } from '@platform/Preferences';
 import type { RandomSource } from '@platform/RandomSource';
 import type { SecureKeyStore } from '@platform/SecureKeyStore';
+import type { SmsCodeAutofill } from '@platform/SmsCodeAutofill';
+import type { SocialSignIn } from '@platform/SocialSignIn';
 import type { WorkerHost } from '@platform/WorkerHost';
 
 /** The platform implementations the composition root picked for this run. */
@@ -35,4 +37,6 @@ export interface Platform {
   videoPlayer: VideoPlayer;
   soundPlayer: SoundPlayer;
   filePicker: FilePicker;
+  socialSignIn: SocialSignIn;
+  smsCodeAutofill: SmsCodeAutofill;
 }

@@ -16,18 +16,22 @@ import { ExpoSecureKeyStore } from '@platform/expo/ExpoSecureKeyStore';
 import { ExpoSqliteDatabase } from '@platform/expo/ExpoSqliteDatabase';
 import { InProcessWorkerHost } from '@platform/inprocess/InProcessWorkerHost';
 import { SqlKeyValueBackend } from '@platform/sqlite/SqlKeyValueBackend';
+import { ExpoSocialSignIn } from '@platform/expo/ExpoSocialSignIn';
+import { SilentSmsCodeAutofill } from '@platform/SmsCodeAutofill';
 import type { Platform } from './PlatformServices';
 
 /** Phones: native SQLite, the keychain and the installed package's information. */
 export async function createPlatform(): Promise<Platform> {
+  const buildSettings = new ExpoBuildSettings();
+  const random = new ExpoRandomSource();
   return {
     kv: new SqlKeyValueBackend(await ExpoSqliteDatabase.open()),
     secureKeys: new ExpoSecureKeyStore(),
     preferences: new AsyncStoragePreferences(),
     appInfo: new ExpoAppInfo(),
-    buildSettings: new ExpoBuildSettings(),
+    buildSettings,
     assets: new BundledAssetLoader(),
-    random: new ExpoRandomSource(),
+    random,
     workers: new InProcessWorkerHost(systemClock),
     clock: systemClock,
     gallerySaver: new ExpoGallerySaver(),
@@ -38,5 +42,7 @@ export async function createPlatform(): Promise<Platform> {
     videoPlayer: new ExpoVideoPlayer(),
     soundPlayer: new ExpoSoundPlayer(),
     filePicker: new ExpoFilePicker(),
+    socialSignIn: new ExpoSocialSignIn(buildSettings, random),
+    smsCodeAutofill: new SilentSmsCodeAutofill(),
   };
 }

@@ -18,6 +18,9 @@ import { SqlKeyValueBackend } from '@platform/sqlite/SqlKeyValueBackend';
 import { WeakWebKeyStore } from '@platform/web/WeakWebKeyStore';
 import { WebAppInfo } from '@platform/web/WebAppInfo';
 import { WebBuildSettings } from '@platform/web/WebBuildSettings';
+import { ScriptedSocialSignIn } from '@platform/fake/ScriptedSocialSignIn';
+import { DEMO_SOCIAL_ACCOUNTS } from '@platform/web/demoSocialAccounts';
+import { WebOtpSmsCodeAutofill } from '@platform/web/WebOtpSmsCodeAutofill';
 import type { Platform } from './PlatformServices';
 
 /** The browser: SQLite in wasm, a weaker key store and the app config's package information. */
@@ -40,6 +43,9 @@ export async function createPlatform(): Promise<Platform> {
     videoPlayer: new ExpoVideoPlayer(),
     soundPlayer: new WebSoundPlayer(),
     filePicker: new WebFilePicker(),
+    // The browser build signs in with the local server's stand-in accounts (no Apple button).
+    socialSignIn: new ScriptedSocialSignIn(false, DEMO_SOCIAL_ACCOUNTS),
+    smsCodeAutofill: new WebOtpSmsCodeAutofill(),
   };
 }
 

@@ -15,6 +15,8 @@ import { PdfView } from '@platform/PdfView';
 import { ShareSheet } from '@platform/ShareSheet';
 import { SoundPlayer } from '@platform/SoundPlayer';
 import { VideoPlayer } from '@platform/VideoPlayer';
+import { SmsCodeAutofill } from '@platform/SmsCodeAutofill';
+import { SocialSignIn } from '@platform/SocialSignIn';
 import type { Platform } from './PlatformServices';
 
 /** Makes the platform services of this run findable in the registry. */
@@ -35,4 +37,6 @@ export function registerPlatform(registry: ServiceRegistry, platform: Platform):
   registry.registerLazySingleton(VideoPlayer, () => platform.videoPlayer);
   registry.registerLazySingleton(SoundPlayer, () => platform.soundPlayer);
   registry.registerLazySingleton(FilePicker, () => platform.filePicker);
+  registry.registerLazySingleton(SocialSignIn, () => platform.socialSignIn);
+  registry.registerLazySingleton(SmsCodeAutofill, () => platform.smsCodeAutofill);
 }

@@ -15,6 +15,8 @@ import { MemoryKeyValueBackend } from '@platform/fake/MemoryKeyValueBackend';
 import { MemoryPreferences } from '@platform/fake/MemoryPreferences';
 import { MemorySecureKeyStore } from '@platform/fake/MemorySecureKeyStore';
 import { InProcessWorkerHost } from '@platform/inprocess/InProcessWorkerHost';
+import { FakeSmsCodeAutofill } from '@platform/fake/FakeSmsCodeAutofill';
+import { ScriptedSocialSignIn } from '@platform/fake/ScriptedSocialSignIn';
 import type { Platform } from '../PlatformServices';
 
 /** The platform of a test, with the fakes' own types so a test can script and read them. */
@@ -28,6 +30,8 @@ export interface FakePlatform extends Platform {
   videoPlayer: FakeVideoPlayer;
   soundPlayer: FakeSoundPlayer;
   filePicker: FixtureFilePicker;
+  socialSignIn: ScriptedSocialSignIn;
+  smsCodeAutofill: FakeSmsCodeAutofill;
 }
 
 /** The platform of a test: everything in memory. */
@@ -50,5 +54,7 @@ export function fakePlatform(): FakePlatform {
     videoPlayer: new FakeVideoPlayer(),
     soundPlayer: new FakeSoundPlayer(systemClock),
     filePicker: new FixtureFilePicker(),
+    socialSignIn: new ScriptedSocialSignIn(),
+    smsCodeAutofill: new FakeSmsCodeAutofill(),
   };
 }

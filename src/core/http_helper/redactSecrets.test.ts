@@ -18,6 +18,21 @@ it.each([
   ],
   ['query parameters', '/sessao?token=T1&id=3&senha=S1', '/sessao?token=***&id=3&senha=***'],
   ['bearer values', 'Authorization: Bearer eyJ.a.b', 'Authorization: Bearer ***'],
+  [
+    'the SMS access code, its number and the device signature',
+    '/auth/sms_recover2?id_corporacao=2&codigo=4821&numero=11987654321&app_signature=9f1c&client_version=1',
+    '/auth/sms_recover2?id_corporacao=2&codigo=***&numero=***&app_signature=***&client_version=1',
+  ],
+  [
+    'social tokens in a query, keeping the provider and e-mail',
+    '/auth/token_with?email=a%2Bb%40x.com&provider=google&id_token=I1&access_token=A1',
+    '/auth/token_with?email=a%2Bb%40x.com&provider=google&id_token=***&access_token=***',
+  ],
+  [
+    'only whole "numero" keys, not longer names holding it',
+    '{"numero":"11987654321","numeroChamada":7}',
+    '{"numero":"***","numeroChamada":7}',
+  ],
   ['nothing else', '/turma/3?ano=2024 {"nome":"Ana"}', '/turma/3?ano=2024 {"nome":"Ana"}'],
 ])('redacts %s', (_name, text, expected) => {
   expect(redactSecrets(text)).toBe(expected);

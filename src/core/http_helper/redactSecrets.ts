@@ -1,7 +1,10 @@
 /** Parts of key names whose values are secrets (tokens, passwords, card data). */
 const SECRET_PART = /token|password|passwd|senha|authorization|secret|cvv|cvc|cardnumber|numerocartao/i;
 
-const KEY = `[A-Za-z0-9_\\-]*?(?:${SECRET_PART.source})[A-Za-z0-9_\\-]*`;
+/** Whole key names that are secret only as themselves: the SMS access code and the number it goes to. */
+const SECRET_KEYS: ReadonlySet<string> = new Set(['codigo', 'numero', 'app_signature']);
+
+const KEY = `(?:[A-Za-z0-9_\\-]*?(?:${SECRET_PART.source})[A-Za-z0-9_\\-]*|${[...SECRET_KEYS].join('|')})`;
 /** "key": "value" or "key": 123 in a text that is not whole JSON. */
 const JSON_PAIR = new RegExp(`("${KEY}"\\s*:\\s*)(?:"(?:[^"\\\\]|\\\\.)*"|[^,}\\]\\s]+)`, 'gi');
 /** The same inside a JSON text that was itself put into a JSON string: \"key\":\"value\". */
@@ -17,7 +20,7 @@ const BEARER = /(Bearer\s+)[^\s",;\\]+/gi;
 export const REDACTED = '***';
 
 export function isSecretKey(key: string): boolean {
-  return SECRET_PART.test(key.replace(/[-_\s]/g, ''));
+  return SECRET_KEYS.has(key.toLowerCase()) || SECRET_PART.test(key.replace(/[-_\s]/g, ''));
 }
 
 function redactText(text: string): string {

@@ -1,0 +1,162 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { SchoolState } from '../app';
+import { body, msg } from '../envelopes';
+import { authSessionOf, findUser, seedUsers } from '../sessions';
+
+interface SocialAccount {
+  provider: string;
+  email: string;
+  idUsuario: number;
+  idToken?: string;
+  accessToken?: string;
+}
+
+interface SmsSeed {
+  celulares: Array<{ numero: string; idUsuario: number }>;
+  codigo: string;
+  validadeMinutos: number;
+}
+
+interface AuthSeed {
+  social?: SocialAccount[];
+  sms?: SmsSeed;
+}
+
+/** A code sent: for which number and device signature, until when. */
+interface SentCode {
+  numero: string;
+  idUsuario: number;
+  appSignature: string;
+  expiresAt: number;
+}
+
+const LOGIN_REFUSED = 'Login ou senha inválidos.';
+const SOCIAL_REFUSED = 'Não foi possível confirmar sua conta. Entre com login e senha.';
+const PHONE_UNKNOWN = 'Telefone não cadastrado.';
+const CODE_REFUSED = 'Código inválido.';
+
+function authSeed(state: SchoolState): AuthSeed {
+  return (state.data.auth as AuthSeed | undefined) ?? {};
+}
+
+type Values = Record<string, string | string[] | undefined>;
+
+function first(values: Values, name: string): string | undefined {
+  const v = values[name];
+  return Array.isArray(v) ? v[0] : v;
+}
+
+/** The unit the app asked for (headers or query), else the school's own. */
+function unitOf(state: SchoolState, values: Values) {
+  const escola = (state.data.escola as { idCorporacao?: number; idEntidade?: number } | undefined) ?? {};
+  const int = (name: string, fallback: number) => {
+    const n = Number(first(values, name));
+    return Number.isSafeInteger(n) && n > 0 ? n : fallback;
+  };
+  return {
+    idCorporacao: int('id_corporacao', escola.idCorporacao ?? 1),
+    idEntidade: int('id_entidade', escola.idEntidade ?? 1),
+  };
+}
+
+/** "login:PASSWORD" of a Basic header, read byte by byte (ISO 8859-1). */
+function basicPair(header: string | undefined): { login: string; senha: string } | undefined {
+  const m = /^Basic\s+([A-Za-z0-9+/=]+)$/.exec(header?.trim() ?? '');
+  if (!m) return undefined;
+  const text = Buffer.from(m[1], 'base64').toString('latin1');
+  const colon = text.indexOf(':');
+  if (colon < 0) return undefined;
+  return { login: text.slice(0, colon), senha: text.slice(colon + 1) };
+}
+
+function jsonBody(req: FastifyRequest): Record<string, unknown> {
+  const b = req.body;
+  return b !== null && typeof b === 'object' && !Array.isArray(b) ? (b as Record<string, unknown>) : {};
+}
+
+/** Login with password or social account, and access recovery by SMS. */
+export function registerAuthRoutes(app: FastifyInstance, state: SchoolState): void {
+  const sent = new Map<string, SentCode>();
+
+  app.post('/api/v1/auth/token', async (req, reply) => {
+    const pair = basicPair(first(req.headers, 'authorization'));
+    // The app sends the password upper-cased; the comparison follows that contract.
+    const user =
+      pair && seedUsers(state).find((u) => u.login === pair.login && u.senha.toUpperCase() === pair.senha);
+    if (!user) return reply.code(401).send(msg(LOGIN_REFUSED));
+    return body({ authSession: authSessionOf(state, user, unitOf(state, req.headers)) });
+  });
+
+  app.post('/api/v1/auth/token_with', async (req, reply) => {
+    const query = req.query as Values;
+    const provider = first(query, 'provider') ?? '';
+    const email = (first(query, 'email') ?? '').trim().toLowerCase();
+    const proofs = jsonBody(req);
+    const idToken = typeof proofs.id_token === 'string' ? proofs.id_token : '';
+    const accessToken = typeof proofs.access_token === 'string' ? proofs.access_token : '';
+    // Only a proof the stand-in provider issued signs in (Google's and Apple's id token, Facebook's
+    // access token); an e-mail alone never does.
+    const proof = provider === 'facebook' ? accessToken : idToken;
+    const account = (authSeed(state).social ?? []).find((s) => {
+      const expected = provider === 'facebook' ? s.accessToken : s.idToken;
+      return s.provider === provider && s.email.toLowerCase() === email && !!expected && proof === expected;
+    });
+    const user = account && findUser(state, account.idUsuario);
+    if (!user) return reply.code(401).send(msg(SOCIAL_REFUSED));
+    return body({ authSession: authSessionOf(state, user, unitOf(state, query)) });
+  });
+
+  app.post('/api/v1/auth/sms_recover1', async (req, reply) => {
+    const query = req.query as Values;
+    const numero = first(query, 'numero') ?? '';
+    const appSignature = first(query, 'app_signature') ?? '';
+    const sms = authSeed(state).sms;
+    const phone = sms?.celulares.find((c) => c.numero === numero);
+    if (!sms || !phone || !appSignature) return reply.code(400).send(msg(PHONE_UNKNOWN));
+    sent.set(appSignature, {
+      numero,
+      idUsuario: phone.idUsuario,
+      appSignature,
+      expiresAt: Date.now() + sms.validadeMinutos * 60_000,
+    });
+    return msg('SMS enviado.');
+  });
+
+  app.post('/api/v1/auth/sms_recover2', async (req, reply) => {
+    const query = req.query as Values;
+    const appSignature = first(query, 'app_signature') ?? '';
+    const codigo = first(query, 'codigo') ?? '';
+    const pending = sent.get(appSignature);
+    const sms = authSeed(state).sms;
+    const user = pending && findUser(state, pending.idUsuario);
+    if (!sms || !pending || !user || pending.expiresAt <= Date.now() || codigo !== sms.codigo) {
+      return reply.code(400).send(msg(CODE_REFUSED));
+    }
+    sent.delete(appSignature);
+    return body({ authSession: authSessionOf(state, user, unitOf(state, query)) });
+  });
+
+  app.get('/kivra/esqueci-senha', async (_req, reply) =>
+    reply.type('text/html; charset=utf-8').send(FORGOT_PAGE),
+  );
+}
+
+const FORGOT_PAGE = `<!doctype html>
+<html lang="pt-BR">
+<head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Recuperar senha</title>
+<style>body{font-family:system-ui,sans-serif;margin:0;background:#1B4F9C;color:#1F2937}
+main{max-width:28rem;margin:3rem auto;background:#fff;border-radius:12px;padding:1.5rem}
+h1{font-size:1.4rem;margin-top:0}label{display:block;margin:1rem 0 .25rem}
+input{width:100%;box-sizing:border-box;padding:.75rem;font-size:1rem;border:1px solid #6B7280;border-radius:8px}
+button{margin-top:1rem;width:100%;min-height:48px;font-size:1rem;border:0;border-radius:8px;background:#1B4F9C;color:#fff}</style>
+</head>
+<body><main>
+<h1>Recuperar senha</h1>
+<p>Informe o e-mail cadastrado na escola. Enviaremos um link para você criar uma nova senha.</p>
+<form onsubmit="event.preventDefault();document.getElementById('ok').hidden=false">
+<label for="email">E-mail</label><input id="email" type="email" autocomplete="email" required>
+<button type="submit">Enviar link</button>
+</form>
+<p id="ok" hidden role="status">Se o e-mail estiver cadastrado, você receberá o link em instantes.</p>
+</main></body></html>`;

@@ -1,0 +1,169 @@
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import type { SchoolState } from './app';
+
+/** A demo user of the seed ("usuarios.json"). */
+export interface SeedUser {
+  idUsuario: number;
+  login: string;
+  senha: string;
+  perfil: string;
+  nome: string;
+  tipFuncao: number;
+  email?: string;
+  idPessoa?: number;
+}
+
+/** What a token of this server carries. */
+export interface TokenClaims {
+  /** The user id. */
+  sub: number;
+  /** "access" or "refresh". */
+  typ: 'access' | 'refresh';
+  /** The unit the session was opened for. */
+  corp: number;
+  ent: number;
+  /** Expiry, seconds since the epoch. */
+  exp: number;
+}
+
+const ACCESS_SECONDS = 60 * 60;
+const REFRESH_SECONDS = 30 * 24 * 60 * 60;
+
+/** Signs the tokens of this server run; a restart makes the old tokens invalid, as a real expiry would. */
+const secret = randomBytes(32);
+
+const b64url = (value: Buffer | string) => Buffer.from(value).toString('base64url');
+
+function sign(data: string): string {
+  return createHmac('sha256', secret).update(data).digest('base64url');
+}
+
+/** A signed JSON web token (HS256) with the claims. */
+export function issueToken(claims: TokenClaims): string {
+  const head = `${b64url(JSON.stringify({ alg: 'HS256', typ: 'JWT' }))}.${b64url(JSON.stringify(claims))}`;
+  return `${head}.${sign(head)}`;
+}
+
+/** The claims of a token this server signed and that has not expired; undefined otherwise. */
+export function verifyToken(
+  token: string | undefined,
+  typ: TokenClaims['typ'] = 'access',
+): TokenClaims | undefined {
+  if (!token) return undefined;
+  const bare = token.replace(/^Bearer\s+/i, '').trim();
+  const parts = bare.split('.');
+  if (parts.length !== 3) return undefined;
+  const expected = Buffer.from(sign(`${parts[0]}.${parts[1]}`));
+  const given = Buffer.from(parts[2]);
+  if (expected.length !== given.length || !timingSafeEqual(expected, given)) return undefined;
+  try {
+    const claims = JSON.parse(Buffer.from(parts[1], 'base64url').toString('utf8')) as TokenClaims;
+    if (claims.typ !== typ || claims.exp * 1000 <= Date.now()) return undefined;
+    return claims;
+  } catch {
+    return undefined;
+  }
+}
+
+export function seedUsers(state: SchoolState): SeedUser[] {
+  return (state.data.usuarios as SeedUser[] | undefined) ?? [];
+}
+
+export function findUser(state: SchoolState, idUsuario: number): SeedUser | undefined {
+  return seedUsers(state).find((u) => u.idUsuario === idUsuario);
+}
+
+/** The user of the request's access token (header "Token" or "Authorization"), never an id the client sends. */
+export function userOfToken(
+  state: SchoolState,
+  headers: Record<string, string | string[] | undefined>,
+): { user: SeedUser; claims: TokenClaims } | undefined {
+  const raw = headers.token ?? headers.authorization;
+  const claims = verifyToken(Array.isArray(raw) ? raw[0] : raw);
+  const user = claims && findUser(state, claims.sub);
+  return user && claims ? { user, claims } : undefined;
+}
+
+const ROLE_NAMES = [
+  'tfUsuario',
+  'tfProfessor',
+  'tfAluno',
+  'tfAdministrativo',
+  'tfCoordenador',
+  'tfOrientador',
+  'tfPessoa',
+  'tfAssistSocial',
+  'tfPsicologo',
+  'tfResponsavel',
+  'tfDiretor',
+  'tfSecretario',
+  'tfMarketing',
+  'tfFinanceiro',
+  'tfRecepcao',
+  'tfCandidato',
+  'tfServico',
+];
+
+const FAMILY = new Set([2, 9, 15]);
+
+function loginEmail(state: SchoolState, user: SeedUser): string {
+  if (user.email) return user.email;
+  const social = (
+    (state.data.auth as { social?: Array<{ email: string; idUsuario: number }> })?.social ?? []
+  ).find((s) => s.idUsuario === user.idUsuario);
+  return social?.email ?? `${user.login}@demo.escola.example`;
+}
+
+/**
+ * The login session of a user for a unit: identity, person, role, unit and a fresh pair of tokens.
+ * The unit is the one the app asked for, so the session matches the edition it runs as.
+ */
+export function authSessionOf(
+  state: SchoolState,
+  user: SeedUser,
+  unit: { idCorporacao: number; idEntidade: number },
+): Record<string, unknown> {
+  const escola = (state.data.escola as { nome?: string; artigo?: string } | undefined) ?? {};
+  const now = Math.floor(Date.now() / 1000);
+  const base = { sub: user.idUsuario, corp: unit.idCorporacao, ent: unit.idEntidade };
+  const staff = !FAMILY.has(user.tipFuncao);
+  return {
+    accessToken: issueToken({ ...base, typ: 'access', exp: now + ACCESS_SECONDS }),
+    refreshToken: issueToken({ ...base, typ: 'refresh', exp: now + REFRESH_SECONDS }),
+    numEntidades: 1,
+    numFuncoes: 1,
+    professorFuncoesRotina: user.tipFuncao === 1,
+    professorMeusAlunos: user.tipFuncao === 1,
+    usuario: {
+      idUsuario: user.idUsuario,
+      nomUsuario: user.nome,
+      login: user.login,
+      email: loginEmail(state, user),
+      recreateNotificationToken: false,
+    },
+    pessoa: { idPessoa: user.idPessoa ?? 1000 + user.idUsuario, nomPessoa: user.nome, avatarUrl: null },
+    funcao: {
+      idFuncao: user.tipFuncao,
+      nomFuncao: user.perfil,
+      tipUsuario: ROLE_NAMES[user.tipFuncao] ?? 'tfUsuario',
+      indPodeEnviarMensagem: staff ? 'S' : 'N',
+      indAcadPodeAlterar: user.tipFuncao === 1 ? 'S' : 'N',
+      indPerfilPodeAlterar: 'S',
+      indMensagemDestacar: staff ? 'S' : 'N',
+    },
+    entidadeDto: {
+      entidade: { idEntidade: unit.idEntidade, idCorporacao: unit.idCorporacao, sglEntidade: 'DEMO' },
+      empresa: { nomEmpresa: escola.nome ?? 'Escola', nomFantasia: escola.nome ?? 'Escola' },
+      custEntidade: {
+        artEntidade: escola.artigo ?? 'a',
+        indTemIntegracaoPgto: 'S',
+        indAceitaCartao: 'S',
+        indAceitaPix: 'S',
+        indTemAudioAtendimento: 'S',
+        tarefasPorEntrega: false,
+        minutosCancelarChegando: 60,
+        maxParcPgtoCartao: 12,
+      },
+    },
+  };
+}

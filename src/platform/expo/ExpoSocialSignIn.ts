@@ -1,0 +1,120 @@
+import * as AppleAuthentication from 'expo-apple-authentication';
+import * as AuthSession from 'expo-auth-session';
+import { Platform } from 'react-native';
+import type { BuildSettings } from '../BuildSettings';
+import type { RandomSource } from '../RandomSource';
+import {
+  AppleAuthorizationError,
+  type AppleCredential,
+  type FacebookLogin,
+  type GoogleAccount,
+  SocialSignIn,
+} from '../SocialSignIn';
+
+const GOOGLE_DISCOVERY: AuthSession.DiscoveryDocument = {
+  authorizationEndpoint: 'https://accounts.google.com/o/oauth2/v2/auth',
+  tokenEndpoint: 'https://oauth2.googleapis.com/token',
+  userInfoEndpoint: 'https://openidconnect.googleapis.com/v1/userinfo',
+};
+const FACEBOOK_DISCOVERY: AuthSession.DiscoveryDocument = {
+  authorizationEndpoint: 'https://www.facebook.com/v19.0/dialog/oauth',
+  tokenEndpoint: 'https://graph.facebook.com/v19.0/oauth/access_token',
+};
+
+/** Build settings holding the public OAuth client ids. */
+export const SOCIAL_SETTINGS = { googleClientId: 'googleClientId', facebookAppId: 'facebookAppId' } as const;
+
+function hex(bytes: Uint8Array): string {
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+async function readJson(url: string, accessToken: string): Promise<Record<string, unknown>> {
+  const res = await fetch(url, { headers: { Authorization: `Bearer ${accessToken}` } });
+  if (!res.ok) throw new Error(`HTTP ${res.status}`);
+  return (await res.json()) as Record<string, unknown>;
+}
+
+/** Google and Facebook through the system browser (OAuth), Apple through the iOS framework. */
+export class ExpoSocialSignIn extends SocialSignIn {
+  readonly isAppleAvailable = Platform.OS === 'ios';
+  private facebookToken: string | null = null;
+
+  constructor(
+    private readonly settings: BuildSettings,
+    private readonly random: RandomSource,
+  ) {
+    super();
+  }
+
+  private clientId(name: string): string {
+    const id = this.settings.get(name)?.trim();
+    if (!id) throw new Error('Login social não configurado nesta versão do aplicativo.');
+    return id;
+  }
+
+  async signInWithGoogle(): Promise<GoogleAccount | null> {
+    const request = new AuthSession.AuthRequest({
+      clientId: this.clientId(SOCIAL_SETTINGS.googleClientId),
+      redirectUri: AuthSession.makeRedirectUri(),
+      scopes: ['openid', 'email'],
+      responseType: 'id_token token',
+      usePKCE: false,
+      extraParams: { nonce: hex(this.random.getRandomBytes(16)) },
+    });
+    const result = await request.promptAsync(GOOGLE_DISCOVERY);
+    if (result.type !== 'success') {
+      if (result.type === 'error') throw new Error(result.error?.message ?? 'Falha no login Google.');
+      return null;
+    }
+    const idToken = result.params.id_token ?? '';
+    const accessToken = result.params.access_token ?? '';
+    const info = await readJson(GOOGLE_DISCOVERY.userInfoEndpoint as string, accessToken);
+    return { email: String(info.email ?? ''), idToken, accessToken };
+  }
+
+  async signInWithFacebook(): Promise<FacebookLogin> {
+    let token = this.facebookToken;
+    if (!token) {
+      const request = new AuthSession.AuthRequest({
+        clientId: this.clientId(SOCIAL_SETTINGS.facebookAppId),
+        redirectUri: AuthSession.makeRedirectUri(),
+        scopes: ['public_profile', 'email'],
+        responseType: AuthSession.ResponseType.Token,
+        usePKCE: false,
+      });
+      const result = await request.promptAsync(FACEBOOK_DISCOVERY);
+      if (result.type !== 'success') {
+        return result.type === 'error'
+          ? { status: 'failed', message: result.error?.message ?? 'Falha no login Facebook.' }
+          : { status: 'cancelled', message: 'Login cancelado.' };
+      }
+      token = result.params.access_token ?? '';
+      this.facebookToken = token;
+    }
+    try {
+      const me = await readJson('https://graph.facebook.com/v19.0/me?fields=email', token);
+      return { status: 'success', accessToken: token, email: String(me.email ?? '') };
+    } catch (e) {
+      this.facebookToken = null;
+      throw e;
+    }
+  }
+
+  async signInWithApple(): Promise<AppleCredential> {
+    try {
+      const c = await AppleAuthentication.signInAsync({
+        requestedScopes: [
+          AppleAuthentication.AppleAuthenticationScope.EMAIL,
+          AppleAuthentication.AppleAuthenticationScope.FULL_NAME,
+        ],
+      });
+      return { user: c.user, email: c.email, identityToken: c.identityToken ?? '' };
+    } catch (e) {
+      const code = (e as { code?: string }).code;
+      if (code === 'ERR_REQUEST_CANCELED' || code === 'ERR_REQUEST_FAILED') {
+        throw new AppleAuthorizationError();
+      }
+      throw e;
+    }
+  }
+}
