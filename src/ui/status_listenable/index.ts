@@ -1,0 +1,4 @@
+export * from './ItemListener';
+export * from './Listenable';
+export * from './StatusListenable';
+export * from './StatusListenableBuilder';

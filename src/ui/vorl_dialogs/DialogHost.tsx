@@ -1,0 +1,92 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef } from 'react';
+import { Animated, Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { type DialogEntry, dialogController } from './DialogController';
+import { toastController } from './ToastController';
+import { ToastLayer } from './ToastLayer';
+
+/**
+ * Draws the open dialogs above every page, in one modal layer: it takes focus, is announced as a
+ * dialog, and Escape or the back button dismiss the top dialog (when it may be dismissed); focus
+ * returns to where it was when the last one closes. The toasts are drawn on top while it is open.
+ */
+export const DialogHost = observer(function DialogHost() {
+  const controller = dialogController();
+  const entries = controller.entries;
+  const top = controller.top;
+  return (
+    <Modal
+      visible={entries.length > 0}
+      transparent
+      animationType="none"
+      onRequestClose={() => controller.dismissTop()}
+      accessibilityLabel={top?.label}
+      statusBarTranslucent
+      testID="dialog-host"
+    >
+      {entries.map((entry) => (
+        <DialogFrame key={entry.id} entry={entry} isTop={entry === top} />
+      ))}
+      <ToastLayer controller={toastController()} />
+    </Modal>
+  );
+});
+
+const TRANSITION_MS = 300;
+
+function DialogFrame({ entry, isTop }: { entry: DialogEntry; isTop: boolean }) {
+  const { width, height } = useWindowDimensions();
+  const shown = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    Animated.timing(shown, { toValue: 1, duration: TRANSITION_MS, useNativeDriver: false }).start();
+  }, [shown]);
+
+  const motion =
+    entry.placement === 'slide'
+      ? { transform: [{ translateX: shown.interpolate({ inputRange: [0, 1], outputRange: [width, 0] }) }] }
+      : entry.placement === 'bottom'
+        ? { transform: [{ translateY: shown.interpolate({ inputRange: [0, 1], outputRange: [height, 0] }) }] }
+        : null;
+
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents={isTop ? 'auto' : 'none'}>
+      <Animated.View style={[styles.barrier, { opacity: shown }]}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={entry.dismissible ? entry.dismiss : undefined}
+          accessible={false}
+          focusable={false}
+          testID="dialog-barrier"
+        />
+      </Animated.View>
+      <Animated.View
+        style={[
+          entry.placement === 'bottom' ? styles.sheetPlace : styles.centerPlace,
+          { opacity: shown },
+          motion,
+        ]}
+        pointerEvents="box-none"
+      >
+        <View
+          role="dialog"
+          aria-modal
+          accessibilityLabel={entry.label}
+          accessibilityViewIsModal
+          style={entry.placement === 'bottom' ? styles.sheetSlot : styles.centerSlot}
+        >
+          {entry.render()}
+        </View>
+      </Animated.View>
+    </View>
+  );
+}
+
+const fill = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 } as const;
+
+const styles = StyleSheet.create({
+  barrier: { ...fill, backgroundColor: 'rgba(0,0,0,0.5)' },
+  centerPlace: { ...fill, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  centerSlot: { width: '100%', alignItems: 'center', maxHeight: '100%' },
+  sheetPlace: { ...fill, justifyContent: 'flex-end' },
+  sheetSlot: { width: '100%', maxHeight: '90%' },
+});

@@ -1,0 +1,313 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { valueEquals } from '@core/vorl_list_utils/VorlListUtils';
+import { trans } from '@core/vorl_localization/Strings';
+import { type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import type { Listenable } from '@ui/status_listenable/Listenable';
+import { colors } from '@ui/theme/colors';
+import { CheckboxRow } from './CheckboxRow';
+import { Debouncer } from './Debouncer';
+import { dialogController } from './DialogController';
+import { setAdd, setDelete, setHas, textOf } from './selection';
+
+export type ItemBuilder<T> = (item: T, isSelected: boolean) => ReactNode;
+
+export interface MultiSelectDialogProps<T> {
+  items: readonly T[];
+  /** The chosen items; ticks change this very set, which is handed back on "OK". */
+  selectedNames: Set<T>;
+  title: string;
+  itemBuilder?: ItemBuilder<T>;
+  isSearchable?: boolean;
+  isMultiple: boolean;
+  isGrid?: boolean;
+  /** Closes the hosting dialog: with the chosen set, or without a value (cancel). */
+  onClose: (result?: Set<T>) => void;
+}
+
+/** A value that may not hold a list yet, whose changes can be followed. */
+export interface ItemsSource<T> extends Listenable {
+  readonly value: readonly T[] | null | undefined;
+}
+
+export interface ShowDialogOptions<T> {
+  isGrid?: boolean;
+  isSearchable?: boolean;
+  itemBuilder?: ItemBuilder<T>;
+}
+
+const SEARCH_DELAY_MS = 300;
+
+/** The list of choices: one item, or several with checkboxes and a select-all row. */
+export function MultiSelectDialog<T>(props: MultiSelectDialogProps<T>) {
+  const { items, selectedNames, title, itemBuilder, isSearchable, isMultiple, isGrid, onClose } = props;
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [query, setQuery] = useState('');
+  const [filter, setFilter] = useState('');
+  const [isSelectAll, setSelectAll] = useState(false);
+  const debouncer = useRef(new Debouncer(SEARCH_DELAY_MS)).current;
+  const { width } = useWindowDimensions();
+
+  const needle = filter.toUpperCase();
+  const shown = needle === '' ? items : items.filter((i) => textOf(i).toUpperCase().includes(needle));
+  const shownRef = useRef(shown);
+  shownRef.current = shown;
+
+  useEffect(() => {
+    setSelectAll(selectedNames.size === shownRef.current.length);
+    return () => debouncer.cancel();
+  }, [debouncer, selectedNames]);
+
+  const onQuery = (text: string) => {
+    setQuery(text);
+    debouncer.run(() => setFilter(text));
+  };
+
+  const onOptionTap = (item: T, value: boolean) => {
+    if (value) setAdd(selectedNames, item);
+    else setDelete(selectedNames, item);
+    setSelectAll(selectedNames.size === shown.length);
+    rebuild();
+  };
+
+  const onSelectAll = (value: boolean) => {
+    setSelectAll(value);
+    if (value) for (const item of shown) setAdd(selectedNames, item);
+    else selectedNames.clear();
+    rebuild();
+  };
+
+  const columns = width > 500 ? 6 : 3;
+  const options = shown.map((item, index) => {
+    const isSelected = setHas(selectedNames, item);
+    let option: ReactNode;
+    if (itemBuilder) {
+      option = (
+        <Pressable
+          accessibilityRole={isMultiple ? 'checkbox' : 'button'}
+          accessibilityLabel={textOf(item)}
+          accessibilityState={isMultiple ? { checked: isSelected } : { selected: isSelected }}
+          onPress={() => onOptionTap(item, !isSelected)}
+          style={({ pressed }) => pressed && styles.pressed}
+        >
+          {itemBuilder(item, isSelected)}
+        </Pressable>
+      );
+    } else if (isMultiple) {
+      option = (
+        <CheckboxRow label={textOf(item)} isChecked={isSelected} onChange={(v) => onOptionTap(item, v)} />
+      );
+    } else {
+      const isFirst = selectedNames.size > 0 && valueEquals(first(selectedNames), item);
+      option = (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={textOf(item)}
+          accessibilityState={{ selected: isFirst }}
+          onPress={() => {
+            selectedNames.clear();
+            selectedNames.add(item);
+            onClose(selectedNames);
+          }}
+          style={({ pressed }) => [styles.singleRow, pressed && styles.pressed]}
+        >
+          <Text style={[styles.optionText, isFirst && styles.chosenText]}>{textOf(item)}</Text>
+        </Pressable>
+      );
+    }
+    return (
+      // Shown items are distinct; their place in the shown list is their identity here.
+      // biome-ignore lint/suspicious/noArrayIndexKey: items of any type have no key of their own
+      <View key={index} style={isGrid ? { width: `${100 / columns}%` } : styles.listCell}>
+        {option}
+      </View>
+    );
+  });
+
+  return (
+    <View style={styles.box}>
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.column}>
+        {isSearchable ? (
+          <View style={styles.search}>
+            <MaterialIcons name="search" size={24} color={colors.text} />
+            <TextInput
+              value={query}
+              onChangeText={onQuery}
+              placeholder="Procurar..."
+              placeholderTextColor={colors.textMuted}
+              accessibilityLabel="Procurar"
+              style={styles.searchInput}
+            />
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Limpar pesquisa"
+              hitSlop={8}
+              onPress={() => onQuery('')}
+              style={styles.iconButton}
+            >
+              <MaterialIcons name="clear" size={24} color={colors.text} />
+            </Pressable>
+          </View>
+        ) : null}
+        {isMultiple ? (
+          <CheckboxRow label={title} isChecked={isSelectAll} onChange={onSelectAll} isLarge />
+        ) : null}
+        <View style={isGrid ? styles.grid : undefined}>{options}</View>
+        <View style={styles.spacer} />
+      </ScrollView>
+      <View style={styles.buttons}>
+        <RoundButton label={trans('dialogCancel')} onPress={() => onClose(undefined)} />
+        {isMultiple ? (
+          <RoundButton label="OK" onPress={() => onClose(selectedNames)} />
+        ) : (
+          <RoundButton
+            label="LIMPAR FILTRO"
+            onPress={() => {
+              selectedNames.clear();
+              onClose(selectedNames);
+            }}
+          />
+        )}
+      </View>
+    </View>
+  );
+}
+
+function first<T>(set: ReadonlySet<T>): T {
+  return set.values().next().value as T;
+}
+
+function RoundButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.roundButton, pressed && styles.roundPressed]}
+    >
+      <Text style={styles.roundLabel}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** The bottom sheet: follows the items as they arrive and works on a copy of the selection. */
+function MultiSelectSheet<T>({
+  source,
+  selection,
+  isMultiple,
+  options,
+  onClose,
+}: {
+  source: ItemsSource<T>;
+  selection: Set<T>;
+  isMultiple: boolean;
+  options: ShowDialogOptions<T>;
+  onClose: (result?: Set<T>) => void;
+}) {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    source.addListener(rebuild);
+    return () => source.removeListener(rebuild);
+  }, [source]);
+  const seen = useRef<T[]>([]).current;
+  const list = source.value;
+  if (list) for (const item of list) if (!seen.some((s) => valueEquals(s, item))) seen.push(item);
+
+  return (
+    <View style={styles.sheet}>
+      {list ? (
+        <MultiSelectDialog
+          items={[...seen]}
+          selectedNames={selection}
+          title="Selecionar"
+          itemBuilder={options.itemBuilder}
+          isSearchable={options.isSearchable}
+          isMultiple={isMultiple}
+          isGrid={options.isGrid}
+          onClose={onClose}
+        />
+      ) : (
+        <View style={styles.spinner}>
+          <ActivityIndicator accessibilityLabel="Carregando" color={colors.primary} />
+        </View>
+      )}
+    </View>
+  );
+}
+
+/**
+ * Opens the choices as a bottom sheet. Resolves with the chosen set, or undefined when cancelled or
+ * dismissed; the caller's selection is never changed.
+ */
+MultiSelectDialog.showDialog = function showDialog<T>(
+  isMultiple: boolean,
+  items: ItemsSource<T>,
+  selection: Iterable<T>,
+  options: ShowDialogOptions<T> = {},
+): Promise<Set<T> | undefined> {
+  // One copy for the whole opening: lists that arrive later keep the ticks made so far.
+  const working = new Set(selection);
+  return dialogController().open<Set<T>>({
+    label: 'Selecionar',
+    placement: 'bottom',
+    render: (close) => (
+      <MultiSelectSheet
+        source={items}
+        selection={working}
+        isMultiple={isMultiple}
+        options={options}
+        onClose={close}
+      />
+    ),
+  }).result;
+};
+
+const styles = StyleSheet.create({
+  sheet: {
+    backgroundColor: 'rgba(255,255,255,0.9)',
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    overflow: 'hidden',
+  },
+  spinner: { height: 120, alignItems: 'center', justifyContent: 'center' },
+  box: { paddingHorizontal: 8, paddingVertical: 28, flexShrink: 1 },
+  column: { flexGrow: 0 },
+  search: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 48 },
+  searchInput: { flex: 1, fontSize: 20, color: '#000000', minHeight: 44 },
+  iconButton: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  grid: { flexDirection: 'row', flexWrap: 'wrap' },
+  listCell: { paddingLeft: 14, paddingRight: 24 },
+  singleRow: { minHeight: 48, justifyContent: 'center' },
+  optionText: { fontSize: 16, color: colors.text },
+  chosenText: { color: colors.danger },
+  pressed: { backgroundColor: colors.background },
+  spacer: { height: 60 },
+  buttons: {
+    position: 'absolute',
+    right: 8,
+    bottom: 8,
+    flexDirection: 'row',
+    justifyContent: 'space-around',
+    gap: 16,
+  },
+  roundButton: {
+    height: 44,
+    minWidth: 64,
+    borderRadius: 30,
+    paddingHorizontal: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.primary,
+  },
+  roundPressed: { backgroundColor: colors.primaryDark },
+  roundLabel: { color: colors.onPrimary, fontSize: 15, fontWeight: '700' },
+});
