@@ -127,7 +127,7 @@ export function MultiSelectDialog<T>(props: MultiSelectDialogProps<T>) {
     return (
       // Shown items are distinct; their place in the shown list is their identity here.
       // biome-ignore lint/suspicious/noArrayIndexKey: items of any type have no key of their own
-      <View key={index} style={isGrid ? { width: `${100 / columns}%` } : styles.listCell}>
+      <View key={index} style={isGrid ? { width: `${100 / columns}%` } : styles.listCell} testID="multiselect.cell">
         {option}
       </View>
     );
