@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { colors } from '@ui/theme/colors';
+import { colors } from '@ui/theme';
 import { LoadingController } from './LoadingController';
 
 /** Covers the app while a send is under way, so no tap reaches the page beneath. */

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { colors } from '@ui/theme/colors';
+import { colors, radius, space, type, weight } from '@ui/theme';
 
 export interface AlertDialogProps {
   title?: string;
@@ -29,17 +29,23 @@ export function AlertDialog({ title, children, actions }: AlertDialogProps) {
 const styles = StyleSheet.create({
   box: {
     backgroundColor: colors.surface,
-    borderRadius: 8,
-    paddingTop: 24,
-    paddingBottom: 8,
-    paddingHorizontal: 8,
+    borderRadius: radius.md,
+    paddingTop: space.lg,
+    paddingBottom: space.sm,
+    paddingHorizontal: space.sm,
     maxWidth: 480,
     width: '100%',
     maxHeight: '90%',
   },
-  title: { color: colors.text, fontSize: 20, fontWeight: '700', paddingHorizontal: 16, marginBottom: 12 },
+  title: {
+    color: colors.text,
+    fontSize: type.title,
+    fontWeight: weight.bold,
+    paddingHorizontal: space.md,
+    marginBottom: space.md,
+  },
   content: { flexGrow: 0 },
-  contentInner: { paddingHorizontal: 16, paddingBottom: 8 },
-  text: { color: colors.text, fontSize: 16, lineHeight: 22 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 8 },
+  contentInner: { paddingHorizontal: space.md, paddingBottom: space.sm },
+  text: { color: colors.text, fontSize: type.body, lineHeight: 22 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: space.sm },
 });

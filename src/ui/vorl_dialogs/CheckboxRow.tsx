@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { colors } from '@ui/theme/colors';
+import { colors, space, touch, type } from '@ui/theme';
 
 export interface CheckboxRowProps {
   label: string;
@@ -31,8 +31,14 @@ export function CheckboxRow({ label, isChecked, onChange, isLarge }: CheckboxRow
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', minHeight: 48, gap: 12, paddingHorizontal: 4 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: touch.main,
+    gap: space.md,
+    paddingHorizontal: 4,
+  },
   pressed: { backgroundColor: colors.background },
-  label: { flex: 1, color: colors.text, fontSize: 16 },
-  large: { fontSize: 20, color: '#000000' },
+  label: { flex: 1, color: colors.text, fontSize: type.body },
+  large: { fontSize: type.title, color: colors.text },
 });

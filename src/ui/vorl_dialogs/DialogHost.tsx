@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { Animated, Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { colors, space } from '@ui/theme';
 import { type DialogEntry, dialogController } from './DialogController';
 import { toastController } from './ToastController';
 import { ToastLayer } from './ToastLayer';
@@ -84,8 +85,8 @@ function DialogFrame({ entry, isTop }: { entry: DialogEntry; isTop: boolean }) {
 const fill = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 } as const;
 
 const styles = StyleSheet.create({
-  barrier: { ...fill, backgroundColor: 'rgba(0,0,0,0.5)' },
-  centerPlace: { ...fill, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  barrier: { ...fill, backgroundColor: colors.scrim },
+  centerPlace: { ...fill, alignItems: 'center', justifyContent: 'center', padding: space.lg },
   centerSlot: { width: '100%', alignItems: 'center', maxHeight: '100%' },
   sheetPlace: { ...fill, justifyContent: 'flex-end' },
   sheetSlot: { width: '100%', maxHeight: '90%' },

@@ -1,5 +1,6 @@
 import { VorlNotifier } from '@core/vorl_notifier/VorlNotifier';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 import { flush, freshUi, openDialogs, press, renderHosts, tapOutside } from '../testing/dialogTestKit';
 import { MultiSelectDialog } from './MultiSelectDialog';
 
@@ -74,7 +75,9 @@ describe('MultiSelectDialog sheet', () => {
       else if (s === 'OK' || s === 'Cancelar') await press(s);
       else fireEvent.press(screen.getByRole('checkbox', { name: s }));
     }
-    expect(outcome.value === null ? null : [...(outcome.value ?? [])].sort()).toEqual(expected?.sort() ?? null);
+    expect(outcome.value === null ? null : [...(outcome.value ?? [])].sort()).toEqual(
+      expected?.sort() ?? null,
+    );
     expect([...caller]).toEqual(['Carla']);
     expect(openDialogs()).toBe(0);
   });
@@ -98,7 +101,9 @@ describe('MultiSelectDialog sheet', () => {
 
   it('filters by upper-case containment 300 ms after the last key', () => {
     renderHosts();
-    open(true, new VorlNotifier<string[] | null>(['Ana', 'Mariana', 'Bruno']), new Set(), { isSearchable: true });
+    open(true, new VorlNotifier<string[] | null>(['Ana', 'Mariana', 'Bruno']), new Set(), {
+      isSearchable: true,
+    });
     const field = screen.getByLabelText('Procurar');
     for (const text of ['a', 'an', 'ana']) {
       fireEvent.changeText(field, text);
@@ -113,9 +118,14 @@ describe('MultiSelectDialog sheet', () => {
 
   it('select-all ticks only the shown items; clearing it drops the hidden ones too', async () => {
     renderHosts();
-    const outcome = open(true, new VorlNotifier<string[] | null>(['Ana', 'Mariana', 'Bruno']), new Set(['Bruno']), {
-      isSearchable: true,
-    });
+    const outcome = open(
+      true,
+      new VorlNotifier<string[] | null>(['Ana', 'Mariana', 'Bruno']),
+      new Set(['Bruno']),
+      {
+        isSearchable: true,
+      },
+    );
     fireEvent.changeText(screen.getByLabelText('Procurar'), 'ana');
     act(() => jest.advanceTimersByTime(300));
     fireEvent.press(screen.getByRole('checkbox', { name: 'Selecionar' }));
@@ -136,17 +146,20 @@ describe('MultiSelectDialog sheet', () => {
     [500, 3],
     [501, 6],
   ])('grid on a %i-wide window has %i columns', (width, columns) => {
-    const dims = require('react-native/Libraries/Utilities/useWindowDimensions');
-    const spy = jest.spyOn(dims, 'default').mockReturnValue({ width, height: 844, scale: 2, fontScale: 1 });
+    const window = Dimensions.get('window');
+    Dimensions.set({ window: { ...window, width } });
     renderHosts();
     open(true, new VorlNotifier<string[] | null>(['1A', '1B']), new Set(), { isGrid: true });
     expect(screen.getAllByTestId('multiselect.cell')[0]).toHaveStyle({ width: `${100 / columns}%` });
-    spy.mockRestore();
+    Dimensions.set({ window });
   });
 
   it('compares items by their own equality', async () => {
     class Turma {
-      constructor(readonly id: number, readonly nome: string) {}
+      constructor(
+        readonly id: number,
+        readonly nome: string,
+      ) {}
       equals(o: unknown) {
         return o instanceof Turma && o.id === this.id;
       }
@@ -155,7 +168,11 @@ describe('MultiSelectDialog sheet', () => {
       }
     }
     renderHosts();
-    const outcome = open(true, new VorlNotifier<Turma[] | null>([new Turma(1, '1º A'), new Turma(2, '1º B')]), new Set([new Turma(1, '1º A')]));
+    const outcome = open(
+      true,
+      new VorlNotifier<Turma[] | null>([new Turma(1, '1º A'), new Turma(2, '1º B')]),
+      new Set([new Turma(1, '1º A')]),
+    );
     expect(ticked()).toEqual(['1º A']);
     fireEvent.press(screen.getByRole('checkbox', { name: '1º A' }));
     await press('OK');

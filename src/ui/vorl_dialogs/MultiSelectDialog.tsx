@@ -13,7 +13,8 @@ import {
   View,
 } from 'react-native';
 import type { Listenable } from '@ui/status_listenable/Listenable';
-import { colors } from '@ui/theme/colors';
+import { TextButton } from '@ui/kit/TextButton';
+import { colors, radius, space, touch, type } from '@ui/theme';
 import { CheckboxRow } from './CheckboxRow';
 import { Debouncer } from './Debouncer';
 import { dialogController } from './DialogController';
@@ -87,7 +88,7 @@ export function MultiSelectDialog<T>(props: MultiSelectDialogProps<T>) {
   };
 
   const columns = width > 500 ? 6 : 3;
-  const options = shown.map((item, index) => {
+  const options = shown.map((item, place) => {
     const isSelected = setHas(selectedNames, item);
     let option: ReactNode;
     if (itemBuilder) {
@@ -125,9 +126,12 @@ export function MultiSelectDialog<T>(props: MultiSelectDialogProps<T>) {
       );
     }
     return (
-      // Shown items are distinct; their place in the shown list is their identity here.
-      // biome-ignore lint/suspicious/noArrayIndexKey: items of any type have no key of their own
-      <View key={index} style={isGrid ? { width: `${100 / columns}%` } : styles.listCell} testID="multiselect.cell">
+      <View
+        // biome-ignore lint/suspicious/noArrayIndexKey: shown items are distinct, and items of any type have no key
+        key={place}
+        style={isGrid ? { width: `${100 / columns}%` } : styles.listCell}
+        testID="multiselect.cell"
+      >
         {option}
       </View>
     );
@@ -187,16 +191,7 @@ function first<T>(set: ReadonlySet<T>): T {
 }
 
 function RoundButton({ label, onPress }: { label: string; onPress: () => void }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={({ pressed }) => [styles.roundButton, pressed && styles.roundPressed]}
-    >
-      <Text style={styles.roundLabel}>{label}</Text>
-    </Pressable>
-  );
+  return <TextButton label={label} onPress={onPress} size="regular" style={styles.roundButton} />;
 }
 
 /** The bottom sheet: follows the items as they arrive and works on a copy of the selection. */
@@ -279,35 +274,25 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   spinner: { height: 120, alignItems: 'center', justifyContent: 'center' },
-  box: { paddingHorizontal: 8, paddingVertical: 28, flexShrink: 1 },
+  box: { paddingHorizontal: space.sm, paddingVertical: 28, flexShrink: 1 },
   column: { flexGrow: 0 },
-  search: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 48 },
-  searchInput: { flex: 1, fontSize: 20, color: '#000000', minHeight: 44 },
-  iconButton: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  search: { flexDirection: 'row', alignItems: 'center', gap: space.sm, minHeight: touch.main },
+  searchInput: { flex: 1, fontSize: type.title, color: colors.text, minHeight: touch.min },
+  iconButton: { minWidth: touch.min, minHeight: touch.min, alignItems: 'center', justifyContent: 'center' },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   listCell: { paddingLeft: 14, paddingRight: 24 },
-  singleRow: { minHeight: 48, justifyContent: 'center' },
-  optionText: { fontSize: 16, color: colors.text },
+  singleRow: { minHeight: touch.main, justifyContent: 'center' },
+  optionText: { fontSize: type.body, color: colors.text },
   chosenText: { color: colors.danger },
   pressed: { backgroundColor: colors.background },
   spacer: { height: 60 },
   buttons: {
     position: 'absolute',
-    right: 8,
-    bottom: 8,
+    right: space.sm,
+    bottom: space.sm,
     flexDirection: 'row',
     justifyContent: 'space-around',
-    gap: 16,
+    gap: space.md,
   },
-  roundButton: {
-    height: 44,
-    minWidth: 64,
-    borderRadius: 30,
-    paddingHorizontal: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.primary,
-  },
-  roundPressed: { backgroundColor: colors.primaryDark },
-  roundLabel: { color: colors.onPrimary, fontSize: 15, fontWeight: '700' },
+  roundButton: { height: touch.min, borderRadius: radius.pill },
 });

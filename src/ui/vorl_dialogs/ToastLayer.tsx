@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, View } from 'react-native';
-import { colors } from '@ui/theme/colors';
+import { colors, space, type } from '@ui/theme';
 import type { ToastController } from './ToastController';
 
 /** The toasts, stacked near the bottom edge; touches pass through to the page. */
@@ -24,14 +24,14 @@ const styles = StyleSheet.create({
     right: 50,
     bottom: 30,
     alignItems: 'center',
-    gap: 8,
+    gap: space.sm,
   },
   toast: {
     backgroundColor: colors.text,
     borderRadius: 20,
-    paddingHorizontal: 16,
+    paddingHorizontal: space.md,
     paddingVertical: 10,
     maxWidth: '100%',
   },
-  text: { color: colors.surface, fontSize: 15, textAlign: 'center' },
+  text: { color: colors.surface, fontSize: type.body, textAlign: 'center' },
 });

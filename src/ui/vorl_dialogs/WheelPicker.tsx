@@ -8,7 +8,7 @@ import {
   Text,
   View,
 } from 'react-native';
-import { colors } from '@ui/theme/colors';
+import { colors, type, weight } from '@ui/theme';
 
 export interface WheelColumn {
   /** What screen readers call the column ("Dia", "Horas"). */
@@ -115,8 +115,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderColor: colors.primary,
   },
-  text: { color: colors.textMuted, fontSize: 20, textAlign: 'center', lineHeight: 36 },
-  chosen: { color: colors.primary, fontWeight: '700' },
+  text: { color: colors.textMuted, fontSize: type.title, textAlign: 'center', lineHeight: 36 },
+  chosen: { color: colors.primary, fontWeight: weight.bold },
 });
 
 /** Arrow keys move a focused column in the browser (the prop is the web renderer's). */

@@ -1,6 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { TextEditingController } from '@ui/widget/TextEditingController';
-import { flush, freshUi, openDialogs, press, pressBack, renderHosts, tapOutside } from '../testing/dialogTestKit';
+import {
+  flush,
+  freshUi,
+  openDialogs,
+  press,
+  pressBack,
+  renderHosts,
+  tapOutside,
+} from '../testing/dialogTestKit';
 import {
   showOptionsDialog,
   showPickerDateTime,
@@ -97,11 +105,16 @@ describe('vorlShowMessage', () => {
     const optionPressed = jest.fn();
     let closed = false;
     act(() => {
-      void vorlShowMessage('Erro ao enviar', { title: 'Envio', optionText: 'Detalhes', optionPressed }).then(() => {
-        closed = true;
-      });
+      void vorlShowMessage('Erro ao enviar', { title: 'Envio', optionText: 'Detalhes', optionPressed }).then(
+        () => {
+          closed = true;
+        },
+      );
     });
-    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['Detalhes', 'Fechar']);
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      'Detalhes',
+      'Fechar',
+    ]);
     await press('Detalhes');
     expect(optionPressed).toHaveBeenCalledTimes(1);
     expect(closed).toBe(false);
@@ -248,7 +261,11 @@ describe('showPickerDateTime', () => {
     const onConfirmRange = jest.fn();
     const start = new Date(2026, 4, 10);
     act(() =>
-      showPickerDateTime('Intervalo', start, { isRange: true, value2: new Date(2026, 4, 20), onConfirmRange }),
+      showPickerDateTime('Intervalo', start, {
+        isRange: true,
+        value2: new Date(2026, 4, 20),
+        onConfirmRange,
+      }),
     );
     expect(screen.getByText('ATÉ')).toBeTruthy();
     const [, endDay] = screen.getAllByTestId('wheel.Dia');

@@ -1,7 +1,7 @@
 import { trans } from '@core/vorl_localization/Strings';
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
-import { colors } from '@ui/theme/colors';
+import { colors, radius, space, touch, type, weight } from '@ui/theme';
 import type { TextEditingController } from '@ui/widget/TextEditingController';
 import { AlertDialog } from './AlertDialog';
 import { DateWheels } from './DateWheels';
@@ -315,27 +315,27 @@ export function vorlShowDialogIndicator(): DialogIndicator {
 
 const styles = StyleSheet.create({
   input: {
-    fontSize: 16,
+    fontSize: type.body,
     color: colors.text,
     borderBottomWidth: 1,
     borderBottomColor: colors.primary,
-    minHeight: 44,
+    minHeight: touch.min,
   },
   optionsBox: {
     backgroundColor: colors.surface,
-    borderRadius: 8,
-    margin: 24,
+    borderRadius: radius.md,
+    margin: space.lg,
     alignSelf: 'stretch',
     maxHeight: '100%',
   },
   until: { height: 60, alignItems: 'center', justifyContent: 'center' },
-  untilText: { fontWeight: '700', color: colors.text, fontSize: 16 },
+  untilText: { fontWeight: weight.bold, color: colors.text, fontSize: type.body },
   indicator: {
     width: 40,
     height: 40,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.surface,
-    borderRadius: 8,
+    borderRadius: radius.md,
   },
 });
