@@ -175,3 +175,13 @@ export function isNumeric(text: string): boolean {
 export function isAlphanumeric(text: string): boolean {
   return /^[a-zA-Z0-9]+$/.test(text);
 }
+
+/**
+ * The address percent-encoded as a whole: characters an address may hold stay, others (spaces,
+ * accents) are encoded. A lone half of a surrogate pair becomes U+FFFD instead of failing.
+ */
+export function encodeWholeAddress(address: string): string {
+  return encodeURI(
+    address.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '\uFFFD'),
+  );
+}
