@@ -1,8 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import type { SchoolState } from '../app';
 import { registerAuthRoutes } from './auth';
+import { registerDocsRoutes } from './docs';
 
 /** Registers the REST paths of the school server; each feature adds its own module here. */
 export function registerRoutes(app: FastifyInstance, state: SchoolState): void {
   registerAuthRoutes(app, state);
+  registerDocsRoutes(app);
 }
