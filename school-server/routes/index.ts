@@ -2,9 +2,15 @@ import type { FastifyInstance } from 'fastify';
 import type { SchoolState } from '../app';
 import { registerAuthRoutes } from './auth';
 import { registerDocsRoutes } from './docs';
+import { registerProfessorRoutes } from './professor';
+import { registerSessaoRoutes } from './sessao';
+import { registerUsuarioRoutes } from './usuario';
 
 /** Registers the REST paths of the school server; each feature adds its own module here. */
 export function registerRoutes(app: FastifyInstance, state: SchoolState): void {
   registerAuthRoutes(app, state);
   registerDocsRoutes(app);
+  registerSessaoRoutes(app, state);
+  registerUsuarioRoutes(app, state);
+  registerProfessorRoutes(app, state);
 }

@@ -10,6 +10,9 @@ import type { PdfView } from '@platform/PdfView';
 import type { ShareSheet } from '@platform/ShareSheet';
 import type { SoundPlayer } from '@platform/SoundPlayer';
 import type { VideoPlayer } from '@platform/VideoPlayer';
+import type { Connectivity } from '@platform/Connectivity';
+import type { ExternalLinks } from '@platform/ExternalLinks';
+import type { ImageCodec } from '@platform/ImageCodec';
 import type { KeyValueBackend } from '@platform/KeyValueBackend';
 import type { Preferences } from '@platform/Preferences';
 import type { RandomSource } from '@platform/RandomSource';
@@ -39,4 +42,7 @@ export interface Platform {
   filePicker: FilePicker;
   socialSignIn: SocialSignIn;
   smsCodeAutofill: SmsCodeAutofill;
+  connectivity: Connectivity;
+  imageCodec: ImageCodec;
+  externalLinks: ExternalLinks;
 }

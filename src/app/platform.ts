@@ -15,6 +15,9 @@ import { ExpoRandomSource } from '@platform/expo/ExpoRandomSource';
 import { ExpoSecureKeyStore } from '@platform/expo/ExpoSecureKeyStore';
 import { ExpoSqliteDatabase } from '@platform/expo/ExpoSqliteDatabase';
 import { InProcessWorkerHost } from '@platform/inprocess/InProcessWorkerHost';
+import { AssumedOnlineConnectivity } from '@platform/expo/AssumedOnlineConnectivity';
+import { ExpoExternalLinks } from '@platform/expo/ExpoExternalLinks';
+import { ExpoImageCodec } from '@platform/expo/ExpoImageCodec';
 import { SqlKeyValueBackend } from '@platform/sqlite/SqlKeyValueBackend';
 import { ExpoSocialSignIn } from '@platform/expo/ExpoSocialSignIn';
 import { SilentSmsCodeAutofill } from '@platform/SmsCodeAutofill';
@@ -44,5 +47,8 @@ export async function createPlatform(): Promise<Platform> {
     filePicker: new ExpoFilePicker(),
     socialSignIn: new ExpoSocialSignIn(buildSettings, random),
     smsCodeAutofill: new SilentSmsCodeAutofill(),
+    connectivity: new AssumedOnlineConnectivity(),
+    imageCodec: new ExpoImageCodec(),
+    externalLinks: new ExpoExternalLinks(),
   };
 }

@@ -21,6 +21,9 @@ import { WebBuildSettings } from '@platform/web/WebBuildSettings';
 import { ScriptedSocialSignIn } from '@platform/fake/ScriptedSocialSignIn';
 import { DEMO_SOCIAL_ACCOUNTS } from '@platform/web/demoSocialAccounts';
 import { WebOtpSmsCodeAutofill } from '@platform/web/WebOtpSmsCodeAutofill';
+import { WebConnectivity } from '@platform/web/WebConnectivity';
+import { WebExternalLinks } from '@platform/web/WebExternalLinks';
+import { WebImageCodec } from '@platform/web/WebImageCodec';
 import type { Platform } from './PlatformServices';
 
 /** The browser: SQLite in wasm, a weaker key store and the app config's package information. */
@@ -46,6 +49,9 @@ export async function createPlatform(): Promise<Platform> {
     // The browser build signs in with the local server's stand-in accounts (no Apple button).
     socialSignIn: new ScriptedSocialSignIn(false, DEMO_SOCIAL_ACCOUNTS),
     smsCodeAutofill: new WebOtpSmsCodeAutofill(),
+    connectivity: new WebConnectivity(),
+    imageCodec: new WebImageCodec(),
+    externalLinks: new WebExternalLinks(),
   };
 }
 

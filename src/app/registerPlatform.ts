@@ -17,6 +17,9 @@ import { SoundPlayer } from '@platform/SoundPlayer';
 import { VideoPlayer } from '@platform/VideoPlayer';
 import { SmsCodeAutofill } from '@platform/SmsCodeAutofill';
 import { SocialSignIn } from '@platform/SocialSignIn';
+import { Connectivity } from '@platform/Connectivity';
+import { ExternalLinks } from '@platform/ExternalLinks';
+import { ImageCodec } from '@platform/ImageCodec';
 import type { Platform } from './PlatformServices';
 
 /** Makes the platform services of this run findable in the registry. */
@@ -39,4 +42,7 @@ export function registerPlatform(registry: ServiceRegistry, platform: Platform):
   registry.registerLazySingleton(FilePicker, () => platform.filePicker);
   registry.registerLazySingleton(SocialSignIn, () => platform.socialSignIn);
   registry.registerLazySingleton(SmsCodeAutofill, () => platform.smsCodeAutofill);
+  registry.registerLazySingleton(Connectivity, () => platform.connectivity);
+  registry.registerLazySingleton(ImageCodec, () => platform.imageCodec);
+  registry.registerLazySingleton(ExternalLinks, () => platform.externalLinks);
 }

@@ -7,6 +7,9 @@ import { MemoryFileCache } from '@platform/fake/MemoryFileCache';
 import { RecordingGallerySaver } from '@platform/fake/RecordingGallerySaver';
 import { RecordingShareSheet } from '@platform/fake/RecordingShareSheet';
 import { MemoryDocumentsFolder } from '@platform/inprocess/MemoryDocumentsFolder';
+import { FakeConnectivity } from '@platform/fake/FakeConnectivity';
+import { FakeExternalLinks } from '@platform/fake/FakeExternalLinks';
+import { FakeImageCodec } from '@platform/fake/FakeImageCodec';
 import { FakeAppInfo } from '@platform/fake/FakeAppInfo';
 import { FakeBuildSettings } from '@platform/fake/FakeBuildSettings';
 import { GlobalCryptoRandomSource } from '@platform/fake/GlobalCryptoRandomSource';
@@ -56,5 +59,8 @@ export function fakePlatform(): FakePlatform {
     filePicker: new FixtureFilePicker(),
     socialSignIn: new ScriptedSocialSignIn(),
     smsCodeAutofill: new FakeSmsCodeAutofill(),
+    connectivity: new FakeConnectivity(),
+    imageCodec: new FakeImageCodec(),
+    externalLinks: new FakeExternalLinks(),
   };
 }
