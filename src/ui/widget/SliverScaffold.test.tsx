@@ -97,6 +97,11 @@ function Home() {
   return <TextButton label="Abrir" onPress={() => navigation.navigate('/nova-rotina')} />;
 }
 
+let composerProps: Partial<SliverScaffoldProps> = {};
+function Composer() {
+  return frame(composerProps);
+}
+
 describe('SliverScaffold back guard', () => {
   it.each<[string, boolean | null, boolean]>([
     ['no guard', null, true],
@@ -104,7 +109,7 @@ describe('SliverScaffold back guard', () => {
     ['a guard answering false', false, false],
   ])('%s: the back button leaves or stays as it answers', async (_, answer, leaves) => {
     const guard = jest.fn(async () => answer === true);
-    const Composer = () => frame(answer === null ? {} : { onWillPop: guard });
+    composerProps = answer === null ? {} : { onWillPop: guard };
     render(
       <NavigationContainer>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
