@@ -1,0 +1,60 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { formatTime, roundWithin5Minutes } from '@core/vorl_date_utils/VorlDateUtils';
+import { systemClock } from '@platform/Clock';
+import { Pressable } from 'react-native';
+import { colors } from '@ui/theme';
+import { AppSingleLineText } from './AppSingleLineText';
+import { openTimeDialog } from './TimeDialog';
+import { timeFieldLook } from './timeFieldLook';
+
+export interface HoraDropdownProps {
+  value?: Date | null;
+  title: string;
+  onChanged: (value: Date) => void;
+  /** The earliest time the wheels offer. */
+  minValue?: Date | null;
+  borderRadius?: number;
+}
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+const range = (from: number, to: number, step = 1) =>
+  Array.from({ length: Math.floor((to - from) / step) + 1 }, (_, i) => from + i * step);
+
+/** A time of day in 5-minute steps, chosen on hour and minute wheels. */
+export function HoraDropdown({ value, title, onChanged, minValue, borderRadius = 4 }: HoraDropdownProps) {
+  const onTap = async () => {
+    let start = value ?? roundWithin5Minutes(systemClock.now());
+    if (minValue && start.getTime() < minValue.getTime()) start = minValue;
+    const minHour = minValue ? minValue.getHours() : 0;
+    const minMinute = minValue ? Math.ceil(minValue.getMinutes() / 5) * 5 : 0;
+    const hours = range(minHour, 23);
+    const minutesOf = (hourIndex: number) =>
+      range(hours[hourIndex] === minHour && minMinute < 60 ? minMinute : 0, 55, 5).map(pad2);
+    const hourIndex = Math.max(0, hours.indexOf(start.getHours()));
+    const minuteRows = minutesOf(hourIndex);
+    const minuteIndex = Math.max(
+      0,
+      minuteRows.findLastIndex((m) => Number(m) <= start.getMinutes()),
+    );
+    const picked = await openTimeDialog(title, {
+      hours: hours.map(pad2),
+      minutes: minutesOf,
+      hourIndex,
+      minuteIndex,
+    });
+    if (!picked) return;
+    onChanged(new Date(start.getFullYear(), start.getMonth(), start.getDate(), picked.hour, picked.minute));
+  };
+  const text = formatTime(value ?? null);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={text ? `${title}: ${text}` : title}
+      onPress={onTap}
+      style={({ pressed }) => [timeFieldLook.box, { borderRadius }, pressed && timeFieldLook.pressed]}
+    >
+      <AppSingleLineText data={text} style={timeFieldLook.text} textAlign="left" fadeColor={colors.primary} />
+      <MaterialIcons name="arrow-drop-down" size={24} color={colors.onPrimary} />
+    </Pressable>
+  );
+}

@@ -1,0 +1,72 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { valueEquals } from '@core/vorl_list_utils/VorlListUtils';
+import { systemClock } from '@platform/Clock';
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { Observable } from 'rxjs';
+import { colors, touch } from '@ui/theme';
+import { vorlShowMessage } from '@ui/vorl_dialogs/vorlDialogs';
+import { menuText, openDropdownMenu } from './DropdownMenu';
+import { fieldLook } from './fieldLook';
+
+export interface StreamedDropdownProps<T> {
+  label: string;
+  /** The choices, a stream with a current value; its errors are shown and the last list kept. */
+  items: Observable<readonly T[]>;
+  value: Observable<T>;
+  onChanged: (item: T) => void;
+}
+
+/** A choice of one item whose list and value arrive on streams. */
+export function StreamedDropdown<T>({ label, items, value, onChanged }: StreamedDropdownProps<T>) {
+  const [list, setList] = useState<readonly T[] | undefined>(undefined);
+  const [current, setCurrent] = useState<{ v: T } | undefined>(undefined);
+  useEffect(() => {
+    const sub = items.subscribe({
+      next: (l) => setList(l),
+      error: (e: unknown) => {
+        systemClock.setTimeout(() => void vorlShowMessage(String(e)), 0);
+      },
+    });
+    return () => sub.unsubscribe();
+  }, [items]);
+  useEffect(() => {
+    const sub = value.subscribe({ next: (v) => setCurrent({ v }), error: () => {} });
+    return () => sub.unsubscribe();
+  }, [value]);
+
+  const chosen = current && list?.some((i) => valueEquals(i, current.v)) ? current.v : undefined;
+  const chosenText = chosen === undefined ? '' : menuText(chosen);
+  const open = async () => {
+    if (!list) return;
+    const picked = await openDropdownMenu(label, list, chosen);
+    if (picked) onChanged(picked.item);
+  };
+  return (
+    <View style={[fieldLook.box, fieldLook.padded]}>
+      {label ? <Text style={fieldLook.caption}>{label}</Text> : null}
+      {list && list.length > 0 ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={label ? `${label}: ${chosenText}` : chosenText || 'Selecionar'}
+          onPress={open}
+          style={({ pressed }) => [fieldLook.row, styles.button, pressed && styles.pressed]}
+        >
+          <Text style={[fieldLook.value, styles.text]} numberOfLines={1}>
+            {chosenText}
+          </Text>
+          <MaterialIcons name="arrow-drop-down" size={touch.icon} color={colors.onPrimary} />
+        </Pressable>
+      ) : (
+        <View style={styles.empty} testID="streamed-dropdown.empty" />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { justifyContent: 'space-between' },
+  text: { flex: 1 },
+  pressed: { opacity: 0.8 },
+  empty: { padding: 12 },
+});
