@@ -26,6 +26,21 @@ export const colors = {
   onDanger: '#FFFFFF',
   success: '#2E7D32',
   onSuccess: '#FFFFFF',
+  /** Media viewers' backdrop and the white drawn over it. */
+  media: '#000000',
+  onMedia: '#FFFFFF',
+  /** Round buttons drawn over pictures (54 % black). */
+  mediaButton: 'rgba(0, 0, 0, 0.54)',
+  /** The play cover and the error veil over media (26 % black). */
+  mediaCover: 'rgba(0, 0, 0, 0.26)',
+  /** The busy box's veil over a list (12 % black). */
+  listVeil: 'rgba(0, 0, 0, 0.12)',
+  /** Grey card of attachments (grey 100). */
+  card: '#F5F5F5',
+  /** The filled star of a checked row. */
+  indigo: '#3F51B5',
+  /** The arrival marker's dot and ring. */
+  live: '#E53935',
   /** Track of progress bars on light surfaces. */
   track: '#C9D6EA',
 } as const;
