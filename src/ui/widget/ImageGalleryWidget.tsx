@@ -36,7 +36,7 @@ export const ImageGalleryWidget = observer(function ImageGalleryWidget({
   return (
     <View style={styles.grid} testID="gallery-grid">
       {images.map((file, index) => (
-        <View key={`${String(file.id ?? '')}|${file.fileName ?? ''}|${index}`} style={styles.cell}>
+        <View key={file.fileName ?? String(file.id)} style={styles.cell}>
           <GalleryItemThumbnail
             file={file}
             controller={controller}
