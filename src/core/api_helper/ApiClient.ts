@@ -1,4 +1,5 @@
 import { services } from '@core/basis/ServiceRegistry';
+import { redactSecrets } from '@core/http_helper/redactSecrets';
 import { debugPrint } from '@core/vorl_device_utils/debugPrint';
 import {
   FetchHttpTransport,
@@ -32,7 +33,7 @@ export class ApiClient {
   }
 
   async getReponse(path: string, headers: Record<string, string>): Promise<TransportResponse> {
-    debugPrint('API_CLIENT_DEBUG' + '.REQUEST [GET_RESPONSE] ' + this.baseUrl + path);
+    debugPrint(redactSecrets(`API_CLIENT_DEBUG.REQUEST [GET_RESPONSE] ${this.baseUrl}${path}`));
     await this.tokenManager.checkToken(headers.Token);
     return this.transport.send({ method: 'GET', url: this.baseUrl + path, headers });
   }

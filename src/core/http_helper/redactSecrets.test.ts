@@ -33,6 +33,11 @@ it.each([
     '{"numero":"11987654321","numeroChamada":7}',
     '{"numero":"***","numeroChamada":7}',
   ],
+  [
+    'a bare web token',
+    'falhou com eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxMjMifQ.c2lnbmF0dXJl no corpo',
+    'falhou com *** no corpo',
+  ],
   ['nothing else', '/turma/3?ano=2024 {"nome":"Ana"}', '/turma/3?ano=2024 {"nome":"Ana"}'],
 ])('redacts %s', (_name, text, expected) => {
   expect(redactSecrets(text)).toBe(expected);

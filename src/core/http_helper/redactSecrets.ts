@@ -16,6 +16,8 @@ const ESCAPED_PAIR = new RegExp(
 const QUERY_PAIR = new RegExp(`([?&;]${KEY}=)[^&#\\s"]*`, 'gi');
 /** A bearer credential anywhere. */
 const BEARER = /(Bearer\s+)[^\s",;\\]+/gi;
+/** A bare JSON web token: three base64url parts, the first two starting as JSON objects do ("ey"). */
+const JWT = /\bey[A-Za-z0-9_-]{8,}\.ey[A-Za-z0-9_-]{8,}\.[A-Za-z0-9_-]*/g;
 
 export const REDACTED = '***';
 
@@ -30,7 +32,8 @@ function redactText(text: string): string {
       slashes ? `${head}${slashes}"${REDACTED}${slashes}"` : `${head}${REDACTED}`,
     )
     .replace(QUERY_PAIR, `$1${REDACTED}`)
-    .replace(BEARER, `$1${REDACTED}`);
+    .replace(BEARER, `$1${REDACTED}`)
+    .replace(JWT, REDACTED);
 }
 
 /** A copy of decoded JSON with the values of secret keys replaced; texts are redacted too. */

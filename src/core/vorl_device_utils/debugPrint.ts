@@ -1,3 +1,5 @@
+import { redactSecrets } from '@core/http_helper/redactSecrets';
+
 export type DebugPrinter = (line: string) => void;
 
 const defaultPrinter: DebugPrinter = (line) => {
@@ -6,9 +8,12 @@ const defaultPrinter: DebugPrinter = (line) => {
 
 let printer: DebugPrinter = defaultPrinter;
 
-/** Prints a debug line (development builds only, unless a printer is installed). */
+/**
+ * Prints a debug line (development builds only, unless a printer is installed). Every line is
+ * redacted first, so no token, password or card number reaches a log.
+ */
 export function debugPrint(line: string): void {
-  printer(line);
+  printer(redactSecrets(line));
 }
 
 /** Installs the printer of debug lines; without an argument restores the default. Tests use it. */
