@@ -2,6 +2,8 @@
 export interface WorkerJobContext {
   /** Aborted when the time limit has passed; the job should stop its work. */
   readonly signal: AbortSignal;
+  /** Hands a copy of plain data to the caller while the job runs (what is done so far). */
+  report(progress: unknown): void;
 }
 
 /**
@@ -29,5 +31,10 @@ export interface WorkerHost {
    * Completes with a copy of the job's result; fails with the job's failure, with
    * `WorkerTimeLimitError` when the limit passes first, or when no worker can be started.
    */
-  run<M, R>(job: WorkerJob<M, R>, message: M, timeLimitMs: number): Promise<R>;
+  run<M, R>(
+    job: WorkerJob<M, R>,
+    message: M,
+    timeLimitMs: number,
+    onProgress?: (progress: unknown) => void,
+  ): Promise<R>;
 }

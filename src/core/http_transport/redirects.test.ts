@@ -150,7 +150,7 @@ it('keeps a queued POST group that is redirected to another host, and sends it n
   await outbox.startReplication((r) => results.push(r));
   await outbox.whenIdle();
   expect(other.requests).toHaveLength(0);
-  expect(results).toEqual([{ error: expect.objectContaining({ statusCode: 307 }) }]);
+  expect(results).toEqual([{ error: { statusCode: 500, msg: 'Temporary Redirect' }, kept: true }]);
   expect(await outbox.buildReplicateGroups()).toHaveLength(1);
 });
 

@@ -2,7 +2,8 @@ import { GlobalCryptoRandomSource } from '@platform/fake/GlobalCryptoRandomSourc
 import { MemorySecureKeyStore } from '@platform/fake/MemorySecureKeyStore';
 import { base64ToBytes, bytesToBase64 } from './Base64';
 import { uuidV4 } from './uuidV4';
-import { CipherError, VorlCipher } from './VorlCipher';
+import { gcm } from '@noble/ciphers/aes.js';
+import { CipherError, CipherKeyError, CipherOtherKeyError, LEGACY_KEY_ID, VorlCipher } from './VorlCipher';
 
 const random = new GlobalCryptoRandomSource();
 const text = (s: string) => new TextEncoder().encode(s);
@@ -25,7 +26,7 @@ describe('VorlCipher', () => {
     const again = new VorlCipher(store, random);
     expect(await again.decrypt(a, 'user')).toEqual(plain);
     expect(store.items.size).toBe(1);
-    expect(base64ToBytes(store.items.get(VorlCipher.defaultKeyName)!)).toHaveLength(32);
+    expect(base64ToBytes(store.items.get(VorlCipher.defaultKeyName)!.split(':')[2])).toHaveLength(32);
   });
 
   it.each([
@@ -39,7 +40,7 @@ describe('VorlCipher', () => {
 
   it('refuses a value sealed with another key', async () => {
     const sealed = await new VorlCipher(new MemorySecureKeyStore(), random).encrypt(text('x'));
-    await expect(cipher.decrypt(sealed)).rejects.toThrow('Value cannot be decrypted');
+    await expect(cipher.decrypt(sealed)).rejects.toBeInstanceOf(CipherOtherKeyError);
   });
 
   it('recognises values written in plain form and reads them unchanged', async () => {
@@ -59,10 +60,55 @@ describe('VorlCipher', () => {
     expect(await new VorlCipher(store, random).decrypt(sealed[0])).toEqual(text('1'));
   });
 
-  it('fails, without replacing it, when the stored key is damaged', async () => {
-    store.items.set(VorlCipher.defaultKeyName, 'not a key');
-    await expect(cipher.encrypt(text('x'))).rejects.toThrow('Stored key is damaged');
-    expect(store.items.get(VorlCipher.defaultKeyName)).toBe('not a key');
+  it.each(['not a key', 'k2:0102030405060708:AAAA', bytesToBase64(new Uint8Array(16))])(
+    'replaces a damaged stored key (%s), so values can be sealed again; what it sealed counts as another key',
+    async (damaged) => {
+      store.items.set(VorlCipher.defaultKeyName, damaged);
+      const sealed = await cipher.encrypt(text('x'));
+      expect(await new VorlCipher(store, random).decrypt(sealed)).toEqual(text('x'));
+      expect(store.items.get(VorlCipher.defaultKeyName)).toMatch(/^k2:[0-9a-f]{16}:/);
+    },
+  );
+
+  it('tells a value sealed under another key from a damaged one', async () => {
+    const sealed = await cipher.encrypt(text('x'), 'box');
+    store.items.clear();
+    const other = new VorlCipher(store, random);
+    await expect(other.decrypt(sealed, 'box')).rejects.toBeInstanceOf(CipherOtherKeyError);
+    const mine = await other.encrypt(text('y'), 'box');
+    mine[mine.length - 1] ^= 1;
+    const failure = await other.decrypt(mine, 'box').catch((e) => e);
+    expect(failure).toBeInstanceOf(CipherError);
+    expect(failure).not.toBeInstanceOf(CipherKeyError);
+  });
+
+  it('opens values of earlier builds (no key id) under the key those builds kept', async () => {
+    const key = random.getRandomBytes(32);
+    store.items.set(VorlCipher.defaultKeyName, bytesToBase64(key));
+    const nonce = random.getRandomBytes(12);
+    const v1 = Uint8Array.from([
+      0xff,
+      0x56,
+      0x43,
+      0x01,
+      ...nonce,
+      ...gcm(key, nonce).encrypt(text('antigo')),
+    ]);
+    expect(VorlCipher.keyIdOf(v1)).toBe(LEGACY_KEY_ID);
+    expect(await cipher.decrypt(v1)).toEqual(text('antigo'));
+    // Once that key was replaced, the old values are kept as sealed under another key.
+    store.items.clear();
+    await expect(new VorlCipher(store, random).decrypt(v1)).rejects.toBeInstanceOf(CipherOtherKeyError);
+  });
+
+  it('makes no new key while sealed values are kept and the key store has none', async () => {
+    let kept = true;
+    cipher.addSealedValueProbe(async () => kept);
+    await expect(cipher.encrypt(text('x'))).rejects.toBeInstanceOf(CipherKeyError);
+    expect(store.items.size).toBe(0);
+    kept = false;
+    await expect(cipher.encrypt(text('x'))).resolves.toBeInstanceOf(Uint8Array);
+    expect(store.items.size).toBe(1);
   });
 });
 

@@ -38,13 +38,24 @@ export interface RefreshedTokens {
 }
 
 /**
- * What a job hands back. `failed`: the group did not go through (the run stops; rows not in
- * `doneIds` are kept when queued with retry, dropped otherwise). Not failed: every row of the group
- * is done. `result` is what `onDone` receives. `tokens`: set when the worker refreshed them.
+ * What a job hands back. `doneIds`: rows that are finished (delivered, refused by the server for
+ * good, or unreadable) and leave the outbox; the others stay queued. `failed`: the group did not go
+ * through; `answered` then tells whether the server answered that failure (the attempt counts) or
+ * could not be reached (the run stops and the order is kept). `refused` and `dropped` count the rows
+ * that were refused or could not be read; they are never reported as a success. `result` is what
+ * `onDone` receives. `tokens`: set when the worker refreshed them.
  */
 export interface ReplicateJobOutcome {
   failed: boolean;
+  answered?: boolean;
   result: JsonMap;
   doneIds: string[];
+  refused?: number;
+  dropped?: number;
   tokens?: RefreshedTokens;
+}
+
+/** What a job reports while it runs: rows that are finished, so a stopped job does not resend them. */
+export interface ReplicateJobProgress {
+  doneIds: string[];
 }

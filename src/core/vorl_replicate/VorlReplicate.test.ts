@@ -49,6 +49,7 @@ function makeOutbox(world: World, options: Partial<VorlReplicateOptions> = {}) {
     onTokensRefreshed: (t) => {
       savedTokens.push(t);
     },
+    backoffMs: () => 0,
     ...options,
   });
   return { outbox, hive, user, registry, savedTokens };
@@ -196,7 +197,7 @@ describe('VorlReplicate', () => {
     const { outbox } = makeOutbox(world);
     const results = await replay(outbox);
     expect(payloads(server.requests[0].text)).toEqual([{ v: 1 }, { v: 2 }]);
-    expect(results).toEqual([{}, { error: { statusCode: 503, msg: 'Service Unavailable' } }]);
+    expect(results).toEqual([{}, { error: { statusCode: 500, msg: 'Service Unavailable' }, kept: true }]);
     const raw = await world.backend.entries(VORL_REPLICATE_BOX);
     expect(raw.map(([k]) => k)).toEqual(['0000000003cccc']);
     expect(VorlCipher.isEncrypted(raw[0][1].subarray(5))).toBe(true);
@@ -243,12 +244,12 @@ describe('VorlReplicate', () => {
     });
 
     it.each([
-      ['no server answers', 'dead', 500],
-      ['the server answers 503', { status: 503 } as Reply, 503],
-      ['the server answers 429', { status: 429 } as Reply, 429],
+      ['no server answers', 'dead'],
+      ['the server answers 503', { status: 503 } as Reply],
+      ['the server answers 429', { status: 429 } as Reply],
     ])(
       'after a failed job when %s keeps retry records in place, drops the others and stops',
-      async (_n, reply, code) => {
+      async (_n, reply) => {
         if (reply === 'dead') VorlConfig.baseUrl = await deadUrl();
         else server.handle(() => reply as Reply);
         const { outbox } = makeOutbox(world);
@@ -258,7 +259,7 @@ describe('VorlReplicate', () => {
         await outbox.put('/depois', { later: 1 });
         const results = await replay(outbox);
         expect(results).toHaveLength(1);
-        expect(results[0]).toEqual({ error: { statusCode: code, msg: expect.any(String) } });
+        expect(results[0]).toEqual({ error: { statusCode: 500, msg: expect.any(String) }, kept: true });
         expect(server.requests.filter((r) => r.url === '/depois')).toHaveLength(0);
         expect((await storedInfos(outbox)).map((i) => JSON.parse(i))).toEqual([
           { keep: 1 },
@@ -287,7 +288,7 @@ describe('VorlReplicate', () => {
       await jest.advanceTimersByTimeAsync(1_000);
       await outbox.whenIdle();
       expect(results).toEqual([
-        { error: { statusCode: 500, msg: 'Job never did not end within 300 seconds' } },
+        { error: { statusCode: 500, msg: 'Job never did not end within 300 seconds' }, kept: true },
       ]);
       expect(await storedInfos(outbox)).toEqual(['{"x":1}']);
       expect(outbox.replicating).toBe(false);
@@ -301,7 +302,7 @@ describe('VorlReplicate', () => {
       };
       const { outbox } = makeOutbox(world, { workerHost: broken });
       await outbox.post('/a', { x: 1 });
-      expect(await replay(outbox)).toEqual([{ error: { statusCode: 500, msg: 'no worker' } }]);
+      expect(await replay(outbox)).toEqual([{ error: { statusCode: 500, msg: 'no worker' }, kept: true }]);
       expect(outbox.replicating).toBe(false);
       expect(await storedInfos(outbox)).toEqual(['{"x":1}']);
     });
@@ -319,7 +320,7 @@ describe('VorlReplicate', () => {
       server.replyInTurn({ status: 401 }, { body: {} });
       const { outbox, user } = makeOutbox(world);
       await outbox.delete('/tarefa/1');
-      expect(await replay(outbox)).toEqual([{ error: { statusCode: 500, msg: 'Unauthorized' } }]);
+      expect(await replay(outbox)).toEqual([{ error: { statusCode: 500, msg: 'Unauthorized' }, kept: true }]);
       user.accessToken = 'mais-novo';
       expect(await replay(outbox)).toEqual([{}]);
       expect(server.requests.map((r) => r.headers.token)).toEqual(['acc', 'mais-novo']);
@@ -413,17 +414,45 @@ describe('VorlReplicate', () => {
       expect([manager.token, manager.refreshToken]).toEqual(['a2', 'r2']);
     });
 
-    it('drops an unreadable record instead of holding the outbox back', async () => {
-      jest.spyOn(console, 'debug').mockImplementation(() => {});
+    it('keeps a record sealed under another key, reports it, and sends the others', async () => {
       const { outbox } = makeOutbox(world);
       await outbox.post('/a', { x: 1 });
-      // A record sealed with a key that is gone.
-      const other = makeOutbox({ ...world, keyStore: new MemorySecureKeyStore() });
-      await other.outbox.post('/b', { y: 1 });
+      // The key store now holds another key (a damaged key was replaced, say).
+      world.keyStore.items.set(
+        VorlCipher.defaultKeyName,
+        'k2:0a0b0c0d0e0f1011:' + Buffer.alloc(32, 7).toString('base64'),
+      );
+      const later = makeOutbox(world);
+      await later.outbox.post('/b', { y: 1 });
       const fresh = makeOutbox(world);
       expect(await replay(fresh.outbox)).toEqual([{ ok: true }]);
+      expect(server.requests.map((r) => r.url)).toEqual(['/b']);
+      expect(await world.backend.keys(VORL_REPLICATE_BOX)).toHaveLength(1);
+      expect(await fresh.outbox.pending()).toMatchObject({ queued: 0, unreadable: 1 });
+    });
+
+    it('makes no new key when the key store answers nothing while sealed records wait, and loses none', async () => {
+      const { outbox } = makeOutbox(world);
+      await outbox.post('/a', { x: 1 });
+      const saved = new Map(world.keyStore.items);
+      world.keyStore.items.clear();
+      const fresh = makeOutbox(world);
+      const results = await replay(fresh.outbox);
+      expect(results).toEqual([{ error: { statusCode: 500, msg: expect.any(String) }, kept: true }]);
+      await expect(fresh.outbox.post('/b', { y: 1 })).rejects.toThrow();
+      expect(world.keyStore.items.size).toBe(0);
+      expect(await world.backend.keys(VORL_REPLICATE_BOX)).toHaveLength(1);
+      // The key store answers again: the write goes out.
+      for (const [k, v] of saved) world.keyStore.items.set(k, v);
+      expect(await replay(makeOutbox(world).outbox)).toEqual([{ ok: true }]);
       expect(server.requests.map((r) => r.url)).toEqual(['/a']);
-      expect(await world.backend.keys(VORL_REPLICATE_BOX)).toEqual([]);
+    });
+
+    it('replaces a damaged stored key so writes can be queued again', async () => {
+      world.keyStore.items.set(VorlCipher.defaultKeyName, 'danificada');
+      const { outbox } = makeOutbox(world);
+      await outbox.post('/a', { x: 1 });
+      expect(await replay(makeOutbox(world).outbox)).toEqual([{ ok: true }]);
     });
 
     it('keeps every record when the secure key store cannot be read, and sends them later', async () => {
@@ -433,7 +462,7 @@ describe('VorlReplicate', () => {
       const getItem = jest.spyOn(world.keyStore, 'getItem').mockRejectedValue(new Error('keychain locked'));
       const fresh = makeOutbox(world);
       const results = await replay(fresh.outbox);
-      expect(results).toEqual([{ error: { statusCode: 500, msg: 'keychain locked' } }]);
+      expect(results).toEqual([{ error: { statusCode: 500, msg: 'keychain locked' }, kept: true }]);
       expect(server.requests).toHaveLength(0);
       expect(await world.backend.keys(VORL_REPLICATE_BOX)).toHaveLength(2);
       expect(fresh.outbox.replicating).toBe(false);
@@ -443,14 +472,16 @@ describe('VorlReplicate', () => {
       expect(server.requests.map((r) => r.url)).toEqual(['/a', '/b']);
     });
 
-    it('drops only a row that does not decode at all, not the whole outbox', async () => {
-      jest.spyOn(console, 'debug').mockImplementation(() => {});
+    it('drops only a row that does not decode at all, not the whole outbox, and says so', async () => {
       const { outbox } = makeOutbox(world);
       await outbox.post('/a', { x: 1 });
       await outbox.post('/a', { x: 2 });
       await world.backend.putAll(VORL_REPLICATE_BOX, [['0000000001zzzz', Uint8Array.of(250, 1, 2)]]);
       const fresh = makeOutbox(world);
-      expect(await replay(fresh.outbox)).toEqual([{ ok: true }]);
+      expect(await replay(fresh.outbox)).toEqual([
+        { ok: true },
+        { error: { statusCode: 3, msg: expect.any(String) }, dropped: 1 },
+      ]);
       expect(payloads(server.requests[0].text)).toEqual([{ x: 1 }, { x: 2 }]);
       expect(await world.backend.keys(VORL_REPLICATE_BOX)).toEqual([]);
     });

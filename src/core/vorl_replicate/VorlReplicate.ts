@@ -4,7 +4,7 @@ import { VorlConfig } from '@core/vorl_config/VorlConfig';
 import { bytesToBase64 } from '@core/vorl_crypto/Base64';
 import { RandomSourceKey } from '@core/vorl_crypto/RandomSourceKey';
 import { uuidV4 } from '@core/vorl_crypto/uuidV4';
-import { CipherError, CipherKeyError, VorlCipher } from '@core/vorl_crypto/VorlCipher';
+import { CipherError, CipherKeyError, CipherOtherKeyError, VorlCipher } from '@core/vorl_crypto/VorlCipher';
 import type { VorlBox } from '@core/vorl_hive_utils/VorlBox';
 import { VorlHive } from '@core/vorl_hive_utils/VorlHive';
 import { vorlOpenBox } from '@core/vorl_hive_utils/vorlOpenBox';
@@ -13,13 +13,16 @@ import { Strings } from '@core/vorl_localization/Strings';
 import { VorlUsuario } from '@core/vorl_usuario/VorlUsuario';
 import type { BoxKey } from '@platform/KeyValueBackend';
 import type { RandomSource } from '@platform/RandomSource';
-import type { WorkerHost } from '@platform/WorkerHost';
+import { type WorkerHost, WorkerTimeLimitError } from '@platform/WorkerHost';
+import { type Clock, systemClock } from '@platform/Clock';
+import { debugPrint } from '@core/vorl_device_utils/debugPrint';
 import { ReplicateHttpVerb } from './ReplicateHttpVerb';
 import type {
   RefreshedTokens,
   ReplicateEnvironment,
   ReplicateGroup,
   ReplicateJobOutcome,
+  ReplicateJobProgress,
   ReplicateRow,
   ReplicateWorkerMessage,
 } from './ReplicateWorkerMessage';
@@ -54,6 +57,37 @@ export interface VorlReplicateOptions {
   /** Replaces the job of some verbs (tests). */
   jobs?: Partial<Record<ReplicateHttpVerb, ReplicateJob>>;
   timeLimitMs?: number;
+  clock?: Clock;
+  /** The wait after the n-th failed send of a group before it is sent again; `replicateBackoffMs` by default. */
+  backoffMs?: (attempts: number) => number;
+}
+
+/** Failed sends (answered by the server) after which a group is parked. */
+export const MAX_ATTEMPTS = 5;
+
+/** 1, 2, 4, 8 s... after the first, second, third... failed send, at most 5 minutes. */
+export function replicateBackoffMs(attempts: number): number {
+  return Math.min(300_000, 1000 * 2 ** Math.max(0, attempts - 1));
+}
+
+/** A group that failed its sends too often: kept, skipped by replays, listed for the user. */
+export interface ParkedGroup {
+  server_path: string;
+  function_type: number;
+  records: number;
+  attempts: number;
+  lastError: string;
+}
+
+/** What the outbox holds. */
+export interface OutboxPending {
+  /** Records waiting to be sent, parked ones included. */
+  queued: number;
+  /** Records of parked groups, and records held back with them (uploads of the same content). */
+  parked: number;
+  /** Records sealed under a key that is not the current one: kept, not sent, not deleted. */
+  unreadable: number;
+  parkedGroups: ParkedGroup[];
 }
 
 /** The callers waiting on one replay. */
@@ -105,7 +139,7 @@ function safeCall(onDone: OnDone, result: JsonMap): void {
   try {
     onDone(result);
   } catch (e) {
-    console.debug(`Outbox callback failed: ${(e as Error)?.message ?? String(e)}`);
+    debugPrint(`Outbox callback failed: ${(e as Error)?.message ?? String(e)}`);
   }
 }
 
@@ -130,6 +164,16 @@ export class VorlReplicate {
   private readonly plain = new Map<string, VorlReplicateModel>();
   private counterReady?: Promise<void>;
   private run?: ReplayRun;
+  /** Parked groups get one more send at the first replay of each start and when a caller asks. */
+  private parkedRetryDue = true;
+  /** When each group (path and verb) may be sent again after a failed send. */
+  private readonly notBefore = new Map<string, number>();
+  /** Records dropped as unreadable or incomplete and not yet reported to a caller. */
+  private droppedUnreported = 0;
+  /** Records sealed under another key, as of the last walk. */
+  private foreignKeyed = 0;
+  private probeAdded = false;
+  private readonly clock: Clock;
 
   constructor(options: VorlReplicateOptions) {
     this.options = options;
@@ -140,10 +184,31 @@ export class VorlReplicate {
       this.hive.registerAdapter(new VorlReplicateModelAdapter());
     }
     this.jobs = { ...replicateJobs, ...options.jobs };
+    this.clock = options.clock ?? systemClock;
   }
 
   private get cipher(): VorlCipher {
-    return this.options.cipher ?? this.registry.get(VorlCipher);
+    const cipher = this.options.cipher ?? this.registry.get(VorlCipher);
+    if (!this.probeAdded) {
+      this.probeAdded = true;
+      // A key store that answers nothing for a while must not make the sealed writes unreadable.
+      cipher.addSealedValueProbe(() => this.holdsSealedRecords());
+    }
+    return cipher;
+  }
+
+  private async holdsSealedRecords(): Promise<boolean> {
+    const open = this.hive.openedBox<Stored>(VORL_REPLICATE_BOX);
+    if (open?.isOpen) return open.values.some((v) => v instanceof Uint8Array && VorlCipher.isEncrypted(v));
+    for (const [, bytes] of await this.hive.backend.entries(VORL_REPLICATE_BOX)) {
+      try {
+        const v = this.hive.decode(bytes);
+        if (v instanceof Uint8Array && VorlCipher.isEncrypted(v)) return true;
+      } catch {
+        // a damaged row holds nothing readable
+      }
+    }
+    return false;
   }
 
   /** The platform's random source; a missing registration fails the call instead of falling back. */
@@ -262,8 +327,9 @@ export class VorlReplicate {
           }
         }
         if (bad.length > 0) {
-          console.debug(`Outbox rows that cannot be read are dropped: ${bad.length}`);
+          debugPrint(`Outbox rows that cannot be read are dropped: ${bad.length}`);
           await this.hive.backend.delete(VORL_REPLICATE_BOX, bad);
+          this.droppedUnreported += bad.length;
         }
       } catch {
         // The shared opener below deals with a box that cannot be read at all.
@@ -276,11 +342,16 @@ export class VorlReplicate {
     return this.cipher.encrypt(this.hive.encode(model), `${VORL_REPLICATE_BOX}/${key}`);
   }
 
-  /** The records in key order. Records that cannot be opened (another key, damage) are dropped. */
+  /**
+   * The records in key order. A record sealed under another key is kept and counted; one that is
+   * damaged (fails its check, does not decode) or misses its path or verb is dropped and counted.
+   * When the key cannot be had at all, the walk fails and every record stays.
+   */
   private async records(): Promise<VorlReplicateModel[]> {
     const box = await this.openReplicateBox();
     const out: VorlReplicateModel[] = [];
     const damaged: string[] = [];
+    let foreign = 0;
     for (const key of box.keys) {
       if (typeof key !== 'string') continue;
       let model = this.plain.get(key);
@@ -288,36 +359,51 @@ export class VorlReplicate {
         const value = box.get(key);
         try {
           if (value instanceof VorlReplicateModel) {
-            this.plain.set(key, value);
-            out.push(value);
-            continue;
+            model = value;
+          } else {
+            if (!(value instanceof Uint8Array)) throw new Error('not an outbox record');
+            const opened = this.hive.decode(await this.openSealed(value, key));
+            if (!(opened instanceof VorlReplicateModel)) throw new Error('not an outbox record');
+            model = opened;
           }
-          if (!(value instanceof Uint8Array)) throw new Error('not an outbox record');
-          const opened = this.hive.decode(await this.openSealed(value, key));
-          if (!(opened instanceof VorlReplicateModel)) throw new Error('not an outbox record');
-          model = opened;
           this.plain.set(key, model);
         } catch (e) {
           if (e instanceof KeyUnavailable) throw e.cause;
-          console.debug(`Outbox record ${key} cannot be read and is dropped: ${(e as Error).message}`);
+          if (e instanceof OtherKey) {
+            foreign++;
+            continue;
+          }
+          debugPrint(`Outbox record ${key} cannot be read and is dropped: ${(e as Error).message}`);
           damaged.push(key);
           continue;
         }
       }
+      if (!model.serverPath || !isKnownNumber(model.functionType)) {
+        debugPrint(`Outbox record ${key} has no path or verb and is dropped`);
+        damaged.push(key);
+        continue;
+      }
       out.push(model);
     }
-    if (damaged.length > 0 && box.isOpen) await box.deleteAll(damaged);
+    this.foreignKeyed = foreign;
+    if (damaged.length > 0 && box.isOpen) {
+      for (const k of damaged) this.plain.delete(k);
+      await box.deleteAll(damaged);
+      this.droppedUnreported += damaged.length;
+    }
     return out;
   }
 
   /**
-   * The record's bytes. Only a value that is not sealed or fails its check counts as damaged; when
-   * the key cannot be had (key store unreadable, key damaged) every record is kept for later.
+   * The record's bytes. Only a value that is not sealed or fails its check under its own key counts
+   * as damaged; one sealed under another key is kept; when the key cannot be had every record is
+   * kept for later.
    */
   private async openSealed(value: Uint8Array, key: string): Promise<Uint8Array> {
     try {
       return await this.cipher.decrypt(value, `${VORL_REPLICATE_BOX}/${key}`);
     } catch (e) {
+      if (e instanceof CipherOtherKeyError) throw new OtherKey();
       if (e instanceof CipherError && !(e instanceof CipherKeyError)) throw e;
       throw new KeyUnavailable(e);
     }
@@ -325,29 +411,12 @@ export class VorlReplicate {
 
   /** The groups (path and verb) in the order of each group's first record. */
   async buildReplicateGroups(): Promise<ReplicateGroup[]> {
-    const groups: ReplicateGroup[] = [];
-    const seen = new Set<string>();
-    for (const r of await this.records()) {
-      if (!r.serverPath || r.functionType === undefined) continue;
-      const pair = `${r.functionType} ${r.serverPath}`;
-      if (seen.has(pair)) continue;
-      seen.add(pair);
-      groups.push({ server_path: r.serverPath, function_type: r.functionType });
-    }
-    return groups;
+    return groupsOf(await this.records());
   }
 
   /** The rows of one group, in key order. */
   async buildRows(serverPath: string, functionType: number): Promise<ReplicateRow[]> {
-    return (await this.records())
-      .filter((r) => r.serverPath === serverPath && r.functionType === functionType)
-      .map((r) => ({
-        server_path: serverPath,
-        function_type: functionType,
-        id: r.id!,
-        info: r.info ?? 'null',
-        retry: r.retry ?? true,
-      }));
+    return rowsOf(await this.records(), serverPath, functionType);
   }
 
   async deleteRows(rows: ReadonlyArray<{ id: string }>): Promise<void> {
@@ -355,6 +424,54 @@ export class VorlReplicate {
     const box = await this.openReplicateBox();
     for (const r of rows) this.plain.delete(r.id);
     await box.deleteAll(rows.map((r) => r.id));
+  }
+
+  /** What the outbox holds: counts of queued, parked and unreadable records and the parked groups. */
+  async pending(): Promise<OutboxPending> {
+    const records = await this.records();
+    const held = heldBack(records);
+    const parkedGroups: ParkedGroup[] = [];
+    for (const g of groupsOf(records)) {
+      const own = records.filter((r) => r.serverPath === g.server_path && r.functionType === g.function_type);
+      const parked = own.filter(isParked);
+      if (parked.length === 0) continue;
+      parkedGroups.push({
+        ...g,
+        records: own.length,
+        attempts: Math.max(...parked.map((r) => r.attempts ?? 0)),
+        lastError: parked.find((r) => r.lastError)?.lastError ?? '',
+      });
+    }
+    return {
+      queued: records.length,
+      parked: records.filter((r) => held.has(r.id!)).length,
+      unreadable: this.foreignKeyed,
+      parkedGroups,
+    };
+  }
+
+  /** Gives every parked group one more send, now. */
+  retryParked(onDone?: OnDone): Promise<void> {
+    this.parkedRetryDue = true;
+    for (const key of [...this.notBefore.keys()]) this.notBefore.delete(key);
+    return this.startReplication(onDone);
+  }
+
+  /** Counts a failed send on the group's remaining records; gives the highest count. */
+  private async countAttempt(rows: ReplicateRow[], message: string, park: boolean): Promise<number> {
+    const box = await this.openReplicateBox();
+    const changed: Array<[string, Uint8Array]> = [];
+    let most = 0;
+    for (const row of rows) {
+      const model = this.plain.get(row.id);
+      if (!model || !box.containsKey(row.id)) continue;
+      model.attempts = park ? Math.max(MAX_ATTEMPTS, (model.attempts ?? 0) + 1) : (model.attempts ?? 0) + 1;
+      model.lastError = message;
+      most = Math.max(most, model.attempts);
+      changed.push([row.id, await this.seal(model)]);
+    }
+    if (changed.length > 0) await box.putAll(changed);
+    return most;
   }
 
   // ---- replay
@@ -378,15 +495,16 @@ export class VorlReplicate {
       groups = await this.nextGroups(run);
     } catch (e) {
       this.endRun(run);
-      console.debug(`Outbox replay could not start: ${(e as Error)?.message ?? String(e)}`);
+      debugPrint(`Outbox replay could not start: ${(e as Error)?.message ?? String(e)}`);
       run.notify(failedJobResult(e));
       return;
     }
     if (groups.length === 0) {
+      this.reportDropped(run);
       run.finish();
       return;
     }
-    void this._startIsolate(run, groups);
+    void this._startIsolate(run);
   }
 
   /** The next groups; when there are none and nobody joined meanwhile, the run ends at once. */
@@ -415,35 +533,77 @@ export class VorlReplicate {
     while (this.run) await this.run.ended;
   }
 
-  /** Sends the groups one job at a time until none is left or a job fails. */
-  private async _startIsolate(run: ReplayRun, first: ReplicateGroup[]): Promise<void> {
-    let groups = first;
+  /**
+   * Sends the groups one job at a time, in order. A group the server cannot be reached for ends the
+   * run (the order is kept for the next replay). A group the server answers with a failure has the
+   * send counted on its records and ends the run too; once it has failed `MAX_ATTEMPTS` times it is
+   * parked and the groups behind it go out. Parked groups are skipped, except for one more send at
+   * the first replay of each start and when a caller asks for it.
+   */
+  private async _startIsolate(run: ReplayRun): Promise<void> {
+    const withParked = this.parkedRetryDue;
+    this.parkedRetryDue = false;
+    const tried = new Set<string>();
     try {
-      while (groups.length > 0) {
-        const group = groups[0];
-        const rows = await this.buildRows(group.server_path, group.function_type);
-        if (rows.length === 0) {
-          groups = await this.nextGroups(run);
+      for (;;) {
+        const seq = run.attachSeq;
+        const records = await this.records();
+        const held = heldBack(records);
+        let picked: { group: ReplicateGroup; rows: ReplicateRow[]; parked: boolean } | undefined;
+        for (const group of groupsOf(records)) {
+          const pair = pairOf(group);
+          if (tried.has(pair)) continue;
+          const rows = rowsOf(records, group.server_path, group.function_type);
+          const parked = rows.some((r) => held.has(r.id));
+          const sendable = parked && withParked ? rows : rows.filter((r) => !held.has(r.id));
+          if (sendable.length === 0) continue;
+          picked = { group, rows: sendable, parked };
+          break;
+        }
+        if (!picked) {
+          // Nothing left to send, unless someone joined (and maybe queued) while we looked.
+          if (seq !== run.attachSeq) continue;
+          this.endRun(run);
+          break;
+        }
+        const { group, rows, parked } = picked;
+        const pair = pairOf(group);
+        // A parked group gets one send per run at most.
+        if (parked) tried.add(pair);
+        const wait = (this.notBefore.get(pair) ?? 0) - this.clock.now().getTime();
+        if (wait > 0 && !parked) {
+          // Sent again too soon after its last failure: the order is kept, nothing is sent now.
+          this.endRun(run);
+          run.notify(failedJobResult(`Nova tentativa em ${Math.ceil(wait / 1000)} s`));
+          return;
+        }
+        const outcome = await this.runGroup(group, rows);
+        if (!outcome.failed) {
+          this.notBefore.delete(pair);
+          run.notify(outcome.result);
           continue;
         }
-        const environment = this.buildEnvironment();
-        const outcome = await this.runJob(group, {
-          serverPath: group.server_path,
-          environment,
-          vorl_replicate: rows,
-        });
-        await this.adoptTokens(outcome.tokens, environment);
-        if (outcome.failed) {
-          const done = new Set(outcome.doneIds);
-          await this.deleteRows(rows.filter((r) => done.has(r.id) || !r.retry));
+        const kept = rows.filter((r) => !outcome.doneIds.includes(r.id) && r.retry);
+        await this.deleteRows(rows.filter((r) => !r.retry && !outcome.doneIds.includes(r.id)));
+        if (!outcome.answered) {
           this.endRun(run);
           run.notify(outcome.result);
           return;
         }
-        await this.afterIsolateRun(rows);
-        groups = await this.nextGroups(run);
+        const message = errorText(outcome.result);
+        const attempts = await this.countAttempt(kept, message, outcome.park === true);
+        if (attempts >= MAX_ATTEMPTS) {
+          debugPrint(`Outbox group ${group.server_path} is parked after ${attempts} failed sends`);
+          tried.add(pair);
+          run.notify({ ...outcome.result, parked: true });
+          continue;
+        }
+        this.notBefore.set(pair, this.clock.now().getTime() + this.backoffMs(attempts));
+        this.endRun(run);
         run.notify(outcome.result);
+        return;
       }
+      this.reportDropped(run);
       run.finish();
     } catch (e) {
       // The store failed: nothing more is sent in this run; the records stay where they are.
@@ -452,27 +612,87 @@ export class VorlReplicate {
     }
   }
 
-  private afterIsolateRun(rows: ReplicateRow[]): Promise<void> {
-    return this.deleteRows(rows);
+  private backoffMs(attempts: number): number {
+    return (this.options.backoffMs ?? replicateBackoffMs)(attempts);
   }
 
-  private async runJob(group: ReplicateGroup, message: ReplicateWorkerMessage): Promise<ReplicateJobOutcome> {
+  /** Records dropped as unreadable are told to the callers once, never as a success. */
+  private reportDropped(run: ReplayRun): void {
+    if (this.droppedUnreported === 0) return;
+    const dropped = this.droppedUnreported;
+    this.droppedUnreported = 0;
+    run.notify({
+      error: {
+        statusCode: 3,
+        msg: `${dropped} registro(s) da fila não puderam ser lidos e foram descartados`,
+      },
+      dropped,
+    });
+  }
+
+  /** Runs the group's job; the rows it reports finished leave the outbox at once. */
+  private async runGroup(
+    group: ReplicateGroup,
+    rows: ReplicateRow[],
+  ): Promise<ReplicateJobOutcome & { park?: boolean }> {
+    const environment = this.buildEnvironment();
+    let deletions: Promise<void> = Promise.resolve();
+    const finished = (ids: string[]) => {
+      const done = rows.filter((r) => ids.includes(r.id));
+      deletions = deletions.then(() => this.deleteRows(done)).catch(() => undefined);
+    };
+    const outcome = await this.runJob(
+      group,
+      { serverPath: group.server_path, environment, vorl_replicate: rows },
+      (p) => finished((p as ReplicateJobProgress)?.doneIds ?? []),
+    );
+    await deletions;
+    await this.adoptTokens(outcome.tokens, environment);
+    await this.deleteRows(rows.filter((r) => outcome.doneIds.includes(r.id)));
+    return outcome;
+  }
+
+  private async runJob(
+    group: ReplicateGroup,
+    message: ReplicateWorkerMessage,
+    onProgress: (progress: unknown) => void,
+  ): Promise<ReplicateJobOutcome & { park?: boolean }> {
     const job = this.jobs[group.function_type as ReplicateHttpVerb];
     if (!job) {
-      return { failed: true, result: failedJobResult(`Unknown verb ${group.function_type}`), doneIds: [] };
+      // No build-in job can ever send it: kept for a build that knows the verb, out of the way.
+      return {
+        failed: true,
+        answered: true,
+        park: true,
+        result: failedJobResult(`Unknown verb ${group.function_type}`),
+        doneIds: [],
+      };
+    }
+    let host: WorkerHost;
+    try {
+      host = this.workerHost;
+    } catch (e) {
+      return { failed: true, answered: false, result: failedJobResult(e), doneIds: [] };
     }
     try {
-      const outcome = await this.workerHost.run(
+      const outcome = await host.run(
         job,
         message,
         this.options.timeLimitMs ?? REPLICATE_TIME_LIMIT_MS,
+        onProgress,
       );
       if (!outcome || typeof outcome !== 'object' || typeof outcome.failed !== 'boolean') {
         throw new Error(`Job ${job.name} gave no outcome`);
       }
       return outcome;
     } catch (e) {
-      return { failed: true, result: failedJobResult(e), doneIds: [] };
+      // A job past its limit was talking to a server that did not finish: that send counts.
+      return {
+        failed: true,
+        answered: e instanceof WorkerTimeLimitError,
+        result: failedJobResult(e),
+        doneIds: [],
+      };
     }
   }
 
@@ -507,7 +727,7 @@ export class VorlReplicate {
       }
       await this.onTokensRefreshed(tokens);
     } catch (e) {
-      console.debug(`Saving refreshed tokens failed: ${(e as Error)?.message ?? String(e)}`);
+      debugPrint(`Saving refreshed tokens failed: ${(e as Error)?.message ?? String(e)}`);
     }
   }
 }
@@ -515,6 +735,89 @@ export class VorlReplicate {
 /** The cipher's key could not be had; carries the original failure. */
 class KeyUnavailable {
   constructor(readonly cause: unknown) {}
+}
+
+/** The record was sealed under a key that is not the current one. */
+class OtherKey {}
+
+function isKnownNumber(v: unknown): v is number {
+  return typeof v === 'number' && Number.isInteger(v);
+}
+
+function pairOf(g: ReplicateGroup): string {
+  return `${g.function_type} ${g.server_path}`;
+}
+
+function isParked(r: VorlReplicateModel): boolean {
+  return (r.attempts ?? 0) >= MAX_ATTEMPTS;
+}
+
+function groupsOf(records: VorlReplicateModel[]): ReplicateGroup[] {
+  const groups: ReplicateGroup[] = [];
+  const seen = new Set<string>();
+  for (const r of records) {
+    const group = { server_path: r.serverPath!, function_type: r.functionType! };
+    const pair = pairOf(group);
+    if (seen.has(pair)) continue;
+    seen.add(pair);
+    groups.push(group);
+  }
+  return groups;
+}
+
+function rowsOf(records: VorlReplicateModel[], serverPath: string, functionType: number): ReplicateRow[] {
+  return records
+    .filter((r) => r.serverPath === serverPath && r.functionType === functionType)
+    .map((r) => ({
+      server_path: serverPath,
+      function_type: functionType,
+      id: r.id!,
+      info: r.info ?? 'null',
+      retry: r.retry ?? true,
+    }));
+}
+
+/** The "uniqueId" a payload carries at its top level (a lesson content and its uploads share it). */
+function uniqueIdOf(r: VorlReplicateModel): string | undefined {
+  if (!r.info || !r.info.includes('uniqueId')) return undefined;
+  try {
+    const json: unknown = JSON.parse(r.info);
+    const id = json !== null && typeof json === 'object' ? (json as JsonMap).uniqueId : undefined;
+    return typeof id === 'string' && id !== '' ? id : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Ids of the records that are held back: those of a parked group (one of its records is parked)
+ * and those tied to a parked record by its "uniqueId".
+ */
+function heldBack(records: VorlReplicateModel[]): Set<string> {
+  const parkedPairs = new Set<string>();
+  const parkedIds = new Set<string>();
+  for (const r of records) {
+    if (!isParked(r)) continue;
+    parkedPairs.add(pairOf({ server_path: r.serverPath!, function_type: r.functionType! }));
+    const u = uniqueIdOf(r);
+    if (u) parkedIds.add(u);
+  }
+  const held = new Set<string>();
+  if (parkedPairs.size === 0) return held;
+  for (const r of records) {
+    const inParked = parkedPairs.has(pairOf({ server_path: r.serverPath!, function_type: r.functionType! }));
+    const u = parkedIds.size > 0 ? uniqueIdOf(r) : undefined;
+    if (inParked || (u !== undefined && parkedIds.has(u))) held.add(r.id!);
+  }
+  return held;
+}
+
+function errorText(result: JsonMap): string {
+  const error = result.error;
+  if (error !== null && typeof error === 'object' && typeof (error as JsonMap).msg === 'string') {
+    return (error as JsonMap).msg as string;
+  }
+  return 'falha';
 }
 
 function counterOf(key: unknown): number {

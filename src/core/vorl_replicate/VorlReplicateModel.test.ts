@@ -17,12 +17,20 @@ function write(pairs: Array<[number, unknown]>): Uint8Array {
 }
 
 describe('VorlReplicateModelAdapter', () => {
-  it('writes five fields and reads exactly them back', () => {
-    const m = new VorlReplicateModel('0000000001abc', '/falta', '{"a":1}', ReplicateHttpVerb.put, false);
+  it('writes seven fields (the five of the write, its failed sends and last failure) and reads them back', () => {
+    const m = new VorlReplicateModel(
+      '0000000001abc',
+      '/falta',
+      '{"a":1}',
+      ReplicateHttpVerb.put,
+      false,
+      2,
+      'erro',
+    );
     const w = new BinaryWriter(registry);
     adapter.write(w, m);
     const bytes = w.toBytes();
-    expect(bytes[0]).toBe(5);
+    expect(bytes[0]).toBe(7);
     const back = adapter.read(new BinaryReader(bytes, registry));
     expect({ ...back }).toEqual({ ...m });
   });
@@ -44,6 +52,8 @@ describe('VorlReplicateModelAdapter', () => {
       info: undefined,
       functionType: 2,
       retry: undefined,
+      attempts: undefined,
+      lastError: undefined,
     });
   });
 

@@ -20,6 +20,10 @@ export class VorlReplicateModel extends VorlHiveObject {
     public functionType?: number,
     /** Kept when a run fails. */
     public retry?: boolean,
+    /** Sends of its group that the server answered with a failure; at `MAX_ATTEMPTS` it is parked. */
+    public attempts?: number,
+    /** The text of the last such failure, for the list of parked groups. */
+    public lastError?: string,
   ) {
     super();
   }
@@ -36,12 +40,14 @@ export class VorlReplicateModelAdapter implements TypeAdapter<VorlReplicateModel
       [2, m.info],
       [3, m.functionType],
       [4, m.retry],
+      [5, m.attempts],
+      [6, m.lastError],
     ]);
   }
 
   read(reader: BinaryReader): VorlReplicateModel {
     const f = readRecordFields(reader);
-    return new VorlReplicateModel(f.text(0), f.text(1), f.text(2), f.int(3), f.bool(4));
+    return new VorlReplicateModel(f.text(0), f.text(1), f.text(2), f.int(3), f.bool(4), f.int(5), f.text(6));
   }
 
   equals(other: unknown): boolean {

@@ -1,6 +1,7 @@
 import { services } from '@core/basis/ServiceRegistry';
 import { VorlConfig } from '@core/vorl_config/VorlConfig';
 import { bytesToBase64 } from '@core/vorl_crypto/Base64';
+import { setDebugPrinter } from '@core/vorl_device_utils/debugPrint';
 import { deadUrl, parseMultipart, type Reply, ScriptedServer } from '@core/vorl_http/testing/ScriptedServer';
 import { VorlHttp } from '@core/vorl_http/VorlHttp';
 import { Strings } from '@core/vorl_localization/Strings';
@@ -110,6 +111,7 @@ describe('outbox worker jobs', () => {
         failed: false,
         result: { error: { statusCode: code, msg } },
         doneIds: [rows[0].id],
+        refused: 1,
       });
     },
   );
@@ -125,9 +127,9 @@ describe('outbox worker jobs', () => {
     async (_n, reply, code) => {
       server.replyInTurn(reply);
       const outcome = await _uploadPut(message(server.url, [row({ a: 1 }, ReplicateHttpVerb.put)]));
-      expect(outcome.failed).toBe(true);
-      expect(outcome.doneIds).toEqual([]);
-      expect((outcome.result.error as any).statusCode).toBe(code);
+      expect(outcome).toMatchObject({ failed: true, answered: true, doneIds: [] });
+      expect(outcome.result).toEqual({ error: { statusCode: 500, msg: expect.any(String) }, kept: true });
+      void code;
     },
   );
 
@@ -136,7 +138,8 @@ describe('outbox worker jobs', () => {
     const outcome = await _uploadPost(message(server.url, [row({ a: 1 })]));
     expect(outcome).toMatchObject({
       failed: true,
-      result: { error: { statusCode: 3, msg: '<html>Entre na rede da escola</html>' } },
+      answered: true,
+      result: { error: { statusCode: 500, msg: '<html>Entre na rede da escola</html>' }, kept: true },
       doneIds: [],
     });
   });
@@ -151,16 +154,22 @@ describe('outbox worker jobs', () => {
     const outcome = await _uploadPost(message(server.url, rows));
     expect(outcome.failed).toBe(failed);
     expect(outcome.doneIds).toEqual(done ? [rows[0].id] : []);
+    const msg = '[{"campo":"nota"}]';
     expect(outcome.result).toEqual(
-      status === 200 ? {} : { error: { statusCode: status, msg: '[{"campo":"nota"}]' } },
+      status === 200
+        ? {}
+        : failed
+          ? { error: { statusCode: 500, msg }, kept: true }
+          : { error: { statusCode: status, msg } },
     );
   });
 
   it('keeps the group when no server answers, with the failure text in a 500 map', async () => {
     const outcome = await _uploadPost(message(await deadUrl(), [row({ a: 1 })]));
-    expect(outcome.failed).toBe(true);
+    expect(outcome).toMatchObject({ failed: true, answered: false });
     expect(outcome.result).toEqual({
       error: { statusCode: 500, msg: expect.stringMatching(/ECONNREFUSED/) },
+      kept: true,
     });
   });
 
@@ -169,7 +178,7 @@ describe('outbox worker jobs', () => {
     const outcome = await _uploadPost(message(server.url, [row({ a: 1 })]));
     expect(outcome).toMatchObject({
       failed: true,
-      result: { error: { statusCode: 3, msg: 'error refreshing token' } },
+      result: { error: { statusCode: 500, msg: 'error refreshing token' }, kept: true },
       doneIds: [],
     });
     expect(server.requests[1].url).toBe('/api/v1/sessao?id_usuario=7&id_entidade=null');
@@ -188,12 +197,14 @@ describe('outbox worker jobs', () => {
   });
 
   it('drops a damaged row and still sends the others', async () => {
-    jest.spyOn(console, 'debug').mockImplementation(() => {});
     const bad = { ...row({}), info: '{not json' };
     const good = row({ ok: true });
     const outcome = await _uploadPost(message(server.url, [bad, good]));
     expect(server.requests[0].text).toBe('[{"ok":true}]');
     expect(outcome.doneIds).toEqual([bad.id, good.id]);
+    // Counted, and never reported as a plain success.
+    expect(outcome).toMatchObject({ failed: false, dropped: 1 });
+    expect(outcome.result).toMatchObject({ dropped: 1, error: { statusCode: 3 } });
   });
 
   describe('DELETE', () => {
@@ -215,14 +226,28 @@ describe('outbox worker jobs', () => {
 
     it.each([
       ['401', { status: 401 } as Reply],
-      ['400', { status: 400, body: 'x' } as Reply],
       ['500', { status: 500 } as Reply],
-    ])('fails the job when answered %s', async (_n, reply) => {
+    ])('keeps the record when answered %s', async (_n, reply) => {
       server.replyInTurn(reply);
       const outcome = await _uploadDelete(message(server.url, [row(null, ReplicateHttpVerb.delete)]));
-      expect(outcome.failed).toBe(true);
-      expect((outcome.result.error as any).statusCode).toBe(500);
+      expect(outcome).toMatchObject({ failed: true, answered: true, doneIds: [] });
+      expect(outcome.result).toMatchObject({ error: { statusCode: 500 }, kept: true });
     });
+
+    it.each([
+      [400, 'x'],
+      [403, 'não pode'],
+      [422, 'já lançada'],
+    ])(
+      'treats a definite refusal (%s) as a refused POST: done, with the refusal as result',
+      async (status, body) => {
+        server.replyInTurn({ status, body });
+        const rows = [row(null, ReplicateHttpVerb.delete)];
+        const outcome = await _uploadDelete(message(server.url, rows));
+        expect(outcome).toMatchObject({ failed: false, doneIds: [rows[0].id], refused: 1 });
+        expect((outcome.result.error as any).statusCode).toBe(status);
+      },
+    );
   });
 
   describe('file upload', () => {
@@ -266,12 +291,15 @@ describe('outbox worker jobs', () => {
     });
 
     it('drops a row without bytes with the debug line and goes on', async () => {
-      const debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
+      const lines: string[] = [];
+      setDebugPrinter((l) => lines.push(l));
       const rows = [fileRow({ fileName: 'a.txt' }), fileRow({ fileName: 'b.txt', fileBytes: 'aGk=' })];
       const outcome = await _uploadFile(message(server.url, rows));
-      expect(debug).toHaveBeenCalledWith(MISSING_FILE_BYTES);
+      setDebugPrinter();
+      expect(lines).toContain(MISSING_FILE_BYTES);
       expect(server.requests).toHaveLength(1);
       expect(outcome.doneIds).toEqual(rows.map((r) => r.id));
+      expect(outcome).toMatchObject({ failed: false, dropped: 1 });
     });
 
     it('drops a row the server refuses for good and keeps the rest after a passing failure', async () => {
@@ -281,7 +309,11 @@ describe('outbox worker jobs', () => {
       expect(server.requests).toHaveLength(3);
       expect(outcome.failed).toBe(true);
       expect(outcome.doneIds).toEqual([rows[0].id, rows[1].id]);
-      expect((outcome.result.error as any).statusCode).toBe(503);
+      expect(outcome).toMatchObject({ answered: true, refused: 1 });
+      expect(outcome.result).toMatchObject({
+        error: { statusCode: 500, msg: '503' },
+        kept: true,
+      });
     });
 
     it('keeps the rows when a success answer is not JSON', async () => {
@@ -294,19 +326,27 @@ describe('outbox worker jobs', () => {
     it('keeps the rows when no server answers', async () => {
       const rows = [fileRow({ fileName: 'a.txt', fileBytes: 'aGk=' })];
       const outcome = await _uploadFile(message(await deadUrl(), rows));
-      expect(outcome).toMatchObject({ failed: true, doneIds: [], result: { error: { statusCode: 1 } } });
+      expect(outcome).toMatchObject({ failed: true, answered: false, doneIds: [], result: { kept: true } });
       expect((outcome.result.error as any).msg).toMatch(/^Sem rede: .*ECONNREFUSED/);
     });
 
     it('gives the refusal when no upload went through', async () => {
-      server.replyInTurn({ status: 413, body: 'grande demais' });
+      server.replyInTurn({ status: 415, body: 'tipo não aceito' });
       const outcome = await _uploadFile(
         message(server.url, [fileRow({ fileName: 'a.txt', fileBytes: 'aGk=' })]),
       );
       expect(outcome).toMatchObject({
         failed: false,
-        result: { error: { statusCode: 413, msg: 'grande demais' } },
+        result: { error: { statusCode: 415, msg: 'tipo não aceito' } },
       });
+    });
+
+    it('keeps a file the server finds too large: 413 is never a refusal', async () => {
+      server.replyInTurn({ status: 413, body: 'grande demais' });
+      const outcome = await _uploadFile(
+        message(server.url, [fileRow({ fileName: 'a.txt', fileBytes: 'aGk=' })]),
+      );
+      expect(outcome).toMatchObject({ failed: true, answered: true, doneIds: [] });
     });
   });
 

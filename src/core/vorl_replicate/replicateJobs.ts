@@ -2,6 +2,7 @@ import { ServiceRegistry } from '@core/basis/ServiceRegistry';
 import { createTokenExpiredManager, TokenExpiredManager } from '@core/http_helper/TokenExpiredManager';
 import { LoadingBloc } from '@core/loading_bloc/LoadingBloc';
 import { base64ToBytes } from '@core/vorl_crypto/Base64';
+import { debugPrint } from '@core/vorl_device_utils/debugPrint';
 import {
   AnswerShapeError,
   HttpError,
@@ -14,10 +15,11 @@ import { VorlUsuario } from '@core/vorl_usuario/VorlUsuario';
 import type { WorkerJob, WorkerJobContext } from '@platform/WorkerHost';
 import { ReplicateHttpVerb } from './ReplicateHttpVerb';
 import type {
+  RefreshedTokens,
   ReplicateEnvironment,
   ReplicateJobOutcome,
+  ReplicateJobProgress,
   ReplicateWorkerMessage,
-  RefreshedTokens,
 } from './ReplicateWorkerMessage';
 
 export const MISSING_FILE_BYTES =
@@ -126,6 +128,8 @@ interface JobScope {
   http: VorlHttp;
   user: VorlUsuario;
   environment: ReplicateEnvironment;
+  /** Marks rows finished at once, so a job stopped later does not send them again. */
+  done(ids: string[]): void;
 }
 
 async function withJob(
@@ -142,11 +146,14 @@ async function withJob(
   user.idUsuario = env.idUsuario ?? undefined;
   const stop = () => http.close();
   context?.signal.addEventListener('abort', stop, { once: true });
+  const done = (ids: string[]) => {
+    if (ids.length > 0) context?.report({ doneIds: ids } satisfies ReplicateJobProgress);
+  };
   let outcome: Omit<ReplicateJobOutcome, 'tokens'>;
   try {
-    outcome = await work({ http, user, environment: env });
+    outcome = await work({ http, user, environment: env, done });
   } catch (e) {
-    outcome = failedJob(e, []);
+    outcome = { failed: true, answered: false, result: failedJobResult(e), doneIds: [] };
   } finally {
     context?.signal.removeEventListener('abort', stop);
     http.close();
@@ -162,27 +169,50 @@ function changedTokens(user: VorlUsuario, env: ReplicateEnvironment): RefreshedT
   return { accessToken, refreshToken };
 }
 
-/** The map a failed job hands to `onDone`. */
-export function failedJobResult(failure: unknown): JsonMap {
-  const msg = failure instanceof Error ? failure.message || failure.name : String(failure);
-  return { error: { msg, statusCode: 500 } };
+/** The map a failed job hands to `onDone`: its records are kept when `kept` is set. */
+export function failedJobResult(failure: unknown, kept = true): JsonMap {
+  const msg =
+    failure instanceof HttpError
+      ? failure.toString()
+      : failure instanceof Error
+        ? failure.message || failure.name
+        : String(failure);
+  return kept ? { error: { msg, statusCode: 500 }, kept: true } : { error: { msg, statusCode: 500 } };
 }
 
-function failedJob(failure: unknown, doneIds: string[]): Omit<ReplicateJobOutcome, 'tokens'> {
-  return { failed: true, result: failedJobResult(failure), doneIds };
+/** The counts of refused and unreadable rows, only those that are not 0. */
+function countsOf(refused: number, dropped: number): { refused?: number; dropped?: number } {
+  return { ...(refused > 0 ? { refused } : {}), ...(dropped > 0 ? { dropped } : {}) };
+}
+
+/** The result of rows that were refused or could not be read: never a success. */
+function withRowCounts(result: JsonMap, refused: number, dropped: number, firstRefusal?: HttpError): JsonMap {
+  if (refused === 0 && dropped === 0) return result;
+  const out: JsonMap = { ...result };
+  if (refused > 0) out.refused = refused;
+  if (dropped > 0) out.dropped = dropped;
+  if (!('error' in out)) {
+    out.error = firstRefusal
+      ? firstRefusal.toJson().error
+      : {
+          statusCode: HttpError.reported,
+          msg: `${dropped} registro(s) da fila não puderam ser lidos e foram descartados`,
+        };
+  }
+  return out;
 }
 
 /**
  * A failure after which the same request may succeed later: no answer in time, the server's own
  * trouble (5xx, 408, 429), a success answer that is not JSON, a token that has expired or could
- * not be refreshed, any status that is not a refusal. Only other 4xx answers and an error the
- * server reported inside its answer are final.
+ * not be refreshed, a redirect that was not followed, any status that is not a refusal. Only other
+ * 4xx answers and an error the server reported inside its answer are final.
  */
 export function isTransientFailure(e: HttpError): boolean {
   if (e instanceof TokenRefreshError || e instanceof UndecodableAnswerError) return true;
   const code = e.statusCode;
   if (code === HttpError.reported) return false;
-  const refusal = code >= 400 && code <= 499 && code !== 401 && code !== 408 && code !== 429;
+  const refusal = code >= 400 && code <= 499 && code !== 401 && code !== 408 && code !== 413 && code !== 429;
   return !refusal;
 }
 
@@ -195,41 +225,120 @@ function answeredAs(e: unknown): HttpError | null | undefined {
   return e.status <= 299 ? null : new HttpError(e.status, e.body);
 }
 
-/** One POST or PUT of all the group's payloads as one JSON array. */
+interface JsonRow {
+  id: string;
+  payload: string;
+}
+
+/** How a set of rows fared: delivered and refused rows, and the failure that stopped the rest. */
+interface BatchOutcome {
+  delivered: string[];
+  refused: Array<{ id: string; error: HttpError }>;
+  answer?: JsonMap;
+  /** The rows after it were not sent: an answered failure (HttpError) or no answer at all. */
+  stop?: unknown;
+}
+
+const PAYLOAD_TOO_LARGE = 413;
+
+/**
+ * Sends rows as one JSON array. A refusal (4xx) of several rows is resent row by row so only the
+ * rows the server refuses are dropped; a 413 splits the rows in halves. A passing failure stops the
+ * sending: the rows not yet delivered stay queued.
+ */
+async function sendRows(
+  send: (body: string) => Promise<JsonMap>,
+  rows: JsonRow[],
+  done: (ids: string[]) => void,
+): Promise<BatchOutcome> {
+  const ids = rows.map((r) => r.id);
+  try {
+    const answer = await send(`[${rows.map((r) => r.payload).join(',')}]`);
+    done(ids);
+    return { delivered: ids, refused: [], answer };
+  } catch (failure) {
+    const answered = answeredAs(failure);
+    if (answered === null) {
+      done(ids);
+      return { delivered: ids, refused: [], answer: {} };
+    }
+    const e = answered ?? failure;
+    if (!(e instanceof HttpError)) return { delivered: [], refused: [], stop: e };
+    const definiteRefusal = !isTransientFailure(e);
+    const statusRefusal = definiteRefusal && e.statusCode >= 400 && e.statusCode <= 499;
+    if (rows.length > 1 && (e.statusCode === PAYLOAD_TOO_LARGE || statusRefusal)) {
+      const parts =
+        e.statusCode === PAYLOAD_TOO_LARGE
+          ? [rows.slice(0, Math.ceil(rows.length / 2)), rows.slice(Math.ceil(rows.length / 2))]
+          : rows.map((r) => [r]);
+      const total: BatchOutcome = { delivered: [], refused: [] };
+      for (const part of parts) {
+        const o = await sendRows(send, part, done);
+        total.delivered.push(...o.delivered);
+        total.refused.push(...o.refused);
+        if (o.answer) total.answer = o.answer;
+        if (o.stop !== undefined) return { ...total, stop: o.stop };
+      }
+      return total;
+    }
+    if (definiteRefusal) {
+      done(ids);
+      return { delivered: [], refused: rows.map((r) => ({ id: r.id, error: e })) };
+    }
+    return { delivered: [], refused: [], stop: e };
+  }
+}
+
+/** One POST or PUT of all the group's payloads as one JSON array (split only as `sendRows` says). */
 export function _uploadJson(
   verb: ReplicateHttpVerb.post | ReplicateHttpVerb.put,
   message: ReplicateWorkerMessage,
   context?: WorkerJobContext,
 ): Promise<ReplicateJobOutcome> {
-  return withJob(message, context, async ({ http }) => {
-    const ids = message.vorl_replicate.map((r) => r.id);
-    const payloads: string[] = [];
+  return withJob(message, context, async ({ http, done }) => {
+    const rows: JsonRow[] = [];
+    const unreadable: string[] = [];
     for (const row of message.vorl_replicate) {
       try {
-        payloads.push(JSON.stringify(JSON.parse(row.info)));
+        rows.push({ id: row.id, payload: JSON.stringify(JSON.parse(row.info)) });
       } catch {
         // A damaged record can never be sent; it must not hold back the others.
-        console.debug(`Queued write ${row.id} cannot be read and is dropped`);
+        debugPrint(`Queued write ${row.id} cannot be read and is dropped`);
+        unreadable.push(row.id);
       }
     }
-    if (payloads.length === 0) return { failed: false, result: {}, doneIds: ids };
-    const body = `[${payloads.join(',')}]`;
-    try {
-      const answer =
-        verb === ReplicateHttpVerb.post
-          ? await http.post(message.serverPath, body)
-          : await http.put(message.serverPath, body);
-      return { failed: false, result: answer, doneIds: ids };
-    } catch (failure) {
-      const answered = answeredAs(failure);
-      if (answered === null) return { failed: false, result: {}, doneIds: ids };
-      const e = answered ?? failure;
-      if (!(e instanceof HttpError)) throw e;
-      // A definite refusal is the group's result; anything else keeps the records for later.
-      return isTransientFailure(e)
-        ? { failed: true, result: e.toJson(), doneIds: [] }
-        : { failed: false, result: e.toJson(), doneIds: ids };
+    done(unreadable);
+    if (rows.length === 0) {
+      return {
+        failed: false,
+        result: withRowCounts({}, 0, unreadable.length),
+        doneIds: unreadable,
+        ...countsOf(0, unreadable.length),
+      };
     }
+    const send = (body: string) =>
+      verb === ReplicateHttpVerb.post
+        ? http.post(message.serverPath, body)
+        : http.put(message.serverPath, body);
+    const o = await sendRows(send, rows, done);
+    const doneIds = [...unreadable, ...o.delivered, ...o.refused.map((r) => r.id)];
+    const counts = countsOf(o.refused.length, unreadable.length);
+    if (o.stop !== undefined) {
+      const answered = o.stop instanceof HttpError;
+      if (!answered && !(o.stop instanceof Error)) throw o.stop;
+      return { failed: true, answered, result: failedJobResult(o.stop), doneIds, ...counts };
+    }
+    const firstRefusal = o.refused[0]?.error;
+    // A group refused as a whole has the refusal as its result; a mixed one counts its rows.
+    const whole = o.delivered.length === 0 && firstRefusal !== undefined && unreadable.length === 0;
+    return {
+      failed: false,
+      result: whole
+        ? firstRefusal.toJson()
+        : withRowCounts(o.answer ?? {}, o.refused.length, unreadable.length, firstRefusal),
+      doneIds,
+      ...counts,
+    };
   });
 }
 
@@ -241,7 +350,10 @@ export function _uploadPut(message: ReplicateWorkerMessage, context?: WorkerJobC
   return _uploadJson(ReplicateHttpVerb.put, message, context);
 }
 
-/** One DELETE of the path. A record already gone (404, 410) is done; other failures keep it. */
+/**
+ * One DELETE of the path. A record already gone (404, 410) is done; any other definite refusal is
+ * the group's result, as for a refused POST; a passing failure keeps the record.
+ */
 export function _uploadDelete(
   message: ReplicateWorkerMessage,
   context?: WorkerJobContext,
@@ -254,10 +366,12 @@ export function _uploadDelete(
       const answered = answeredAs(failure);
       if (answered === null) return { failed: false, result: {}, doneIds: ids };
       const e = answered ?? failure;
-      if (e instanceof HttpError && (e.statusCode === 404 || e.statusCode === 410)) {
-        return { failed: false, result: {}, doneIds: ids };
-      }
-      throw e;
+      if (!(e instanceof HttpError))
+        return { failed: true, answered: false, result: failedJobResult(e), doneIds: [] };
+      if (e.statusCode === 404 || e.statusCode === 410) return { failed: false, result: {}, doneIds: ids };
+      if (!isTransientFailure(e))
+        return { failed: false, result: e.toJson(), doneIds: ids, refused: ids.length };
+      return { failed: true, answered: true, result: failedJobResult(e), doneIds: [] };
     }
   });
 }
@@ -270,18 +384,26 @@ function fileBytesOf(value: unknown): Uint8Array | undefined {
 }
 
 /**
- * One multipart upload per row, one after another. A row the server refuses for good, or that holds
- * no file, is done; a row that fails for a passing reason stops the job and is kept with the rows
- * after it. The result is the answer of the last successful upload (else the last refusal, else {}).
+ * One multipart upload per row, one after another; each finished row is reported at once, so a job
+ * stopped by the time limit resends only what did not go through. A row the server refuses for good
+ * is dropped and counted; a row that holds no file or cannot be read is dropped and counted; a row
+ * that fails for a passing reason stops the job and is kept with the rows after it. The result is
+ * the answer of the last successful upload (else the last refusal, else {}).
  */
 export function _uploadFile(
   message: ReplicateWorkerMessage,
   context?: WorkerJobContext,
 ): Promise<ReplicateJobOutcome> {
-  return withJob(message, context, async ({ http, user }) => {
+  return withJob(message, context, async ({ http, user, done }) => {
     const doneIds: string[] = [];
     let answer: JsonMap | undefined;
-    let refusal: JsonMap | undefined;
+    let refusal: HttpError | undefined;
+    let refused = 0;
+    let dropped = 0;
+    const finish = (id: string) => {
+      doneIds.push(id);
+      done([id]);
+    };
     for (const row of message.vorl_replicate) {
       let payload: JsonMap;
       let bytes: Uint8Array | undefined;
@@ -293,13 +415,15 @@ export function _uploadFile(
         payload = parsed;
         bytes = fileBytesOf(payload.fileBytes);
       } catch (e) {
-        console.debug(`Upload ${row.id} cannot be read and is dropped: ${(e as Error).message}`);
-        doneIds.push(row.id);
+        debugPrint(`Upload ${row.id} cannot be read and is dropped: ${(e as Error).message}`);
+        dropped++;
+        finish(row.id);
         continue;
       }
       if (!bytes) {
-        console.debug(MISSING_FILE_BYTES);
-        doneIds.push(row.id);
+        debugPrint(MISSING_FILE_BYTES);
+        dropped++;
+        finish(row.id);
         continue;
       }
       // A name queued as another value (a number) goes as its text rather than failing every replay.
@@ -321,22 +445,47 @@ export function _uploadFile(
           bytes,
           suffix,
         );
-        doneIds.push(row.id);
+        finish(row.id);
       } catch (failure) {
         const answered = answeredAs(failure);
         if (answered === null) {
           answer = {};
-          doneIds.push(row.id);
+          finish(row.id);
           continue;
         }
         const e = answered ?? failure;
-        if (!(e instanceof HttpError)) return failedJob(e, doneIds);
-        if (isTransientFailure(e)) return { failed: true, result: e.toJson(), doneIds };
-        refusal = e.toJson();
-        doneIds.push(row.id);
+        if (!(e instanceof HttpError)) {
+          return {
+            failed: true,
+            answered: false,
+            result: failedJobResult(e),
+            doneIds,
+            ...countsOf(refused, dropped),
+          };
+        }
+        if (isTransientFailure(e)) {
+          // The upload turns transport failures and its time-out into codes 1 and 2: not answered.
+          const reached = e.statusCode !== HttpError.transport && e.statusCode !== HttpError.timeout;
+          return {
+            failed: true,
+            answered: reached,
+            result: failedJobResult(e),
+            doneIds,
+            ...countsOf(refused, dropped),
+          };
+        }
+        refusal = e;
+        refused++;
+        finish(row.id);
       }
     }
-    return { failed: false, result: answer ?? refusal ?? {}, doneIds };
+    const result = answer ?? refusal?.toJson() ?? {};
+    return {
+      failed: false,
+      result: withRowCounts(result, refused, dropped, refusal),
+      doneIds,
+      ...countsOf(refused, dropped),
+    };
   });
 }
 

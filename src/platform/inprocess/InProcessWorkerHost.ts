@@ -15,7 +15,12 @@ export function cloneMessage<T>(value: T): T {
 export class InProcessWorkerHost implements WorkerHost {
   constructor(private readonly clock: Clock = systemClock) {}
 
-  run<M, R>(job: WorkerJob<M, R>, message: M, timeLimitMs: number): Promise<R> {
+  run<M, R>(
+    job: WorkerJob<M, R>,
+    message: M,
+    timeLimitMs: number,
+    onProgress?: (progress: unknown) => void,
+  ): Promise<R> {
     return new Promise<R>((resolve, reject) => {
       const controller = new AbortController();
       let settled = false;
@@ -48,7 +53,14 @@ export class InProcessWorkerHost implements WorkerHost {
       }
       // Start on a later turn, as a worker would, so the caller never runs inside the job.
       Promise.resolve()
-        .then(() => job.run(copy, { signal: controller.signal }))
+        .then(() =>
+          job.run(copy, {
+            signal: controller.signal,
+            report: (progress) => {
+              if (!settled) onProgress?.(cloneMessage(progress));
+            },
+          }),
+        )
         .then(
           (r) => finish(true, r),
           (e) => finish(false, e),
