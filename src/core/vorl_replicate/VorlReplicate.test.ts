@@ -21,7 +21,13 @@ import type { WorkerHost } from '@platform/WorkerHost';
 import { ReplicateHttpVerb } from './ReplicateHttpVerb';
 import type { ReplicateJob } from './replicateJobs';
 import type { RefreshedTokens } from './ReplicateWorkerMessage';
-import { VORL_REPLICATE_BOX, VorlReplicate, type VorlReplicateOptions, WorkerHostKey } from './VorlReplicate';
+import {
+  MAX_ATTEMPTS,
+  VORL_REPLICATE_BOX,
+  VorlReplicate,
+  type VorlReplicateOptions,
+  WorkerHostKey,
+} from './VorlReplicate';
 import { VorlReplicateModel, VorlReplicateModelAdapter } from './VorlReplicateModel';
 
 const random = new GlobalCryptoRandomSource();
@@ -493,6 +499,168 @@ describe('VorlReplicate', () => {
       await hive.deleteBoxFromDisk(VORL_REPLICATE_BOX);
       expect(await replay(outbox)).toEqual([]);
       expect(server.requests).toHaveLength(0);
+    });
+  });
+
+  describe('groups that keep failing', () => {
+    const urls = () => server.requests.map((r) => `${r.method} ${r.url.split('?')[0]}`);
+
+    it('counts each answered failure, parks the group after five and lets the groups behind go out', async () => {
+      server.handle((r) =>
+        r.url === '/a' ? { status: 500, body: 'caiu' } : { body: { body: { ok: r.url } } },
+      );
+      const { outbox } = makeOutbox(world);
+      await outbox.post('/a', { x: 1 });
+      await outbox.post('/b', { y: 1 });
+      for (let i = 1; i < MAX_ATTEMPTS; i++) {
+        expect(await replay(outbox)).toEqual([{ error: { statusCode: 500, msg: 'caiu' }, kept: true }]);
+      }
+      expect(urls()).toEqual(Array(MAX_ATTEMPTS - 1).fill('POST /a'));
+      expect(await replay(outbox)).toEqual([
+        { error: { statusCode: 500, msg: 'caiu' }, kept: true, parked: true },
+        { ok: '/b' },
+      ]);
+      const pending = await outbox.pending();
+      expect(pending).toEqual({
+        queued: 1,
+        parked: 1,
+        unreadable: 0,
+        parkedGroups: [{ server_path: '/a', function_type: 0, records: 1, attempts: 5, lastError: 'caiu' }],
+      });
+      // Later replays skip it; writes queued to other paths are not held back.
+      server.requests.length = 0;
+      await outbox.post('/c', { z: 1 });
+      expect(await replay(outbox)).toEqual([{ ok: '/c' }]);
+      expect(urls()).toEqual(['POST /c']);
+      // One more send at the next start of the app, and when a caller asks.
+      server.requests.length = 0;
+      const restarted = makeOutbox(world).outbox;
+      expect(await replay(restarted)).toEqual([
+        { error: { statusCode: 500, msg: 'caiu' }, kept: true, parked: true },
+      ]);
+      expect(await replay(restarted)).toEqual([]);
+      server.handle(() => ({ body: { body: { ok: 'agora' } } }));
+      const heard: JsonMap[] = [];
+      await restarted.retryParked((r) => heard.push(r));
+      await restarted.whenIdle();
+      expect(heard).toEqual([{ ok: 'agora' }]);
+      expect(urls()).toEqual(['POST /a', 'POST /a']);
+      expect(await restarted.pending()).toMatchObject({ queued: 0, parked: 0 });
+    });
+
+    it('keeps the order while the server cannot be reached: nothing is counted', async () => {
+      VorlConfig.baseUrl = await deadUrl();
+      const { outbox } = makeOutbox(world);
+      await outbox.post('/a', { x: 1 });
+      await outbox.post('/b', { y: 1 });
+      for (let i = 0; i < MAX_ATTEMPTS + 1; i++) {
+        expect(await replay(outbox)).toEqual([
+          { error: { statusCode: 500, msg: expect.any(String) }, kept: true },
+        ]);
+      }
+      expect(await outbox.pending()).toMatchObject({ queued: 2, parked: 0, parkedGroups: [] });
+    });
+
+    it('waits out the back-off before sending a failed group again, keeping the groups behind it', async () => {
+      server.replyInTurn({ status: 503 }, { body: { body: { ok: 1 } } });
+      const { outbox } = makeOutbox(world, { backoffMs: () => 60_000 });
+      await outbox.post('/a', { x: 1 });
+      await outbox.post('/b', { y: 1 });
+      await replay(outbox);
+      expect(await replay(outbox)).toEqual([
+        { error: { statusCode: 500, msg: expect.stringMatching(/^Nova tentativa em/) }, kept: true },
+      ]);
+      expect(urls()).toEqual(['POST /a']);
+    });
+
+    it('holds back the uploads of a parked content (same "uniqueId"), not the others', async () => {
+      server.handle((r) => (r.url === '/conteudo' ? { status: 500 } : { body: { body: { ok: 1 } } }));
+      const { outbox } = makeOutbox(world);
+      await outbox.post('/conteudo', { uniqueId: 'u1', descricao: 'aula' });
+      await outbox.upload('/conteudo/upload', { uniqueId: 'u1', fileName: 'a.pdf', fileBytes: [1] });
+      await outbox.upload('/conteudo/upload', { uniqueId: 'u2', fileName: 'b.pdf', fileBytes: [2] });
+      for (let i = 0; i < MAX_ATTEMPTS; i++) await replay(outbox);
+      const uploads = server.requests.filter((r) => r.url.startsWith('/conteudo/upload'));
+      expect(
+        uploads.map((r) => JSON.parse(new URL(r.url, server.url).searchParams.get('info')!).uniqueId),
+      ).toEqual(['u2']);
+      expect(await outbox.pending()).toMatchObject({ queued: 2, parked: 2 });
+    });
+
+    it('parks a record of a verb this build does not know, without sending it', async () => {
+      const { outbox } = makeOutbox(world);
+      await outbox.post('/b', { y: 1 });
+      const box = await outbox.openReplicateBox();
+      const stray = new VorlReplicateModel('0000000000zz', '/novo', '{}', 9, true);
+      await box.put('0000000000zz', stray);
+      const fresh = makeOutbox(world);
+      const results = await replay(fresh.outbox);
+      expect(results).toEqual([
+        { error: { statusCode: 500, msg: 'Unknown verb 9' }, kept: true, parked: true },
+        { ok: true },
+      ]);
+      expect(await fresh.outbox.pending()).toMatchObject({ queued: 1, parked: 1 });
+    });
+
+    it('resends a refused group row by row: only the rows the server refuses are dropped', async () => {
+      server.handle((r) => {
+        const rows = JSON.parse(r.text) as Array<{ bad?: boolean }>;
+        return rows.some((x) => x.bad)
+          ? { status: 422, body: { msg: 'nota inválida' } }
+          : { body: { body: { ok: rows.length } } };
+      });
+      const { outbox } = makeOutbox(world);
+      await outbox.post('/nota', { n: 1 });
+      await outbox.post('/nota', { n: 2, bad: true });
+      await outbox.post('/nota', { n: 3 });
+      expect(await replay(outbox)).toEqual([
+        { ok: 1, refused: 1, error: { statusCode: 422, msg: 'nota inválida' } },
+      ]);
+      const accepted = server.requests
+        .filter((r) => !JSON.parse(r.text).some((x: { bad?: boolean }) => x.bad))
+        .flatMap((r) => JSON.parse(r.text));
+      expect(accepted).toEqual([{ n: 1 }, { n: 3 }]);
+      expect(server.requests).toHaveLength(4);
+      expect(await outbox.buildReplicateGroups()).toEqual([]);
+    });
+
+    it('splits a group answered 413 in halves until it goes through, sending no row twice', async () => {
+      server.handle((r) => {
+        const rows = JSON.parse(r.text) as unknown[];
+        return rows.length > 2 ? { status: 413 } : { body: { body: { ok: rows.length } } };
+      });
+      const { outbox } = makeOutbox(world);
+      for (let n = 1; n <= 5; n++) await outbox.post('/falta', { n });
+      const results = await replay(outbox);
+      expect(results).toHaveLength(1);
+      expect(results[0]).not.toHaveProperty('error');
+      const sent = server.requests
+        .filter((r) => JSON.parse(r.text).length <= 2)
+        .flatMap((r) => JSON.parse(r.text));
+      expect(sent).toEqual([1, 2, 3, 4, 5].map((n) => ({ n })));
+      expect(await outbox.buildReplicateGroups()).toEqual([]);
+    });
+
+    it('removes each upload as soon as it went through, so a job stopped by the limit resends only the rest', async () => {
+      let runs = 0;
+      const stuck: ReplicateJob = {
+        name: 'stuck',
+        run: async (message, context) => {
+          runs++;
+          context.report({ doneIds: [message.vorl_replicate[0].id] });
+          return new Promise(() => {});
+        },
+      };
+      const { outbox } = makeOutbox(world, { jobs: { [ReplicateHttpVerb.file]: stuck }, timeLimitMs: 30 });
+      for (const name of ['a', 'b', 'c'])
+        await outbox.upload('/anexo', { fileName: `${name}.pdf`, fileBytes: [1] });
+      const [result] = await replay(outbox);
+      expect(result).toMatchObject({ kept: true });
+      const left = (await outbox.buildRows('/anexo', ReplicateHttpVerb.file)).map(
+        (r) => JSON.parse(r.info).fileName,
+      );
+      expect(left).toEqual(['b.pdf', 'c.pdf']);
+      expect(runs).toBe(1);
     });
   });
 });

@@ -779,7 +779,7 @@ function rowsOf(records: VorlReplicateModel[], serverPath: string, functionType:
 
 /** The "uniqueId" a payload carries at its top level (a lesson content and its uploads share it). */
 function uniqueIdOf(r: VorlReplicateModel): string | undefined {
-  if (!r.info || !r.info.includes('uniqueId')) return undefined;
+  if (!r.info?.includes('uniqueId')) return undefined;
   try {
     const json: unknown = JSON.parse(r.info);
     const id = json !== null && typeof json === 'object' ? (json as JsonMap).uniqueId : undefined;
