@@ -48,7 +48,11 @@ module.exports = {
       transformIgnorePatterns,
       moduleNameMapper,
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
-      testPathIgnorePatterns: ['/node_modules/', ...nodeDirs.map((d) => `<rootDir>/${d}/`)],
+      testPathIgnorePatterns: [
+        '/node_modules/',
+        '\\.node\\.test\\.ts$',
+        ...nodeDirs.map((d) => `<rootDir>/${d}/`),
+      ],
     },
     {
       displayName: 'node',
@@ -56,7 +60,8 @@ module.exports = {
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns,
       moduleNameMapper,
-      testMatch: nodeDirs.map((d) => `<rootDir>/${d}/**/*.test.ts`),
+      // React-free tests elsewhere that talk to real sockets (the app preset stubs fetch).
+      testMatch: [...nodeDirs.map((d) => `<rootDir>/${d}/**/*.test.ts`), '<rootDir>/src/**/*.node.test.ts'],
     },
   ],
 };

@@ -167,3 +167,19 @@ export function authSessionOf(
     },
   };
 }
+
+/** The person id of a demo user, as its login session gives it. */
+export function idPessoaOf(user: SeedUser): number {
+  return user.idPessoa ?? 1000 + user.idUsuario;
+}
+
+/** The user of an API request's token; answers 401 and gives undefined when there is none. */
+export function apiUser(
+  state: SchoolState,
+  req: { headers: Record<string, string | string[] | undefined> },
+  reply: { code(status: number): { send(payload: unknown): unknown } },
+): SeedUser | undefined {
+  const found = userOfToken(state, req.headers);
+  if (!found) reply.code(401).send({ msg: 'Sessão expirada. Entre novamente.' });
+  return found?.user;
+}

@@ -1,7 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import type { SchoolState } from '../app';
+import { registerAlunoComAvatarRoutes } from './aluno_com_avatar';
 import { registerAuthRoutes } from './auth';
+import { registerDestinatarioRoutes } from './destinatario';
 import { registerDocsRoutes } from './docs';
+import { registerMensagemRoutes } from './mensagem';
 import { registerProfessorRoutes } from './professor';
 import { registerSessaoRoutes } from './sessao';
 import { registerUsuarioRoutes } from './usuario';
@@ -13,4 +16,7 @@ export function registerRoutes(app: FastifyInstance, state: SchoolState): void {
   registerSessaoRoutes(app, state);
   registerUsuarioRoutes(app, state);
   registerProfessorRoutes(app, state);
+  registerAlunoComAvatarRoutes(app, state);
+  registerMensagemRoutes(app, state);
+  registerDestinatarioRoutes(app, state);
 }

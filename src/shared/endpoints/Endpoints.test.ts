@@ -8,6 +8,7 @@ import {
   DisciplinaEndpoints,
   GradeEndpoints,
   MatriculaEndpoints,
+  MensagemEndpoints,
   ProfessorEndpoints,
   TurmaEndpoints,
   TurnoEndpoints,
@@ -54,6 +55,11 @@ describe('end-point builders', () => {
       'students without a role',
       () => AlunoComAvatarEndpoints.matriculas(9, null, undefined),
       '/pessoa/9/matricula?ano=null&tip_usuario=null',
+    ],
+    [
+      'notice tags, with the full text form of the kind',
+      () => MensagemEndpoints.marcador(),
+      '/marcador?tip_marcador=TipoMarcador.tmComunicacao',
     ],
     [
       'classes, no options',

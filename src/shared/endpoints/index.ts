@@ -5,6 +5,7 @@ export { CursoEndpoints } from './CursoEndpoints';
 export { DisciplinaEndpoints } from './DisciplinaEndpoints';
 export { GradeEndpoints } from './GradeEndpoints';
 export { MatriculaEndpoints } from './MatriculaEndpoints';
+export { MensagemEndpoints } from './MensagemEndpoints';
 export { ProfessorEndpoints } from './ProfessorEndpoints';
 export { TurmaEndpoints } from './TurmaEndpoints';
 export { TurnoEndpoints } from './TurnoEndpoints';

@@ -102,4 +102,9 @@ export class Destinatario {
   hashCode(): number {
     return this.idDestinatario ?? 0;
   }
+
+  /** The name, as chips and result rows show it. */
+  toString(): string {
+    return this.nomDestinatario ?? '';
+  }
 }

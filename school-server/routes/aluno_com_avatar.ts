@@ -1,0 +1,72 @@
+import type { FastifyInstance } from 'fastify';
+import type { SchoolState } from '../app';
+import { data, msg } from '../envelopes';
+import { apiUser, idPessoaOf } from '../sessions';
+
+interface SeedMatricula {
+  /** School year relative to the year the server started in (0 this year, -1 the year before). */
+  anoRelativo: number;
+  idMatricula: number;
+  idGrade: number;
+  idPeriodo: number;
+  sglPeriodo: string;
+  sglCurso: string;
+  idTurma: number;
+  sglTurma: string;
+  numAluno: number;
+  /** [idMatriculaDisciplina, nomDisciplina, sglDisciplina] */
+  disciplinas: Array<[number, string, string]>;
+}
+
+interface SeedAluno {
+  idAluno: number;
+  pessoa: Record<string, unknown>;
+  matriculas: SeedMatricula[];
+}
+
+/** The school year the demo data lives in: the year the server started in. */
+const anoLetivo = new Date().getFullYear();
+
+function iso(year: number, month: number, day: number): string {
+  return `${year}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}T00:00:00.000`;
+}
+
+/** One subject enrolment per subject of each yearly enrolment, dated within its school year. */
+function alunoJson(aluno: SeedAluno): Record<string, unknown> {
+  const matrDiscDto = aluno.matriculas.flatMap((m) => {
+    const ano = anoLetivo + m.anoRelativo;
+    return m.disciplinas.map(([idMatriculaDisciplina, nomDisciplina, sglDisciplina]) => ({
+      idMatriculaDisciplina,
+      idMatricula: m.idMatricula,
+      idAluno: aluno.idAluno,
+      idGrade: m.idGrade,
+      idPeriodo: m.idPeriodo,
+      sglPeriodo: m.sglPeriodo,
+      sglCurso: m.sglCurso,
+      idTurma: m.idTurma,
+      numAluno: m.numAluno,
+      sglTurma: m.sglTurma,
+      nomDisciplina,
+      sglDisciplina,
+      indAtendimentoProfessorAtivo: true,
+      indAlarme: false,
+      datValIni: iso(ano, 2, 1),
+      datValFin: iso(ano, 12, 15),
+    }));
+  });
+  return { idAluno: aluno.idAluno, pessoa: aluno.pessoa, matrDiscDto };
+}
+
+/** The students of the signed-in guardian or student, with photos and enrolments. */
+export function registerAlunoComAvatarRoutes(app: FastifyInstance, state: SchoolState): void {
+  app.get<{ Params: { idPessoa: string } }>('/api/v3/pessoa/:idPessoa/matricula', async (req, reply) => {
+    const user = apiUser(state, req, reply);
+    if (!user) return reply;
+    if (Number(req.params.idPessoa) !== idPessoaOf(user)) {
+      return reply.code(403).send(msg('Você só pode consultar os seus próprios alunos.'));
+    }
+    const seed = state.data.aluno_com_avatar as { alunosPorUsuario: Record<string, SeedAluno[]> };
+    const alunos = seed.alunosPorUsuario[String(user.idUsuario)] ?? [];
+    return data(alunos.map(alunoJson));
+  });
+}
