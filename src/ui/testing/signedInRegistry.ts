@@ -41,7 +41,6 @@ export async function signedInRegistry(
   user.idUsuario = seed.idUsuario;
   user.nomUsuario = seed.nome;
   user.email = seed.email;
-  user.avatarUrl = seed.avatarUrl;
   user.accessToken = school.tokenOf(login);
   user.lastIdPessoa = idPessoaOf(seed);
   user.funcao = new Funcao({ tipFuncao: seed.tipFuncao });
