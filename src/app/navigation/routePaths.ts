@@ -1,0 +1,49 @@
+import type { NavigationState, PartialState } from '@react-navigation/native';
+import { AppRouter } from '../routes/AppRouter';
+import { FALLBACK_ROUTE, type RouteParams } from '../routes/RouteParams';
+
+type State = PartialState<NavigationState<RouteParams>>;
+
+/** The query keys the browser address keeps across navigation (the demo edition choice). */
+const KEPT_QUERY = ['edicao'];
+
+function decodePath(path: string): string {
+  try {
+    return decodeURI(path);
+  } catch {
+    return path;
+  }
+}
+
+/**
+ * The navigation state of a browser address: the root page, with the address's route on top.
+ * Before sign-in, only the login page and unknown names open over the root: a deep address of a
+ * feature page waits for the user to sign in.
+ */
+export function stateFromPath(path: string, isSignedIn: boolean): State {
+  const bare = decodePath(path.split(/[?#]/)[0] || '/').replace(/\/+$/, '') || '/';
+  const name = bare.startsWith('/') ? bare : `/${bare}`;
+  if (name === '/') return { routes: [{ name: '/' }] };
+  if (AppRouter.has(name)) {
+    if (!isSignedIn && name !== '/login') return { routes: [{ name: '/' }] };
+    return { index: 1, routes: [{ name: '/' }, { name: name as keyof RouteParams }] };
+  }
+  return { index: 1, routes: [{ name: '/' }, { name: FALLBACK_ROUTE, params: { name } }] };
+}
+
+/** The browser address of a state: the name of its top route, never its arguments. */
+export function pathFromState(state: State, search = globalThis.location?.search ?? ''): string {
+  const routes = state.routes ?? [];
+  const top = routes[state.index ?? routes.length - 1];
+  let path = '/';
+  if (top?.name === FALLBACK_ROUTE) path = encodeURI((top.params as { name?: string })?.name ?? '/');
+  else if (top?.name) path = top.name;
+  const query = new URLSearchParams(search);
+  const kept = new URLSearchParams();
+  for (const key of KEPT_QUERY) {
+    const value = query.get(key);
+    if (value !== null) kept.set(key, value);
+  }
+  const text = kept.toString();
+  return text ? `${path}?${text}` : path;
+}

@@ -1,0 +1,136 @@
+/**
+ * The route table: the only switchboard between the features. Every navigation by name (home
+ * cards, drawer, push taps, links inside features) ends here. To add a feature's page, give its
+ * line of `ROUTES` a builder:
+ *
+ *   '/calendario': { transition: 'slide', page: { name: 'CalendarioPage', build: () => <CalendarioPage /> } },
+ *   '/mural': { …, page: { name: 'MuralPage', build: (notification) => <MuralPage notification={notification} /> } },
+ *
+ * A page without `build` shows the fallback page until its feature lands. Names are the server's
+ * vocabulary (the menu's `nomFormulario`), so they never change. "/" never reaches this table: the
+ * main page answers it with the page of the authentication state.
+ */
+import { services } from '@core/basis/ServiceRegistry';
+import { VorlUsuario } from '@core/vorl_usuario/VorlUsuario';
+import { TipoFuncao } from '@shared/model/TipoFuncao';
+import { Usuario } from '@shared/model/Usuario';
+import type { ReactElement } from 'react';
+import type { RouteArguments, RouteName } from './RouteParams';
+import { SemRotaPage } from './SemRotaPage';
+
+/** Slide brings the page in from the right edge; default is the platform's own transition. */
+export type Transition = 'slide' | 'default';
+
+/** Work bound to a route's life: `onGenerated` when the route is built, `onDisposed` when it leaves. */
+export interface RouteMiddleware {
+  onGenerated?(): void;
+  onDisposed?(): void;
+}
+
+/** The page a name shows: the page's name, and its builder once its feature has landed. */
+export interface PageChoice<K extends RouteName = RouteName> {
+  name: string;
+  build?: (argument: RouteArguments[K]) => ReactElement;
+}
+
+export interface RouteEntry<K extends RouteName = RouteName> {
+  transition: Transition;
+  /** The page, or a choice by the signed-in user's role kind made when the route is generated. */
+  page: PageChoice<K> | ((role: TipoFuncao) => PageChoice<K>);
+  middleware?: () => RouteMiddleware;
+}
+
+export interface RouteSettings {
+  name: string;
+  arguments?: unknown;
+}
+
+export interface GeneratedRoute {
+  settings: RouteSettings;
+  /** The page chosen; "SemRotaPage" for a name the table does not know. */
+  pageName: string;
+  transition: Transition;
+  build: () => ReactElement;
+  middleware?: RouteMiddleware;
+}
+
+/** The signed-in user's role kind. */
+export function roleKind(): TipoFuncao {
+  const registry = services();
+  const user = registry.isRegistered(VorlUsuario) ? registry.get(VorlUsuario) : undefined;
+  const index = user instanceof Usuario ? user.tipoFuncao : TipoFuncao.tfUsuario.index;
+  return TipoFuncao.values[index] ?? TipoFuncao.tfUsuario;
+}
+
+type Table = { [K in Exclude<RouteName, '/'>]: RouteEntry<K> };
+
+// Names that show the very same page share one choice.
+const perfil: PageChoice = { name: 'PerfilPage' };
+const mensagemStats: PageChoice = { name: 'MensagemStatsPage' };
+
+const ROUTES: Table = {
+  '/login': { transition: 'slide', page: { name: 'LoginPage' } },
+  // ReloadNotifsHomeMiddleware joins this line once the mural and help-desk controllers exist.
+  '/mural': { transition: 'slide', page: { name: 'MuralPage' } },
+  '/register': { transition: 'default', page: perfil },
+  '/meus_alunos': {
+    transition: 'default',
+    page: (role) =>
+      role === TipoFuncao.tfProfessor ? { name: 'MeusAlunosPageVelho' } : { name: 'MeusAlunosPage' },
+  },
+  '/mensagem': { transition: 'slide', page: mensagemStats },
+  '/mensagem_stats': { transition: 'slide', page: mensagemStats },
+  '/calendario': { transition: 'slide', page: { name: 'CalendarioPage' } },
+  '/dashboard': { transition: 'slide', page: { name: 'DashPage' } },
+  '/ocorrencia': { transition: 'slide', page: { name: 'RotinaWidget' } },
+  '/perfil': { transition: 'slide', page: perfil },
+  '/lanca_nota': { transition: 'slide', page: { name: 'LancaNotaPage' } },
+  '/lanca_frequencia': { transition: 'slide', page: { name: 'LancaFrequenciaPage' } },
+  '/tarefa': { transition: 'slide', page: { name: 'LancaFrequenciaPage' } },
+  '/portal_boleto': { transition: 'slide', page: { name: 'VerBoletoPage' } },
+  '/portal_boletim': { transition: 'slide', page: { name: 'VerBoletimPage' } },
+  '/portal_notasparciais': { transition: 'slide', page: { name: 'VerBoletimPage' } },
+  '/portal_conteudo': { transition: 'slide', page: { name: 'VerConteudoPage' } },
+  '/portal_falta': { transition: 'slide', page: { name: 'VerConteudoPage' } },
+  '/portal_tarefas_dia': { transition: 'slide', page: { name: 'VerTarefasPage' } },
+  '/meus_documentos': { transition: 'slide', page: { name: 'VerDocumentosPage' } },
+  '/aula_online': { transition: 'slide', page: { name: 'AulaOnlinePage' } },
+  '/chegando': {
+    transition: 'slide',
+    page: (role) =>
+      role === TipoFuncao.tfResponsavel ? { name: 'VeiculoListaPage' } : { name: 'ChegadaPage' },
+  },
+  '/atendimento': { transition: 'slide', page: { name: 'AtendimentoPage' } },
+  '/horario': { transition: 'slide', page: { name: 'VerHorarioPage' } },
+};
+
+function isTableName(name: string): name is keyof Table {
+  return Object.hasOwn(ROUTES, name);
+}
+
+export class AppRouter {
+  /** The names the table answers, in its order. */
+  static readonly names = Object.keys(ROUTES) as Array<keyof Table>;
+
+  static has(name: string): boolean {
+    return isTableName(name);
+  }
+
+  /** The page, transition and middleware of a name; an unknown name gets the fallback page. */
+  static generateRoute(settings: RouteSettings): GeneratedRoute {
+    const { name } = settings;
+    if (!isTableName(name)) {
+      return { settings, pageName: 'SemRotaPage', transition: 'slide', build: () => <SemRotaPage name={name} /> };
+    }
+    const entry = ROUTES[name] as RouteEntry;
+    const choice = typeof entry.page === 'function' ? entry.page(roleKind()) : entry.page;
+    const build = choice.build;
+    return {
+      settings,
+      pageName: choice.name,
+      transition: entry.transition,
+      build: build ? () => build(settings.arguments as never) : () => <SemRotaPage name={name} />,
+      middleware: entry.middleware?.(),
+    };
+  }
+}

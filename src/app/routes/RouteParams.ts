@@ -1,0 +1,50 @@
+/**
+ * The route names of the app and what each route takes as its argument. Navigating by name:
+ *
+ *   changeRoute('/mural', notification);   // anywhere, no screen context needed
+ *   navigation.push('/mural', …)           // never: go through `changeRoute`, which keeps the argument
+ *
+ * A page receives its argument as a prop from the route table, typed by `RouteArguments`. The
+ * navigator's own params (`RouteParams`) hold only a key to the argument, so the navigation state
+ * stays serialisable and the browser address is the bare route name.
+ */
+import type { NotificationData } from '@shared/model/NotificationData';
+
+/** The screen that answers every name the route table does not know. */
+export const FALLBACK_ROUTE = '/__sem_rota';
+
+export interface RouteArguments {
+  '/': undefined;
+  '/login': undefined;
+  '/mural': NotificationData | undefined;
+  '/register': undefined;
+  '/meus_alunos': undefined;
+  /** The notice whose statistics are shown (`Mensagem`). */
+  '/mensagem': unknown;
+  '/mensagem_stats': unknown;
+  '/calendario': undefined;
+  '/dashboard': undefined;
+  '/ocorrencia': undefined;
+  '/perfil': undefined;
+  '/lanca_nota': undefined;
+  '/lanca_frequencia': undefined;
+  '/tarefa': undefined;
+  '/portal_boleto': undefined;
+  '/portal_boletim': undefined;
+  '/portal_notasparciais': undefined;
+  '/portal_conteudo': undefined;
+  '/portal_falta': undefined;
+  '/portal_tarefas_dia': undefined;
+  '/meus_documentos': undefined;
+  '/aula_online': undefined;
+  '/chegando': undefined;
+  '/atendimento': undefined;
+  '/horario': undefined;
+}
+
+export type RouteName = keyof RouteArguments;
+
+/** What the navigator keeps per route. */
+export type RouteParams = { [K in RouteName]: { argumentKey?: string } | undefined } & {
+  [FALLBACK_ROUTE]: { name: string; argumentKey?: string };
+};
