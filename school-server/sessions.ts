@@ -11,6 +11,8 @@ export interface SeedUser {
   tipFuncao: number;
   email?: string;
   idPessoa?: number;
+  /** A guardian's children: their student ids, user ids when they have a login, and names. */
+  filhos?: Array<{ idAluno: number; idUsuario?: number; nomPessoa: string }>;
 }
 
 /** What a token of this server carries. */

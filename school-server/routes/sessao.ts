@@ -9,9 +9,11 @@ interface SessionOverrides {
   professorMeusAlunos?: boolean;
 }
 
-function tokenOf(headers: Record<string, string | string[] | undefined>): string | undefined {
-  const raw = headers.token ?? headers.authorization;
-  return Array.isArray(raw) ? raw[0] : raw;
+type Values = Record<string, string | string[] | undefined>;
+
+function first(values: Values, name: string): string | undefined {
+  const v = values[name];
+  return Array.isArray(v) ? v[0] : v;
 }
 
 /** The session as the server sees the user now. */
@@ -24,16 +26,22 @@ function sessionOf(state: SchoolState, user: SeedUser, unit: { idCorporacao: num
 
 /**
  * The session end point: with an access token it gives the user's session as it is now (the
- * user reload); with a refresh token a new token pair (the token refresh).
+ * user reload); with a refresh token a new token pair (the token refresh). The user is the token's;
+ * an "id_usuario" in the query must name that same user, and "id_entidade" picks the unit.
  */
 export function registerSessaoRoutes(app: FastifyInstance, state: SchoolState): void {
   app.get('/api/v1/sessao', async (req, reply) => {
-    const token = tokenOf(req.headers);
+    const token = first(req.headers, 'token') ?? first(req.headers, 'authorization');
     const claims = verifyToken(token, 'access') ?? verifyToken(token, 'refresh');
     const user = claims && findUser(state, claims.sub);
     if (!claims || !user) return reply.code(401).send(msg('Sessão expirada. Entre novamente.'));
-    return data({
-      authSession: sessionOf(state, user, { idCorporacao: claims.corp, idEntidade: claims.ent }),
-    });
+    const query = req.query as Values;
+    const asked = first(query, 'id_usuario');
+    if (asked !== undefined && asked !== 'null' && Number(asked) !== user.idUsuario) {
+      return reply.code(403).send(msg('Sessão de outro usuário.'));
+    }
+    const ent = Number(first(query, 'id_entidade'));
+    const idEntidade = Number.isSafeInteger(ent) && ent > 0 ? ent : claims.ent;
+    return data({ authSession: sessionOf(state, user, { idCorporacao: claims.corp, idEntidade }) });
   });
 }

@@ -1,21 +1,38 @@
+import { resetServices } from '@core/basis/ServiceRegistry';
+import { TextButton } from '@ui/kit';
+import { colors, space, type, weight } from '@ui/theme';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { resetServices } from '@core/basis/ServiceRegistry';
-import { colors } from '@ui/theme/colors';
-import { createPlatform } from './platform';
+import { StyleSheet, Text, View } from 'react-native';
+import { exitApp } from './home/exitApp';
+import { HomePage } from './home/HomePage';
+import { MainPage } from './MainPage';
 import type { Platform } from './PlatformServices';
+import { createPlatform } from './platform';
 import { registerPlatform } from './registerPlatform';
+import { SemRotaPage } from './routes/SemRotaPage';
 import { StartupScreen } from './StartupScreen';
+import { main, runMobileApp, type StartupOptions } from './startup';
 
-type StartState = { kind: 'starting' } | { kind: 'ready'; platform: Platform } | { kind: 'failed' };
+type StartState = { kind: 'starting' } | { kind: 'ready' } | { kind: 'failed' };
 
 export interface AppProps {
   /** Builds the platform services; tests give fakes. */
   start?: () => Promise<Platform>;
+  /** Start-up hooks (tests record or replace steps). */
+  startup?: StartupOptions;
 }
 
-export default function App({ start = createPlatform }: AppProps) {
+// The login page takes this place when it lands.
+const loginPage = () => <SemRotaPage name="/login" />;
+const homePage = () => <HomePage onExit={() => exitApp()} />;
+
+/**
+ * The process entry: builds the platform, runs start-up, then mounts the main page. A failing step
+ * stops start-up on the start-up screen's error, with a retry that begins again with a fresh
+ * registry.
+ */
+export default function App({ start = createPlatform, startup }: AppProps) {
   const [state, setState] = useState<StartState>({ kind: 'starting' });
 
   const run = useCallback(() => {
@@ -23,11 +40,11 @@ export default function App({ start = createPlatform }: AppProps) {
     setState({ kind: 'starting' });
     (async () => {
       const platform = await start();
-      // A retried start begins with a registry of its own.
       registerPlatform(resetServices(), platform);
-      return platform;
+      await main(startup);
+      await runMobileApp(startup);
     })().then(
-      (platform) => alive && setState({ kind: 'ready', platform }),
+      () => alive && setState({ kind: 'ready' }),
       (e) => {
         console.warn('start-up failed', e);
         if (alive) setState({ kind: 'failed' });
@@ -36,10 +53,13 @@ export default function App({ start = createPlatform }: AppProps) {
     return () => {
       alive = false;
     };
-  }, [start]);
+  }, [start, startup]);
 
   useEffect(run, [run]);
 
+  if (state.kind === 'ready') {
+    return <MainPage authenticatedBuilder={homePage} unauthenticatedBuilder={loginPage} />;
+  }
   return (
     <>
       <StatusBar style="light" />
@@ -51,11 +71,11 @@ export default function App({ start = createPlatform }: AppProps) {
 function StartFailed({ onRetry }: { onRetry: () => void }) {
   return (
     <View style={styles.failed} testID="startup-failed">
-      <Text style={styles.failedTitle}>Não foi possível iniciar o aplicativo.</Text>
+      <Text style={styles.failedTitle} accessibilityRole="header">
+        Não foi possível iniciar o aplicativo.
+      </Text>
       <Text style={styles.failedText}>Verifique o espaço livre no aparelho e tente novamente.</Text>
-      <Pressable accessibilityRole="button" onPress={onRetry} style={styles.button}>
-        <Text style={styles.buttonText}>Tentar novamente</Text>
-      </Pressable>
+      <TextButton label="Tentar novamente" variant="accent" onPress={onRetry} />
     </View>
   );
 }
@@ -65,12 +85,15 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 32,
-    gap: 16,
+    padding: space.xl,
+    gap: space.md,
     backgroundColor: colors.primary,
   },
-  failedTitle: { color: colors.onPrimary, fontSize: 20, fontWeight: '700', textAlign: 'center' },
-  failedText: { color: colors.onPrimary, fontSize: 16, textAlign: 'center', opacity: 0.9 },
-  button: { backgroundColor: colors.accent, paddingHorizontal: 24, paddingVertical: 12, borderRadius: 8 },
-  buttonText: { color: colors.text, fontSize: 16, fontWeight: '700' },
+  failedTitle: {
+    color: colors.onPrimary,
+    fontSize: type.title,
+    fontWeight: weight.bold,
+    textAlign: 'center',
+  },
+  failedText: { color: colors.onPrimary, fontSize: type.body, textAlign: 'center' },
 });

@@ -15,6 +15,7 @@ import type { ExternalLinks } from '@platform/ExternalLinks';
 import type { ImageCodec } from '@platform/ImageCodec';
 import type { KeyValueBackend } from '@platform/KeyValueBackend';
 import type { Preferences } from '@platform/Preferences';
+import type { PushMessaging } from '@platform/PushMessaging';
 import type { RandomSource } from '@platform/RandomSource';
 import type { SecureKeyStore } from '@platform/SecureKeyStore';
 import type { SmsCodeAutofill } from '@platform/SmsCodeAutofill';
@@ -45,4 +46,5 @@ export interface Platform {
   connectivity: Connectivity;
   imageCodec: ImageCodec;
   externalLinks: ExternalLinks;
+  push: PushMessaging;
 }

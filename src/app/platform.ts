@@ -21,6 +21,7 @@ import { ExpoImageCodec } from '@platform/expo/ExpoImageCodec';
 import { SqlKeyValueBackend } from '@platform/sqlite/SqlKeyValueBackend';
 import { ExpoSocialSignIn } from '@platform/expo/ExpoSocialSignIn';
 import { SilentSmsCodeAutofill } from '@platform/SmsCodeAutofill';
+import { ExpoPushMessaging } from '@platform/expo/ExpoPushMessaging';
 import type { Platform } from './PlatformServices';
 
 /** Phones: native SQLite, the keychain and the installed package's information. */
@@ -50,5 +51,6 @@ export async function createPlatform(): Promise<Platform> {
     connectivity: new AssumedOnlineConnectivity(),
     imageCodec: new ExpoImageCodec(),
     externalLinks: new ExpoExternalLinks(),
+    push: new ExpoPushMessaging(),
   };
 }

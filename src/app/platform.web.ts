@@ -24,6 +24,7 @@ import { WebOtpSmsCodeAutofill } from '@platform/web/WebOtpSmsCodeAutofill';
 import { WebConnectivity } from '@platform/web/WebConnectivity';
 import { WebExternalLinks } from '@platform/web/WebExternalLinks';
 import { WebImageCodec } from '@platform/web/WebImageCodec';
+import { webPushMessaging } from '@platform/web/webPushMessaging';
 import type { Platform } from './PlatformServices';
 
 /** The browser: SQLite in wasm, a weaker key store and the app config's package information. */
@@ -52,6 +53,7 @@ export async function createPlatform(): Promise<Platform> {
     connectivity: new WebConnectivity(),
     imageCodec: new WebImageCodec(),
     externalLinks: new WebExternalLinks(),
+    push: webPushMessaging(),
   };
 }
 

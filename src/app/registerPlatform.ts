@@ -20,6 +20,7 @@ import { SocialSignIn } from '@platform/SocialSignIn';
 import { Connectivity } from '@platform/Connectivity';
 import { ExternalLinks } from '@platform/ExternalLinks';
 import { ImageCodec } from '@platform/ImageCodec';
+import { PushMessagingKey } from '@ui/controller/NotificationController';
 import type { Platform } from './PlatformServices';
 
 /** Makes the platform services of this run findable in the registry. */
@@ -45,4 +46,5 @@ export function registerPlatform(registry: ServiceRegistry, platform: Platform):
   registry.registerLazySingleton(Connectivity, () => platform.connectivity);
   registry.registerLazySingleton(ImageCodec, () => platform.imageCodec);
   registry.registerLazySingleton(ExternalLinks, () => platform.externalLinks);
+  registry.registerLazySingleton(PushMessagingKey, () => platform.push);
 }

@@ -151,10 +151,17 @@ export function AppNavigator({ root, isSignedIn }: AppNavigatorProps) {
               key={name}
               name={name}
               component={RouteScreen}
-              options={{ animation: AppRouter.generateRoute({ name }).transition === 'slide' ? 'slide_from_right' : 'default' }}
+              options={{
+                animation:
+                  AppRouter.generateRoute({ name }).transition === 'slide' ? 'slide_from_right' : 'default',
+              }}
             />
           ))}
-          <Stack.Screen name={FALLBACK_ROUTE} component={RouteScreen} options={{ animation: 'slide_from_right' }} />
+          <Stack.Screen
+            name={FALLBACK_ROUTE}
+            component={RouteScreen}
+            options={{ animation: 'slide_from_right' }}
+          />
         </Stack.Navigator>
       </NavigationContainer>
     </NavigatorContext.Provider>

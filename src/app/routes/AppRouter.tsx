@@ -120,7 +120,12 @@ export class AppRouter {
   static generateRoute(settings: RouteSettings): GeneratedRoute {
     const { name } = settings;
     if (!isTableName(name)) {
-      return { settings, pageName: 'SemRotaPage', transition: 'slide', build: () => <SemRotaPage name={name} /> };
+      return {
+        settings,
+        pageName: 'SemRotaPage',
+        transition: 'slide',
+        build: () => <SemRotaPage name={name} />,
+      };
     }
     const entry = ROUTES[name] as RouteEntry;
     const choice = typeof entry.page === 'function' ? entry.page(roleKind()) : entry.page;

@@ -1,3 +1,4 @@
+import { ScriptablePushMessaging } from '@platform/fake/ScriptablePushMessaging';
 import { systemClock } from '@platform/Clock';
 import { FakePdfView } from '@platform/fake/FakePdfView';
 import { FakeSoundPlayer } from '@platform/fake/FakeSoundPlayer';
@@ -35,6 +36,7 @@ export interface FakePlatform extends Platform {
   filePicker: FixtureFilePicker;
   socialSignIn: ScriptedSocialSignIn;
   smsCodeAutofill: FakeSmsCodeAutofill;
+  push: ScriptablePushMessaging;
 }
 
 /** The platform of a test: everything in memory. */
@@ -62,5 +64,6 @@ export function fakePlatform(): FakePlatform {
     connectivity: new FakeConnectivity(),
     imageCodec: new FakeImageCodec(),
     externalLinks: new FakeExternalLinks(),
+    push: new ScriptablePushMessaging(),
   };
 }

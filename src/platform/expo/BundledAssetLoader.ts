@@ -9,6 +9,7 @@ export type BundledAsset = () => unknown;
 /** The assets compiled into the bundle, keyed by their path inside the asset folder. */
 export const bundledAssets: Record<string, BundledAsset> = {
   'lang/pt_BR.json': () => require('../../../assets/lang/pt_BR.json'),
+  'lets-encrypt-r3.pem': () => require('../../../assets/certs/letsEncrypt').LETS_ENCRYPT_PEM,
 };
 
 /** Binary assets (sounds, pictures): the bundler's module reference of each file. */

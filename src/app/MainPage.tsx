@@ -1,0 +1,111 @@
+/**
+ * The root of the screen tree, mounted once start-up has settled. From the outside in: the app-wide
+ * hosts (tutorial, toasts, dialogs), the navigation app, and at "/" the page of the authentication
+ * state (onboarding, home or login). It also turns taps on push messages into navigation.
+ *
+ * Hosts built by other parts of the kit mount at the marked places below.
+ */
+import { changeRoute } from '@core/basis/changeRoute';
+import { services } from '@core/basis/ServiceRegistry';
+import { AuthStatus } from '@shared/model/AuthStatus';
+import { HandlerType } from '@shared/model/HandlerType';
+import { AuthController } from '@ui/controller/AuthController';
+import { NotificationController } from '@ui/controller/NotificationController';
+import { colors } from '@ui/theme';
+import { StatusBar } from 'expo-status-bar';
+import { observer } from 'mobx-react-lite';
+import { type ReactElement, type ReactNode, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { AppNavigator } from './navigation/AppNavigator';
+import { PresentationPage } from './presentation/PresentationPage';
+
+export interface MainPageProps {
+  /** The page while a user is signed in (home). */
+  authenticatedBuilder: () => ReactElement;
+  /** The page while nobody is signed in (login). */
+  unauthenticatedBuilder: () => ReactElement;
+}
+
+/** A tap on a message opens the help desk or the mural; a message in the foreground opens nothing. */
+export function reactionNotification(push: NotificationController): void {
+  const data = push.notification.value;
+  if (data.handlerType !== HandlerType.onLaunch && data.handlerType !== HandlerType.onResume) return;
+  if (push.tipoMensagemIgual) changeRoute('/atendimento');
+  else changeRoute('/mural', data);
+}
+
+/** Stand-in for a host that has not landed: shows its children unchanged. */
+function Passthrough({ children }: { children?: ReactNode }) {
+  return <>{children}</>;
+}
+
+// TUTORIAL ROOT: the feature-discovery host (FeatureDiscovery with NoPersistenceProvider) replaces this.
+const TutorialRoot = Passthrough;
+// UPDATE PROMPT: the update prompt around the authentication switch replaces this.
+const UpdatePrompt = Passthrough;
+
+// Where the platform gives no first measure (the browser, tests), draw at once with no insets.
+const NO_METRICS: Metrics = {
+  frame: { x: 0, y: 0, width: 0, height: 0 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+const AuthSwitch = observer(function AuthSwitch({
+  auth,
+  authenticatedBuilder,
+  unauthenticatedBuilder,
+}: MainPageProps & { auth: AuthController }) {
+  const status = auth.status.value;
+  if (status === AuthStatus.INTRODUCING) return <PresentationPage onAuth={(answer) => auth.authOk(answer)} />;
+  if (status === AuthStatus.AUTHENTICATED) return authenticatedBuilder();
+  return unauthenticatedBuilder();
+});
+
+export function MainPage({ authenticatedBuilder, unauthenticatedBuilder }: MainPageProps) {
+  const [app] = useState(() => ({
+    auth: services().get(AuthController),
+    push: services().get(NotificationController),
+  }));
+
+  useEffect(() => {
+    const { auth, push } = app;
+    const onNotification = () => reactionNotification(push);
+    push.addListener(onNotification);
+    return () => {
+      push.removeListener(onNotification);
+      auth.dispose();
+      push.dispose();
+      // DirtyController and LoadingController are disposed here too once they land.
+    };
+  }, [app]);
+
+  return (
+    <SafeAreaProvider initialMetrics={initialWindowMetrics ?? NO_METRICS}>
+      <StatusBar style="light" />
+      <View style={styles.root}>
+        <TutorialRoot>
+          <AppNavigator
+            isSignedIn={() => app.auth.status.value === AuthStatus.AUTHENTICATED}
+            root={() => (
+              <UpdatePrompt>
+                <AuthSwitch
+                  auth={app.auth}
+                  authenticatedBuilder={authenticatedBuilder}
+                  unauthenticatedBuilder={unauthenticatedBuilder}
+                />
+              </UpdatePrompt>
+            )}
+          />
+        </TutorialRoot>
+        {/* TOAST HOST: over the whole app, centred by default; a new toast does not dismiss the
+            one showing, and touches pass through to the page. */}
+        {/* DIALOG HOST: the message, confirmation and option dialogs mount here. */}
+      </View>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.background },
+});

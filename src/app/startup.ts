@@ -1,0 +1,106 @@
+/**
+ * The app's start, in two stages:
+ * - `main`: each step awaited in turn: the shared start-up, the feature inits in their fixed
+ *   order, then the app-wide registrations that belong to no package.
+ * - `runMobileApp`: applies the edition and loads the translation table, restores session and
+ *   user, registers the token refresh, decides the authentication state and starts the outbox
+ *   replay and the background user reload. It resolves when the root page may be mounted; the
+ *   replay and the reload go on without being waited for.
+ */
+import { services } from '@core/basis/ServiceRegistry';
+import { ApiTokenManager } from '@core/api_helper/ApiTokenManager';
+import { registerTokenExpiredManager } from '@core/http_helper/TokenExpiredManager';
+import { AppConfig } from '@core/vorl_config/AppConfig';
+import { debugPrint } from '@core/vorl_device_utils/debugPrint';
+import { VorlReplicate } from '@core/vorl_replicate/VorlReplicate';
+import { VorlUsuario } from '@core/vorl_usuario/VorlUsuario';
+import { atendimentoInitSync } from '@features/atendimento';
+import { UserSession } from '@shared/model/UserSession';
+import { Usuario } from '@shared/model/Usuario';
+import { localLoadUserSession } from '@shared/persistence/localUserSession';
+import { localLoadUsuario, localSaveUsuario } from '@shared/persistence/localUsuario';
+import { AuthController } from '@ui/controller/AuthController';
+import { type SharedInitOptions, sharedInit, sharedInitSync } from './init/sharedInit';
+import { loginInitSync } from './login/loginInitSync';
+
+export type InitStep = () => Promise<void>;
+
+/**
+ * The feature packages' start-up steps, in their order. Each package adds its step here when it
+ * lands: mensagemInitSync, ocorrenciaInitSync and portalInitSync go between login and help desk,
+ * chegandoInitSync after it.
+ */
+export const FEATURE_INITS: ReadonlyArray<readonly [name: string, step: InitStep]> = [
+  ['loginInitSync', loginInitSync],
+  ['atendimentoInitSync', atendimentoInitSync],
+];
+
+export interface UserReloadCallbacks {
+  onChangedProfessorMeusAlunos?: () => void;
+  onGetSessaoError?: () => void;
+}
+
+export interface StartupOptions extends SharedInitOptions {
+  /** Replaces the feature inits (tests record the order). */
+  featureInits?: ReadonlyArray<readonly [string, InitStep]>;
+  /**
+   * The background reload of the user from the server; start-up goes on without it while the
+   * session lifecycle's reload has not landed.
+   */
+  reloadUsuarioFromServer?: (callbacks: UserReloadCallbacks) => Promise<unknown>;
+  /** Reloads the home menu when the teacher's "my students" switch changed in that reload. */
+  reloadMenu?: () => void;
+  /** After a successful reload when the unit had differed: empties and reloads the shared students. */
+  reloadAlunos?: (user: Usuario) => void | Promise<void>;
+}
+
+export async function main(options: StartupOptions = {}): Promise<void> {
+  await sharedInitSync(options);
+  for (const [, step] of options.featureInits ?? FEATURE_INITS) await step();
+  const registry = services();
+  // DashAtivacaoState, DashRetencaoState, DashMediaState and AlunoComAvatarController join here,
+  // before the token manager, when the dashboard and the shared student selection land.
+  registry.registerLazySingleton(ApiTokenManager, () => new ApiTokenManager());
+}
+
+/** The pending work `runMobileApp` started and did not wait for. */
+export interface Background {
+  replay: Promise<void>;
+  /** The user reload and, after it, the students reload; absent without a token. */
+  reload?: Promise<void>;
+}
+
+export async function runMobileApp(options: StartupOptions = {}): Promise<Background> {
+  await sharedInit();
+  const registry = services();
+  const session = registry.get(UserSession);
+  const user = registry.get(VorlUsuario) as Usuario;
+  await localLoadUserSession();
+  await localLoadUsuario();
+  registerTokenExpiredManager(user, {
+    fromSession: (s) => Usuario.fromJson(s),
+    saveUsuario: localSaveUsuario,
+  });
+  await registry.get(AuthController).checkPersistentLogin(user.accessToken, session.introduced);
+  const replay = registry
+    .get(VorlReplicate)
+    .startReplication()
+    .catch((e) => debugPrint(`start-up replay: ${e instanceof Error ? e.message : 'failed'}`));
+  const background: Background = { replay };
+  if (user.accessToken) {
+    const isUnitChanged = user.entidade.idEntidade !== AppConfig.idEntidade;
+    if (!AppConfig.permitirOutrasUnidades) user.entidade.idEntidade = AppConfig.idEntidade;
+    const reload = options.reloadUsuarioFromServer;
+    if (reload) {
+      background.reload = reload({
+        onChangedProfessorMeusAlunos: options.reloadMenu,
+        onGetSessaoError: () => {},
+      })
+        .then(async () => {
+          if (isUnitChanged) await options.reloadAlunos?.(user);
+        })
+        .catch((e) => debugPrint(`start-up user reload: ${e instanceof Error ? e.message : 'failed'}`));
+    }
+  }
+  return background;
+}

@@ -1,0 +1,1 @@
+export { atendimentoInitSync } from './atendimentoInitSync';
