@@ -1,5 +1,5 @@
 import { pageControllers } from '@core/basis/PageControllerRegistry';
-import { changeRoute } from '@core/basis/changeRoute';
+import { changeRoute } from '@core/utils/changeRoute';
 import { services } from '@core/basis/ServiceRegistry';
 import { AuthStatus } from '@shared/model/AuthStatus';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';

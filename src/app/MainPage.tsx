@@ -5,7 +5,7 @@
  *
  * Hosts built by other parts of the kit mount at the marked places below.
  */
-import { changeRoute } from '@core/basis/changeRoute';
+import { changeRoute } from '@core/utils/changeRoute';
 import { services } from '@core/basis/ServiceRegistry';
 import { AuthStatus } from '@shared/model/AuthStatus';
 import { HandlerType } from '@shared/model/HandlerType';

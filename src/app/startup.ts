@@ -19,6 +19,7 @@ import { UserSession } from '@shared/model/UserSession';
 import { Usuario } from '@shared/model/Usuario';
 import { localLoadUserSession } from '@shared/persistence/localUserSession';
 import { localLoadUsuario, localSaveUsuario } from '@shared/persistence/localUsuario';
+import { reloadUsuarioFromServer } from '@shared/session/SessionLifecycle';
 import { AuthController } from '@ui/controller/AuthController';
 import { type SharedInitOptions, sharedInit, sharedInitSync } from './init/sharedInit';
 import { loginInitSync } from './login/loginInitSync';
@@ -43,10 +44,7 @@ export interface UserReloadCallbacks {
 export interface StartupOptions extends SharedInitOptions {
   /** Replaces the feature inits (tests record the order). */
   featureInits?: ReadonlyArray<readonly [string, InitStep]>;
-  /**
-   * The background reload of the user from the server; start-up goes on without it while the
-   * session lifecycle's reload has not landed.
-   */
+  /** The background reload of the user from the server (tests replace it). */
   reloadUsuarioFromServer?: (callbacks: UserReloadCallbacks) => Promise<unknown>;
   /** Reloads the home menu when the teacher's "my students" switch changed in that reload. */
   reloadMenu?: () => void;
@@ -90,17 +88,15 @@ export async function runMobileApp(options: StartupOptions = {}): Promise<Backgr
   if (user.accessToken) {
     const isUnitChanged = user.entidade.idEntidade !== AppConfig.idEntidade;
     if (!AppConfig.permitirOutrasUnidades) user.entidade.idEntidade = AppConfig.idEntidade;
-    const reload = options.reloadUsuarioFromServer;
-    if (reload) {
-      background.reload = reload({
-        onChangedProfessorMeusAlunos: options.reloadMenu,
-        onGetSessaoError: () => {},
+    const reload = options.reloadUsuarioFromServer ?? reloadUsuarioFromServer;
+    background.reload = reload({
+      onChangedProfessorMeusAlunos: options.reloadMenu,
+      onGetSessaoError: () => {},
+    })
+      .then(async () => {
+        if (isUnitChanged) await options.reloadAlunos?.(user);
       })
-        .then(async () => {
-          if (isUnitChanged) await options.reloadAlunos?.(user);
-        })
-        .catch((e) => debugPrint(`start-up user reload: ${e instanceof Error ? e.message : 'failed'}`));
-    }
+      .catch((e) => debugPrint(`start-up user reload: ${e instanceof Error ? e.message : 'failed'}`));
   }
   return background;
 }

@@ -2,7 +2,7 @@
  * Logout. `exitApp` wipes the user's data (`clearCache`), clears the stack to "/" and sets the
  * state in the same turn, so the new root shows the login page (never the onboarding).
  */
-import { changeRoute } from '@core/basis/changeRoute';
+import { changeRoute } from '@core/utils/changeRoute';
 import { services } from '@core/basis/ServiceRegistry';
 import { openHttpRepositoryBox } from '@core/http_helper/HttpRepository';
 import { TokenExpiredManager } from '@core/http_helper/TokenExpiredManager';

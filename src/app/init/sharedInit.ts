@@ -59,7 +59,13 @@ import {
 import { USER_BOX, USUARIO_BOX, localSaveUsuario, openUsuarioBox } from '@shared/persistence/localUsuario';
 import { AuthController, type AuthSessionSaver } from '@ui/controller/AuthController';
 import { NotificationController, PushMessagingKey } from '@ui/controller/NotificationController';
-import { storeAuthSession } from './storeAuthSession';
+import { ProfessorRepository } from '@shared/repository/ProfessorRepository';
+import { TurmaRepositoryVelho } from '@shared/repository/TurmaRepositoryVelho';
+import { UsuarioRepository } from '@shared/repository/UsuarioRepository';
+import { UsuarioRepositoryVelho } from '@shared/repository/UsuarioRepositoryVelho';
+import { localSaveUsuarioFromResponseAfterAuthentication } from '@shared/session/SessionLifecycle';
+import { AuthStatusKey, NotificationTokens } from '@shared/session/SessionPorts';
+import { ProfessorStore } from '@shared/store/ProfessorStore';
 
 /** The certificate asset, read from the asset folder as it is before any edition is applied. */
 export const CERTIFICATE_ASSET = 'lets-encrypt-r3.pem';
@@ -88,15 +94,7 @@ export const TURMA_STORE_LISTS = [
  * Services of the shared layers still to come. Each lands with its own module and takes its place
  * in `registerSharedServices` (in this order); until then the registry has no entry for it.
  */
-export const PENDING_SHARED_SERVICES = [
-  'TurmaStore',
-  'UsuarioStoreVelho',
-  'ProfessorStore',
-  'TurmaRepositoryVelho',
-  'UsuarioRepositoryVelho',
-  'UsuarioRepository',
-  'ProfessorRepository',
-] as const;
+export const PENDING_SHARED_SERVICES = ['TurmaStore', 'UsuarioStoreVelho'] as const;
 
 function registerSharedServices(options: SharedInitOptions): void {
   const registry = services();
@@ -116,14 +114,21 @@ function registerSharedServices(options: SharedInitOptions): void {
     () => new VorlHttp(VorlConfig.baseUrl, VorlConfig.httpSecondsTimeout),
   );
   registry.registerLazySingleton(LoadingBloc, () => new LoadingBloc());
-  // TurmaStore, UsuarioStoreVelho, ProfessorStore: registered here once they land.
+  // TurmaStore and UsuarioStoreVelho: registered here, in this order, once they land.
+  registry.registerLazySingleton(ProfessorStore, () => new ProfessorStore());
   registry.registerLazySingleton(ConnectivityStore, () => new ConnectivityStore());
-  // TurmaRepositoryVelho, UsuarioRepositoryVelho, UsuarioRepository, ProfessorRepository: here too.
+  registry.registerLazySingleton(TurmaRepositoryVelho, () => new TurmaRepositoryVelho());
+  registry.registerLazySingleton(UsuarioRepositoryVelho, () => new UsuarioRepositoryVelho());
+  registry.registerLazySingleton(UsuarioRepository, () => new UsuarioRepository());
+  registry.registerLazySingleton(ProfessorRepository, () => new ProfessorRepository());
   registry.registerLazySingleton(
     AuthController,
-    () => new AuthController(options.saveAuthSession ?? storeAuthSession),
+    () => new AuthController(options.saveAuthSession ?? localSaveUsuarioFromResponseAfterAuthentication),
   );
   registry.registerLazySingleton(NotificationController, () => new NotificationController());
+  // What the session helpers below the kit reach of these two controllers.
+  registry.registerLazySingleton(AuthStatusKey, () => registry.get(AuthController).status);
+  registry.registerLazySingleton(NotificationTokens, () => registry.get(NotificationController));
 }
 
 /** The 23 record adapters of the shared layers, in their registration order. */

@@ -1,15 +1,15 @@
 /**
  * The navigation app: React Navigation's native stack, one screen per route name of the table,
  * plus "/" (the root entry) and the fallback screen for unknown names. It
- * - puts a `RouteNavigator` into the page-controller registry's global key, so `changeRoute`
- *   works without a screen context;
+ * - registers itself as the `RouteNavigator` of the run, so `changeRoute` works without a screen
+ *   context;
  * - builds each route through `AppRouter.generateRoute`, inside the route's scope, so page
  *   controllers registered while it is built are removed when the route leaves the stack;
  * - tells the app's route observer of every push and pop;
  * - on the web, keeps the browser address on the route name (a reload reopens that route).
  */
 import { pageControllers } from '@core/basis/PageControllerRegistry';
-import type { RouteNavigator } from '@core/basis/changeRoute';
+import { services } from '@core/basis/ServiceRegistry';
 import {
   CommonActions,
   createNavigationContainerRef,
@@ -18,6 +18,7 @@ import {
   type NavigationState,
   StackActions,
 } from '@react-navigation/native';
+import { RouteNavigator } from '@platform/RouteNavigator';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { RouteScopeContext } from '@ui/kit';
 import { colors } from '@ui/theme';
@@ -78,10 +79,13 @@ export function AppNavigator({ root, isSignedIn }: AppNavigatorProps) {
     const args = new RouteArgumentStore();
     const pending: Array<() => void> = [];
     const run = (step: () => void) => (ref.isReady() ? step() : pending.push(step));
-    const navigator: RouteNavigator = {
-      changeRoute(name, argument) {
+    const navigator = new (class extends RouteNavigator {
+      resetToRoot(): void {
+        run(() => ref.dispatch(CommonActions.reset({ index: 0, routes: [{ name: '/' }] })));
+      }
+      push(name: string, argument?: unknown): void {
         if (name === '/') {
-          run(() => ref.dispatch(CommonActions.reset({ index: 0, routes: [{ name: '/' }] })));
+          this.resetToRoot();
           return;
         }
         const argumentKey = args.put(argument);
@@ -92,16 +96,18 @@ export function AppNavigator({ root, isSignedIn }: AppNavigatorProps) {
               : StackActions.push(FALLBACK_ROUTE, { name, argumentKey }),
           ),
         );
-      },
-    };
+      }
+    })();
     return { ref, args, pending, navigator, previous: [] as StackRoute[] };
   });
 
   useEffect(() => {
-    const key = pageControllers().navigatorKey;
-    key.current = nav.navigator;
+    const registry = services();
+    registry.replaceLazySingleton(RouteNavigator, () => nav.navigator);
     return () => {
-      if (key.current === nav.navigator) key.current = undefined;
+      if (registry.isRegistered(RouteNavigator) && registry.get(RouteNavigator) === nav.navigator) {
+        registry.unregister(RouteNavigator);
+      }
     };
   }, [nav]);
 

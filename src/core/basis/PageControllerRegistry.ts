@@ -1,4 +1,3 @@
-import type { RouteNavigator } from './changeRoute';
 import type { Token } from './ServiceRegistry';
 import { NotRegisteredError, services, tokenName } from './ServiceRegistry';
 
@@ -20,8 +19,6 @@ interface Registration {
  * page registers for its children live exactly as long as the page's route.
  */
 export class PageControllerRegistry {
-  /** The app's navigator, set while it is mounted, so navigation works without a screen context. */
-  readonly navigatorKey: { current?: RouteNavigator } = {};
   private readonly controllers = new Map<Token<unknown>, Map<string, unknown>>();
   private readonly byRoute = new Map<string, Registration[]>();
   private buildingRoute: string | undefined;
