@@ -97,3 +97,8 @@ export function hash7(
 ): number {
   return combine([a, b, c, d, e, f, g]);
 }
+
+/** The combined code of any number of values, as `hash2`…`hash7` give for two to seven. */
+export function hashValues(...values: unknown[]): number {
+  return combine(values);
+}

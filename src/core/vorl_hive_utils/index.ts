@@ -4,6 +4,7 @@ export { BinaryWriter, ValueTag } from './BinaryWriter';
 export { type NamedBox, namedBox } from './NamedBox';
 export { RecordAdapter, RecordList, RecordListAdapter } from './RecordAdapter';
 export { RecordFields, readRecordFields, writeRecordFields } from './RecordFields';
+export * from './RecordTable';
 export type { RecordClass, TypeAdapter } from './TypeAdapter';
 export { AdapterRegistry } from './TypeAdapter';
 export { VorlBox } from './VorlBox';
