@@ -41,6 +41,8 @@ export interface FieldOptions<V> {
   jsonOut?: string;
   /** False: read from JSON but never written to it. */
   write?: boolean;
+  /** False: written to JSON but not read from it. */
+  read?: boolean;
   /** False: neither read from nor written to JSON (stored only, or in memory only). */
   inJson?: boolean;
   /** A value of another kind reads as absent instead of failing. */
@@ -133,7 +135,7 @@ export const valueText = fieldOf(valueTextKind);
 /** What a nested record class offers. */
 export interface JsonRecordClass<R> {
   new (...args: any[]): R;
-  fromJson(json: JsonMap, recaseKey?: RecaseKey): R;
+  fromJson(json: JsonMap): unknown;
 }
 
 /** A nested record: a JSON map read by the class, written by its `toJson`, stored as a record. */
@@ -143,7 +145,7 @@ export function recordKind<R extends { toJson(recaseKey?: RecaseKey): JsonMap }>
   return {
     fromJson: (map, key) => {
       const m = jsonMap(map, key);
-      return m === undefined ? undefined : type.fromJson(m);
+      return m === undefined ? undefined : (type.fromJson(m) as R);
     },
     toJson: (v, recaseKey) => v.toJson(recaseKey),
     fromStore: (f, i) => f.record(i, type),
@@ -157,7 +159,7 @@ export function recordListKind<R extends { toJson(recaseKey?: RecaseKey): JsonMa
   return {
     fromJson: (map, key) => {
       const list = jsonList(map, key);
-      return list === undefined ? undefined : mapJsonList(list, (m) => type.fromJson(m));
+      return list === undefined ? undefined : mapJsonList(list, (m) => type.fromJson(m) as R);
     },
     toJson: (v, recaseKey) => v.map((r) => r.toJson(recaseKey)),
     fromStore: (f, i) => f.recordList(i, type),
@@ -201,6 +203,16 @@ function readField(name: string, f: Field<unknown>, map: JsonMap): unknown {
   return options.jsonDefault?.();
 }
 
+/**
+ * Puts the values read into a record built without arguments, so classes may keep constructors of
+ * their own; an absent value leaves the field as the record started.
+ */
+function fill<R>(record: R, values: Record<string, unknown>): R {
+  const self = record as Record<string, unknown>;
+  for (const [name, v] of Object.entries(values)) if (v !== undefined) self[name] = v;
+  return record;
+}
+
 function sameValue(a: unknown, b: unknown): boolean {
   if (a instanceof Date && b instanceof Date) return a.getTime() === b.getTime();
   return a === b;
@@ -209,6 +221,8 @@ function sameValue(a: unknown, b: unknown): boolean {
 export interface TableOptions<T extends Fields> {
   /** The fields that make two records of the class the same record; none: compared by identity. */
   identity?: ReadonlyArray<keyof T & string>;
+  /** A null or missing JSON value reads as a record built empty instead of failing. */
+  readsNull?: boolean;
   /** Runs after a JSON read, with the map after its keys were converted. */
   afterJson?: (record: FieldValues<T>, map: JsonMap) => void;
   /** Runs over every list read at once (from a JSON list or a server table). */
@@ -217,6 +231,52 @@ export interface TableOptions<T extends Fields> {
 
 /** A record class built from a table. */
 export type TableRecordClass<R> = new (init?: any) => R;
+
+/** A table-built record class with its table. */
+export type TableClass<R> = TableRecordClass<R> & {
+  readonly fields: Fields;
+  readonly tableOptions: {
+    readsNull?: boolean;
+    afterJson?: (record: any, map: JsonMap) => void;
+    afterList?: (records: any[]) => void;
+  };
+};
+
+/** Reads a JSON map into a record of the class (keys converted with the rule first). */
+export function readRecordJson<R>(
+  type: TableClass<R>,
+  json: unknown,
+  recaseKey: RecaseKey = recaseKeyNone,
+): R {
+  if (type === undefined)
+    throw new TypeError('A record is read through its class: call it as Class.fromJson(...)');
+  const options = type.tableOptions;
+  if (options.readsNull && (json === null || json === undefined)) return new type();
+  const map = recaseMap(asJsonMap(json, type.name), recaseKey);
+  const init: Record<string, unknown> = {};
+  for (const [name, f] of Object.entries(type.fields)) {
+    if (f.options.inJson !== false && f.options.read !== false) init[name] = readField(name, f, map);
+  }
+  const r = fill(new type(), init);
+  options.afterJson?.(r, map);
+  return r;
+}
+
+/** Reads each element of a JSON list, which must be a map; an absent list gives an empty list. */
+export function readRecordListJson<R>(type: TableClass<R>, list: unknown): R[] {
+  const records = mapJsonList(list, (m) => readRecordJson(type, m));
+  type.tableOptions.afterList?.(records);
+  return records;
+}
+
+/** The rows of a server table, its snake-case columns filling the camel-case fields. */
+export function readSqlRows<R>(type: TableClass<R>, answer: JsonMap | null | undefined): R[] {
+  const records = SqlResult.fromJson(answer).rows.map((row) =>
+    readRecordJson(type, row.toJson(), recaseKeyCamelCase),
+  );
+  type.tableOptions.afterList?.(records);
+  return records;
+}
 
 /** The statics that every table-built record class offers. */
 export interface TableStatics<T extends Fields> {
@@ -276,31 +336,15 @@ export function recordTable<T extends Fields, O extends TableOptions<T> = TableO
     }
 
     static fromJson<R>(this: TableRecordClass<R>, json: unknown, recaseKey: RecaseKey = recaseKeyNone): R {
-      const map = recaseMap(asJsonMap(json, this.name), recaseKey);
-      const init: Record<string, unknown> = {};
-      for (const [name, f] of entries) {
-        if (f.options.inJson !== false) init[name] = readField(name, f, map);
-      }
-      const r = new this(init);
-      options.afterJson?.(r as FieldValues<T>, map);
-      return r;
+      return readRecordJson(this as TableClass<R>, json, recaseKey);
     }
 
-    static fromListJson<R>(this: TableRecordClass<R> & TableStatics<T>, list: unknown): R[] {
-      const records = mapJsonList(list, (m) => this.fromJson(m));
-      options.afterList?.(records as FieldValues<T>[]);
-      return records;
+    static fromListJson<R>(this: TableRecordClass<R>, list: unknown): R[] {
+      return readRecordListJson(this as TableClass<R>, list);
     }
 
-    static fromSqlResult<R>(
-      this: TableRecordClass<R> & TableStatics<T>,
-      answer: JsonMap | null | undefined,
-    ): R[] {
-      const records = SqlResult.fromJson(answer).rows.map((row) =>
-        this.fromJson(row.toJson(), recaseKeyCamelCase),
-      );
-      options.afterList?.(records as FieldValues<T>[]);
-      return records;
+    static fromSqlResult<R>(this: TableRecordClass<R>, answer: JsonMap | null | undefined): R[] {
+      return readSqlRows(this as TableClass<R>, answer);
     }
 
     static toListJson(list: Iterable<{ toJson(): JsonMap }>): JsonMap[] {
@@ -380,7 +424,7 @@ export class TableAdapter<R extends object> extends RecordAdapter<R> {
   }
 
   read(reader: BinaryReader): R {
-    return new this.recordType(storedValues(this.recordType.fields, readRecordFields(reader)));
+    return fill(new this.recordType(), storedValues(this.recordType.fields, readRecordFields(reader)));
   }
 }
 

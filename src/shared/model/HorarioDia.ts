@@ -1,7 +1,8 @@
-import { type RecaseKey, recaseKeyNone } from '@core/sql_recase';
+import type { RecaseKey } from '@core/sql_recase';
 import { hash4 } from '@core/vorl_hash_utils/VorlHashUtils';
+import { readRecordJson, type TableRecordClass } from '@core/vorl_hive_utils';
+import { recaseKeyNone } from '@core/sql_recase';
 import { formatDiaMesAno, Horario } from './Horario';
-import type { JsonMap } from '@core/vorl_json/JsonFields';
 
 /** Abbreviated weekdays, Sunday first (fixed, so every platform writes the same). */
 const WEEKDAYS_SHORT = ['dom', 'seg', 'ter', 'qua', 'qui', 'sex', 'sáb'];
@@ -29,8 +30,8 @@ export class HorarioDia extends Horario {
   }
 
   /** Keeps the slot's id, user, subject and date; the class and the lesson number become 0. */
-  static fromJson(json: JsonMap, recaseKey: RecaseKey = recaseKeyNone): HorarioDia {
-    const slot = Horario.fromJson(json, recaseKey);
+  static fromJson<R>(this: TableRecordClass<R>, json: unknown, recaseKey: RecaseKey = recaseKeyNone): R {
+    const slot = readRecordJson(Horario, json, recaseKey);
     const day = new HorarioDia({
       data: slot.data,
       idDisciplina: slot.idDisciplina,
@@ -38,7 +39,7 @@ export class HorarioDia extends Horario {
       idUsuario: slot.idUsuario,
     });
     day.idHorario = slot.idHorario;
-    return day;
+    return day as R;
   }
 
   /** Any lesson slot of the same user, class, subject and date-time. */

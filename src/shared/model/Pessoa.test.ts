@@ -15,25 +15,25 @@ interface FlatRecord {
 const FLAT: [string, (m: JsonMap) => FlatRecord, JsonMap, string][] = [
   [
     'Pessoa',
-    Pessoa.fromJson,
+    (m) => Pessoa.fromJson(m),
     { idPessoa: 1, idEntidade: 2, idUsuario: 3, nomPessoa: 'Ana Souza', avatarUrl: 'https://p/1.jpg' },
     'idPessoa',
   ],
   [
     'PessoaComAvatar',
-    PessoaComAvatar.fromJson,
+    (m) => PessoaComAvatar.fromJson(m),
     { idPessoa: 1, idUsuario: 3, nomPessoa: 'Ana Souza', avatarUrl: 'https://p/1.jpg', sexo: 'F' },
     'idUsuario',
   ],
   [
     'Relacao',
-    Relacao.fromJson,
+    (m) => Relacao.fromJson(m),
     { idRelacao: 5, idPessoa: 1, idPessoaRelacionada: 9, grauRelacao: 'M', descGrauRelacao: 'Mãe' },
     'idRelacao',
   ],
   [
     'Endereco',
-    Endereco.fromJson,
+    (m) => Endereco.fromJson(m),
     {
       idEndereco: 4,
       tipMestre: 'P',
@@ -48,8 +48,13 @@ const FLAT: [string, (m: JsonMap) => FlatRecord, JsonMap, string][] = [
     },
     'idCidade',
   ],
-  ['Cidade', Cidade.fromJson, { idCidade: 10, nomCidade: 'São Paulo', uf: 'SP', idPais: 55 }, 'idPais'],
-  ['Pais', Pais.fromJson, { idPais: 55, nomPais: 'Brasil', codIso: 'BR' }, 'idPais'],
+  [
+    'Cidade',
+    (m) => Cidade.fromJson(m),
+    { idCidade: 10, nomCidade: 'São Paulo', uf: 'SP', idPais: 55 },
+    'idPais',
+  ],
+  ['Pais', (m) => Pais.fromJson(m), { idPais: 55, nomPais: 'Brasil', codIso: 'BR' }, 'idPais'],
 ];
 
 describe('flat people records', () => {
