@@ -336,14 +336,17 @@ export function recordTable<T extends Fields, O extends TableOptions<T> = TableO
     }
 
     static fromJson<R>(this: TableRecordClass<R>, json: unknown, recaseKey: RecaseKey = recaseKeyNone): R {
+      // biome-ignore lint/complexity/noThisInStatic: `this` is the record class the call reads
       return readRecordJson(this as TableClass<R>, json, recaseKey);
     }
 
     static fromListJson<R>(this: TableRecordClass<R>, list: unknown): R[] {
+      // biome-ignore lint/complexity/noThisInStatic: `this` is the record class the call reads
       return readRecordListJson(this as TableClass<R>, list);
     }
 
     static fromSqlResult<R>(this: TableRecordClass<R>, answer: JsonMap | null | undefined): R[] {
+      // biome-ignore lint/complexity/noThisInStatic: `this` is the record class the call reads
       return readSqlRows(this as TableClass<R>, answer);
     }
 

@@ -1,1 +1,2 @@
 export * from './VorlStringUtils';
+export * from './FormComponent';

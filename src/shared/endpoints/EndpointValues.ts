@@ -1,3 +1,5 @@
+import { percentEncode } from '@core/vorl_string_utils/FormComponent';
+
 /** An integer argument of a path or query; absent is written as the text null. */
 export type IntArg = number | null | undefined;
 
@@ -5,7 +7,7 @@ export type IntArg = number | null | undefined;
 const QUERY_SAFE: Record<string, string> = { '%2C': ',', '%3A': ':' };
 
 function encode(text: string, keepQuerySafe: boolean): string {
-  const encoded = encodeURIComponent(text);
+  const encoded = percentEncode(text);
   return keepQuerySafe ? encoded.replace(/%2C|%3A/g, (m) => QUERY_SAFE[m]) : encoded;
 }
 

@@ -155,4 +155,13 @@ describe('end-point builders', () => {
     );
     expect(TurnoEndpoints.turno('3&x=1' as unknown as number)).toBe('/turno?id_entidade=3%26x%3D1');
   });
+
+  it.each([
+    ['the first half of an emoji', 'Jo\uD83D', 'Jo%EF%BF%BD'],
+    ['the second half of an emoji', '\uDE00a', '%EF%BF%BDa'],
+    ['a whole emoji', 'a\uD83D\uDE00', 'a%F0%9F%98%80'],
+  ])('writes a search term cut inside %s as well-formed text', (_what, term, encoded) => {
+    const path = ProfessorEndpoints.matricula(4, 2024, '', 0, term);
+    expect(path.endsWith(`&search_term=${encoded}`)).toBe(true);
+  });
 });

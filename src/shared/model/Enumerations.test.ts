@@ -2,6 +2,7 @@ import { jsonEnumByIndex, jsonEnumByName, jsonEnumByNameOrIndex } from './EnumJs
 import { HandlerType } from './HandlerType';
 import { Periodicidade, periodicidades } from './Periodicidade';
 import { TipoContato } from './TipoContato';
+import { TipoFuncao } from './TipoFuncao';
 import { TipoDestinatario, tipoDestinatarioToString } from './TipoDestinatario';
 import { TipoListaOcorrencia } from './TipoListaOcorrencia';
 import { TipoMensagem } from './TipoMensagem';
@@ -55,6 +56,13 @@ const TABLE: Array<[string, EnumType, string[]]> = [
   ],
   ['HandlerType', HandlerType, ['onMessage', 'onLaunch', 'onResume']],
   ['TipoListaOcorrencia', TipoListaOcorrencia, ['todas']],
+  [
+    'TipoFuncao',
+    TipoFuncao,
+    'tfUsuario tfProfessor tfAluno tfAdministrativo tfCoordenador tfOrientador tfPessoa tfAssistSocial tfPsicologo tfResponsavel tfDiretor tfSecretario tfMarketing tfFinanceiro tfRecepcao tfCandidato tfServico'.split(
+      ' ',
+    ),
+  ],
 ];
 
 describe.each(TABLE)('%s', (typeName, type, names) => {

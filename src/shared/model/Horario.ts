@@ -58,6 +58,7 @@ export class Horario extends recordTable(HORARIO_FIELDS, {
     table: JsonMap | null | undefined,
     isTarefas = false,
   ): R[] {
+    // biome-ignore lint/complexity/noThisInStatic: `this` is the record class the call reads
     const slots = readSqlRows(this as unknown as typeof Horario, table);
     for (const h of slots) h.isTarefas = isTarefas;
     return slots as R[];

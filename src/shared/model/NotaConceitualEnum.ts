@@ -1,7 +1,10 @@
+import { EnumValue } from './EnumValue';
 import { trans } from '@core/vorl_localization';
 
 /** The four concepts of the built-in scale, with their server codes and label keys. */
-export class NotaConceitualEnum {
+export class NotaConceitualEnum extends EnumValue {
+  static readonly typeName = 'NotaConceitualEnum';
+
   static readonly good = new NotaConceitualEnum('good', 0, 'B', 'good');
   static readonly great = new NotaConceitualEnum('great', 1, 'O', 'great');
   static readonly regular = new NotaConceitualEnum('regular', 2, 'R', 'regular');
@@ -21,23 +24,13 @@ export class NotaConceitualEnum {
     readonly code: string,
     /** Translation key of the label. */
     readonly labelKey: string,
-  ) {}
-
-  static fromName(name: string | null | undefined): NotaConceitualEnum | null {
-    return NotaConceitualEnum.values.find((v) => v.name === name) ?? null;
-  }
-
-  static fromIndex(index: number | null | undefined): NotaConceitualEnum | null {
-    return index === null || index === undefined ? null : (NotaConceitualEnum.values[index] ?? null);
+  ) {
+    super();
   }
 
   /** The translated label ("Bom", "Ótimo"...). */
   get label(): string {
     return trans(this.labelKey);
-  }
-
-  toString(): string {
-    return `NotaConceitualEnum.${this.name}`;
   }
 }
 

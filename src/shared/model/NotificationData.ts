@@ -1,3 +1,4 @@
+import { decodeFormComponent } from '@core/vorl_string_utils/FormComponent';
 import { tryStrToDate, tryStrToInt } from '@core/vorl_string_utils';
 import type { HandlerType } from './HandlerType';
 import { jsonValue } from '@core/vorl_json/JsonFields';
@@ -8,15 +9,6 @@ export interface NotificationDataInit {
   tipMensagem?: TipoMensagem;
   idUsuarioDestinatario?: number;
   datCriacao?: Date;
-}
-
-/** Decodes one form-encoded component; undefined when its percent escapes are broken. */
-function decodeFormComponent(text: string): string | undefined {
-  try {
-    return decodeURIComponent(text.replace(/\+/g, ' '));
-  } catch {
-    return undefined;
-  }
 }
 
 /**

@@ -1,5 +1,8 @@
+import { EnumValue } from './EnumValue';
 /** Kind of a contact ("tipContato"), by value name both ways. */
-export class TipoContato {
+export class TipoContato extends EnumValue {
+  static readonly typeName = 'TipoContato';
+
   static readonly nenhum = new TipoContato('nenhum', 0);
   static readonly tel = new TipoContato('tel', 1);
   static readonly fax = new TipoContato('fax', 2);
@@ -22,20 +25,7 @@ export class TipoContato {
   private constructor(
     readonly name: string,
     readonly index: number,
-  ) {}
-
-  /** The value of that name (the text after the dot of the text form); null when none has it. */
-  static fromName(name: string | null | undefined): TipoContato | null {
-    return TipoContato.values.find((v) => v.name === name) ?? null;
-  }
-
-  /** The value at that position; null when out of range. */
-  static fromIndex(index: number | null | undefined): TipoContato | null {
-    return index === null || index === undefined ? null : (TipoContato.values[index] ?? null);
-  }
-
-  /** "TipoContato." and the value name, the form used inside texts and queries. */
-  toString(): string {
-    return `TipoContato.${this.name}`;
+  ) {
+    super();
   }
 }

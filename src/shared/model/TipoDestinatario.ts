@@ -1,5 +1,8 @@
+import { EnumValue } from './EnumValue';
 /** Recipient group of a notice: by value name in recipient entries ("tipDestinatario"), in text form in the recipient-search query. */
-export class TipoDestinatario {
+export class TipoDestinatario extends EnumValue {
+  static readonly typeName = 'TipoDestinatario';
+
   static readonly todos = new TipoDestinatario('todos', 0);
   static readonly alunos = new TipoDestinatario('alunos', 1);
   static readonly responsaveis = new TipoDestinatario('responsaveis', 2);
@@ -22,21 +25,8 @@ export class TipoDestinatario {
   private constructor(
     readonly name: string,
     readonly index: number,
-  ) {}
-
-  /** The value of that name (the text after the dot of the text form); null when none has it. */
-  static fromName(name: string | null | undefined): TipoDestinatario | null {
-    return TipoDestinatario.values.find((v) => v.name === name) ?? null;
-  }
-
-  /** The value at that position; null when out of range. */
-  static fromIndex(index: number | null | undefined): TipoDestinatario | null {
-    return index === null || index === undefined ? null : (TipoDestinatario.values[index] ?? null);
-  }
-
-  /** "TipoDestinatario." and the value name, the form used inside texts and queries. */
-  toString(): string {
-    return `TipoDestinatario.${this.name}`;
+  ) {
+    super();
   }
 }
 

@@ -1,5 +1,8 @@
+import { EnumValue } from './EnumValue';
 /** Kind of a user's role; `Funcao.tipFuncao` holds the index. */
-export class TipoFuncao {
+export class TipoFuncao extends EnumValue {
+  static readonly typeName = 'TipoFuncao';
+
   static readonly tfUsuario = new TipoFuncao('tfUsuario', 0);
   static readonly tfProfessor = new TipoFuncao('tfProfessor', 1);
   static readonly tfAluno = new TipoFuncao('tfAluno', 2);
@@ -41,16 +44,14 @@ export class TipoFuncao {
   private constructor(
     readonly name: string,
     readonly index: number,
-  ) {}
+  ) {
+    super();
+  }
 
   /** Guardians, students and applicants are the kinds that are not school staff. */
   get eFuncionario(): boolean {
     return (
       this !== TipoFuncao.tfResponsavel && this !== TipoFuncao.tfAluno && this !== TipoFuncao.tfCandidato
     );
-  }
-
-  toString(): string {
-    return `TipoFuncao.${this.name}`;
   }
 }

@@ -1,5 +1,8 @@
+import { EnumValue } from './EnumValue';
 /** Kind of a notice or push message. Travels as its index in push payloads and in notices the app writes, by value name in notices read from the server, and as "TipoMensagem.msTodos" in the notice list query. */
-export class TipoMensagem {
+export class TipoMensagem extends EnumValue {
+  static readonly typeName = 'TipoMensagem';
+
   static readonly msNenhum = new TipoMensagem('msNenhum', 0);
   static readonly msTodos = new TipoMensagem('msTodos', 1);
   static readonly msMensagem = new TipoMensagem('msMensagem', 2);
@@ -32,20 +35,7 @@ export class TipoMensagem {
   private constructor(
     readonly name: string,
     readonly index: number,
-  ) {}
-
-  /** The value of that name (the text after the dot of the text form); null when none has it. */
-  static fromName(name: string | null | undefined): TipoMensagem | null {
-    return TipoMensagem.values.find((v) => v.name === name) ?? null;
-  }
-
-  /** The value at that position; null when out of range. */
-  static fromIndex(index: number | null | undefined): TipoMensagem | null {
-    return index === null || index === undefined ? null : (TipoMensagem.values[index] ?? null);
-  }
-
-  /** "TipoMensagem." and the value name, the form used inside texts and queries. */
-  toString(): string {
-    return `TipoMensagem.${this.name}`;
+  ) {
+    super();
   }
 }

@@ -1,5 +1,8 @@
+import { EnumValue } from './EnumValue';
 /** Repetition pattern: by value name in alarm records ("tipPeriodicidade"; absent or unknown reads as `unica`) and in notices read from the server, by index in notices the app writes. */
-export class TipoPeriodicidade {
+export class TipoPeriodicidade extends EnumValue {
+  static readonly typeName = 'TipoPeriodicidade';
+
   static readonly unica = new TipoPeriodicidade('unica', 0);
   static readonly diaria = new TipoPeriodicidade('diaria', 1);
   static readonly semanal = new TipoPeriodicidade('semanal', 2);
@@ -20,21 +23,8 @@ export class TipoPeriodicidade {
   private constructor(
     readonly name: string,
     readonly index: number,
-  ) {}
-
-  /** The value of that name (the text after the dot of the text form); null when none has it. */
-  static fromName(name: string | null | undefined): TipoPeriodicidade | null {
-    return TipoPeriodicidade.values.find((v) => v.name === name) ?? null;
-  }
-
-  /** The value at that position; null when out of range. */
-  static fromIndex(index: number | null | undefined): TipoPeriodicidade | null {
-    return index === null || index === undefined ? null : (TipoPeriodicidade.values[index] ?? null);
-  }
-
-  /** "TipoPeriodicidade." and the value name, the form used inside texts and queries. */
-  toString(): string {
-    return `TipoPeriodicidade.${this.name}`;
+  ) {
+    super();
   }
 }
 

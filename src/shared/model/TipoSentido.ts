@@ -1,5 +1,8 @@
+import { EnumValue } from './EnumValue';
 /** Direction filter of the notice and agenda lists; travels only in text form inside list queries. Its positions mean nothing: screens offer the values in orders of their own. */
-export class TipoSentido {
+export class TipoSentido extends EnumValue {
+  static readonly typeName = 'TipoSentido';
+
   static readonly stNenhum = new TipoSentido('stNenhum', 0);
   static readonly stRecebidas = new TipoSentido('stRecebidas', 1);
   static readonly stEnviadas = new TipoSentido('stEnviadas', 2);
@@ -24,21 +27,8 @@ export class TipoSentido {
   private constructor(
     readonly name: string,
     readonly index: number,
-  ) {}
-
-  /** The value of that name (the text after the dot of the text form); null when none has it. */
-  static fromName(name: string | null | undefined): TipoSentido | null {
-    return TipoSentido.values.find((v) => v.name === name) ?? null;
-  }
-
-  /** The value at that position; null when out of range. */
-  static fromIndex(index: number | null | undefined): TipoSentido | null {
-    return index === null || index === undefined ? null : (TipoSentido.values[index] ?? null);
-  }
-
-  /** "TipoSentido." and the value name, the form used inside texts and queries. */
-  toString(): string {
-    return `TipoSentido.${this.name}`;
+  ) {
+    super();
   }
 }
 

@@ -1,5 +1,8 @@
+import { EnumValue } from './EnumValue';
 /** Kind of a notice's or help-desk message's attachment ("tipUrl"): by value name when read from the server, by index when written by the app. */
-export class TipoUrl {
+export class TipoUrl extends EnumValue {
+  static readonly typeName = 'TipoUrl';
+
   static readonly nenhuma = new TipoUrl('nenhuma', 0);
   static readonly image = new TipoUrl('image', 1);
   static readonly video = new TipoUrl('video', 2);
@@ -18,20 +21,7 @@ export class TipoUrl {
   private constructor(
     readonly name: string,
     readonly index: number,
-  ) {}
-
-  /** The value of that name (the text after the dot of the text form); null when none has it. */
-  static fromName(name: string | null | undefined): TipoUrl | null {
-    return TipoUrl.values.find((v) => v.name === name) ?? null;
-  }
-
-  /** The value at that position; null when out of range. */
-  static fromIndex(index: number | null | undefined): TipoUrl | null {
-    return index === null || index === undefined ? null : (TipoUrl.values[index] ?? null);
-  }
-
-  /** "TipoUrl." and the value name, the form used inside texts and queries. */
-  toString(): string {
-    return `TipoUrl.${this.name}`;
+  ) {
+    super();
   }
 }
