@@ -235,6 +235,7 @@ export type TableRecordClass<R> = new (init?: any) => R;
 /** A table-built record class with its table. */
 export type TableClass<R> = TableRecordClass<R> & {
   readonly fields: Fields;
+  fromJson(json: unknown, recaseKey?: RecaseKey): unknown;
   readonly tableOptions: {
     readsNull?: boolean;
     afterJson?: (record: any, map: JsonMap) => void;
@@ -264,15 +265,15 @@ export function readRecordJson<R>(
 
 /** Reads each element of a JSON list, which must be a map; an absent list gives an empty list. */
 export function readRecordListJson<R>(type: TableClass<R>, list: unknown): R[] {
-  const records = mapJsonList(list, (m) => readRecordJson(type, m));
+  const records = mapJsonList(list, (m) => type.fromJson(m) as R);
   type.tableOptions.afterList?.(records);
   return records;
 }
 
 /** The rows of a server table, its snake-case columns filling the camel-case fields. */
 export function readSqlRows<R>(type: TableClass<R>, answer: JsonMap | null | undefined): R[] {
-  const records = SqlResult.fromJson(answer).rows.map((row) =>
-    readRecordJson(type, row.toJson(), recaseKeyCamelCase),
+  const records = SqlResult.fromJson(answer).rows.map(
+    (row) => type.fromJson(row.toJson(), recaseKeyCamelCase) as R,
   );
   type.tableOptions.afterList?.(records);
   return records;

@@ -38,6 +38,15 @@ export function tryStrToInt(value: unknown): number {
   throw new TypeError(`tryStrToInt: unexpected ${typeof value}`);
 }
 
+/** `tryStrToInt` that never fails: a value of any other kind (a real number, a flag) gives 0 too. */
+export function lenientStrToInt(value: unknown): number {
+  try {
+    return tryStrToInt(value ?? null);
+  } catch {
+    return 0;
+  }
+}
+
 /** Lenient date-time: an ISO-8601 text, or null when absent or unparsable; other kinds are a TypeError. */
 export function tryStrToDate(value: unknown): Date | null {
   if (value === null || value === undefined) return null;

@@ -3,9 +3,9 @@ import { recaseKeyNone, recaseMap } from '@core/sql_recase';
 import type { BinaryReader } from '@core/vorl_hive_utils/BinaryReader';
 import type { BinaryWriter } from '@core/vorl_hive_utils/BinaryWriter';
 import { type RecordFields, readRecordFields, writeRecordFields } from '@core/vorl_hive_utils/RecordFields';
-import type { TypeAdapter } from '@core/vorl_hive_utils/TypeAdapter';
+import { RecordAdapter } from '@core/vorl_hive_utils/RecordAdapter';
 import { VorlHiveObject } from '@core/vorl_hive_utils/VorlHiveObject';
-import { tryStrToInt } from '@core/vorl_string_utils';
+import { lenientStrToInt } from '@core/vorl_string_utils';
 import type { JsonMap } from '@core/vorl_json/JsonFields';
 import { asJsonMap, jsonInt, jsonRequiredMap, jsonText, jsonValue } from '@core/vorl_json/JsonFields';
 
@@ -72,7 +72,7 @@ export class VorlUsuario extends VorlHiveObject {
     this.refreshToken = jsonText(json, 'refreshToken');
     this.tokenExpires = lenientDate(jsonValue(json, 'tokenExpires'));
     this.avatarUrl = jsonText(json, 'avatarUrl');
-    this.appVersion = tryStrToInt(jsonValue(json, 'appVersion') ?? null);
+    this.appVersion = lenientStrToInt(jsonValue(json, 'appVersion'));
   }
 
   /** The ten local keys in their order, absent values as null, then converted with the key rule. */
@@ -116,9 +116,10 @@ export class VorlUsuario extends VorlHiveObject {
 }
 
 /** Record of type 3: nine fields, indexes 0 to 8; `appVersion` is not stored. */
-export class VorlUsuarioAdapter implements TypeAdapter<VorlUsuario> {
-  readonly typeId = VORL_USUARIO_TYPE_ID;
-  readonly type = VorlUsuario;
+export class VorlUsuarioAdapter extends RecordAdapter<VorlUsuario> {
+  constructor() {
+    super(VORL_USUARIO_TYPE_ID, VorlUsuario);
+  }
 
   write(writer: BinaryWriter, u: VorlUsuario): void {
     writeRecordFields(writer, vorlUsuarioFields(u));

@@ -1,14 +1,16 @@
-import { services } from '@core/basis/ServiceRegistry';
 import type { RecaseKey } from '@core/sql_recase';
-import { recaseKeyNone, recaseMap } from '@core/sql_recase';
-import type { BinaryReader } from '@core/vorl_hive_utils/BinaryReader';
-import type { BinaryWriter } from '@core/vorl_hive_utils/BinaryWriter';
-import { readRecordFields, writeRecordFields } from '@core/vorl_hive_utils/RecordFields';
-import type { TypeAdapter } from '@core/vorl_hive_utils/TypeAdapter';
-import type { VorlBox } from '@core/vorl_hive_utils/VorlBox';
-import { VorlHive } from '@core/vorl_hive_utils/VorlHive';
-import { vorlOpenBox } from '@core/vorl_hive_utils/vorlOpenBox';
-import type { JsonMap } from '@core/vorl_json/JsonFields';
+import {
+  type FieldKind,
+  fieldOf,
+  int,
+  listAdapter,
+  namedBox,
+  RecordList,
+  recordTable,
+  type TableRecordClass,
+  tableAdapter,
+  text,
+} from '@core/vorl_hive_utils';
 import {
   asJsonMap,
   jsonInt,
@@ -17,6 +19,7 @@ import {
   jsonText,
   jsonValue,
 } from '@core/vorl_json/JsonFields';
+import { decodeFormComponent, encodeFormComponent } from '@core/vorl_string_utils/FormComponent';
 
 export const ENTIDADE_TYPE_ID = 128;
 export const ENTIDADE_LIST_TYPE_ID = 129;
@@ -24,170 +27,99 @@ export const ENTIDADES_BOX = 'entidades';
 
 const MINUTE_MS = 60000;
 
-/** Decodes a URL query component: "+" is a space, percent escapes are decoded. */
+/** Decodes a URL query component: "+" is a space, percent escapes are decoded; a broken escape is kept as it came. */
 export function decodeQueryComponent(text: string): string {
   const spaced = text.replace(/\+/g, ' ');
-  try {
-    return decodeURIComponent(spaced);
-  } catch {
-    return spaced; // a broken escape is kept as it came
-  }
+  return decodeFormComponent(text) ?? spaced;
 }
 
-export function encodeQueryComponent(text: string): string {
-  return encodeURIComponent(text).replace(/%20/g, '+');
-}
+export const encodeQueryComponent = encodeFormComponent;
 
-export interface EntidadeInit {
-  idEntidade?: number;
-  nomEmpresa?: string;
-  nomFantasia?: string;
-  artEntidade?: string;
-}
+/** Kept decoded, written form-encoded. */
+const queryComponentKind: FieldKind<string> = {
+  fromJson: (map, key) => {
+    const v = jsonText(map, key);
+    return v === undefined ? undefined : decodeQueryComponent(v);
+  },
+  toJson: (v) => encodeQueryComponent(v),
+  fromStore: (f, i) => f.text(i),
+};
 
-/** A school unit, with the payment and feature switches the server sends with the user. */
-export class Entidade {
-  idEntidade?: number;
-  /** Company name. */
-  nomEmpresa?: string;
-  /** Article used before the unit's name ("o" or "a"). */
-  artEntidade?: string;
-  textoLegado3?: string;
-  /** "N" no online payments; "P" the gateway's production environment; anything else its test one. */
-  indTemIntegracaoPgto?: string;
-  /** Trade name. */
-  nomFantasia?: string;
-  /** "S" when homework is recorded per delivery. */
-  tarefasPorEntrega?: string;
-  idCorporacao?: number;
-  sglEntidade?: string;
-  indAceitaCartao?: string;
-  indAceitaPix?: string;
-  indTemAudioAtendimento?: string;
-  urlMatricula?: string;
-  maxParcPgtoCartao?: number;
-  /** Time after which an unfinished trip to school is cancelled. */
-  millsCancelarChegando = 0;
+/** Kept in milliseconds, written in whole minutes. */
+const minutesKind: FieldKind<number> = {
+  fromJson: (map, key) => (jsonInt(map, key) ?? 0) * MINUTE_MS,
+  toJson: (v) => v / MINUTE_MS,
+  fromStore: (f, i) => f.int(i),
+};
 
-  constructor(init: EntidadeInit = {}) {
-    this.idEntidade = init.idEntidade;
-    this.nomEmpresa = init.nomEmpresa;
-    this.nomFantasia = init.nomFantasia;
-    this.artEntidade = init.artEntidade;
-  }
-
-  /** Reads the server's unit object. */
-  static fromJson(json: unknown): Entidade {
+/**
+ * A school unit, with the payment and feature switches the server sends with the user; the same
+ * id, the same unit.
+ */
+export class Entidade extends recordTable(
+  {
+    idEntidade: int(0),
+    idCorporacao: int(),
+    /** Company name. */
+    nomEmpresa: text(1),
+    /** Trade name. */
+    nomFantasia: text(5),
+    urlMatricula: fieldOf(queryComponentKind)(),
+    /** Article used before the unit's name ("o" or "a"). */
+    artEntidade: text(2),
+    /** "N" no online payments; "P" the gateway's production environment; anything else its test one. */
+    indTemIntegracaoPgto: text(4),
+    /** "S" when homework is recorded per delivery. */
+    tarefasPorEntrega: text(),
+    /** Time after which an unfinished trip to school is cancelled. */
+    millsCancelarChegando: fieldOf(minutesKind)(undefined, {
+      jsonOut: 'minutosCancelarChegando',
+      initial: () => 0,
+    }),
+    textoLegado3: text(3, { inJson: false }),
+    sglEntidade: text(undefined, { write: false }),
+    indAceitaCartao: text(undefined, { write: false }),
+    indAceitaPix: text(undefined, { write: false }),
+    indTemAudioAtendimento: text(undefined, { write: false }),
+    maxParcPgtoCartao: int(undefined, { write: false }),
+  },
+  { identity: ['idEntidade'] },
+) {
+  /** Reads the server's unit object: "entidade", "empresa", and "unidadeEnsino" and "custEntidade" when there. */
+  static fromJson<R>(this: TableRecordClass<R>, json: unknown, _recaseKey?: RecaseKey): R {
     const map = asJsonMap(json, 'entidade');
     const entidade = jsonRequiredMap(map, 'entidade');
     const empresa = jsonRequiredMap(map, 'empresa');
     const e = new Entidade({
       idEntidade: jsonInt(entidade, 'idEntidade'),
+      idCorporacao: jsonInt(entidade, 'idCorporacao'),
+      sglEntidade: jsonText(entidade, 'sglEntidade'),
       nomEmpresa: jsonText(empresa, 'nomEmpresa'),
       nomFantasia: jsonText(empresa, 'nomFantasia'),
     });
-    e.idCorporacao = jsonInt(entidade, 'idCorporacao');
-    e.sglEntidade = jsonText(entidade, 'sglEntidade');
     const unidade = jsonOptionalMap(map, 'unidadeEnsino');
-    if (unidade) {
-      const url = jsonText(unidade, 'urlMatricula');
-      e.urlMatricula = url === undefined ? undefined : decodeQueryComponent(url);
-    }
+    if (unidade) e.urlMatricula = queryComponentKind.fromJson(unidade, 'urlMatricula');
     const cust = jsonOptionalMap(map, 'custEntidade');
-    if (!cust) return e;
+    if (!cust) return e as R;
     e.artEntidade = jsonText(cust, 'artEntidade');
     e.indTemIntegracaoPgto = jsonText(cust, 'indTemIntegracaoPgto');
     e.indAceitaCartao = jsonText(cust, 'indAceitaCartao');
     e.indAceitaPix = jsonText(cust, 'indAceitaPix');
     e.indTemAudioAtendimento = jsonText(cust, 'indTemAudioAtendimento');
     e.tarefasPorEntrega = jsonValue(cust, 'tarefasPorEntrega') === true ? 'S' : 'N';
-    e.millsCancelarChegando = (jsonInt(cust, 'minutosCancelarChegando') ?? 0) * MINUTE_MS;
+    e.millsCancelarChegando = minutesKind.fromJson(cust, 'minutosCancelarChegando') ?? 0;
     e.maxParcPgtoCartao = jsonInt(cust, 'maxParcPgtoCartao') ?? 12;
-    return e;
-  }
-
-  /** The units of a JSON list, in order; an absent list gives an empty list. */
-  static fromListJson(list: unknown): Entidade[] {
-    if (list === undefined || list === null) return [];
-    if (!Array.isArray(list)) throw new TypeError('Entidade.fromListJson: expected a list');
-    return list.map((item) => Entidade.fromJson(item));
-  }
-
-  toJson(recaseKey: RecaseKey = recaseKeyNone): JsonMap {
-    return recaseMap(
-      {
-        idEntidade: this.idEntidade ?? null,
-        idCorporacao: this.idCorporacao ?? null,
-        nomEmpresa: this.nomEmpresa ?? null,
-        nomFantasia: this.nomFantasia ?? null,
-        urlMatricula: this.urlMatricula === undefined ? null : encodeQueryComponent(this.urlMatricula),
-        artEntidade: this.artEntidade ?? null,
-        indTemIntegracaoPgto: this.indTemIntegracaoPgto ?? null,
-        tarefasPorEntrega: this.tarefasPorEntrega ?? null,
-        minutosCancelarChegando: this.millsCancelarChegando / MINUTE_MS,
-      },
-      recaseKey,
-    );
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof Entidade &&
-      other.constructor === this.constructor &&
-      other.idEntidade === this.idEntidade
-    );
+    return e as R;
   }
 }
 
 /** On-disk list of units. */
-export class EntidadeList {
-  constructor(public list: Entidade[] = []) {}
-}
+export class EntidadeList extends RecordList<Entidade> {}
 
-/** Record of type 128: indexes 0 to 5. */
-export class EntidadeAdapter implements TypeAdapter<Entidade> {
-  readonly typeId = ENTIDADE_TYPE_ID;
-  readonly type = Entidade;
+export const EntidadeAdapter = tableAdapter(ENTIDADE_TYPE_ID, Entidade);
+export const EntidadeListAdapter = listAdapter(ENTIDADE_LIST_TYPE_ID, EntidadeList, Entidade);
 
-  write(writer: BinaryWriter, e: Entidade): void {
-    writeRecordFields(writer, [
-      [0, e.idEntidade],
-      [1, e.nomEmpresa],
-      [2, e.artEntidade],
-      [3, e.textoLegado3],
-      [4, e.indTemIntegracaoPgto],
-      [5, e.nomFantasia],
-    ]);
-  }
+const ENTIDADE_BOX_REF = namedBox<EntidadeList>(ENTIDADES_BOX);
 
-  read(reader: BinaryReader): Entidade {
-    const f = readRecordFields(reader);
-    const e = new Entidade({
-      idEntidade: f.int(0),
-      nomEmpresa: f.text(1),
-      nomFantasia: f.text(5),
-      artEntidade: f.text(2),
-    });
-    e.textoLegado3 = f.text(3);
-    e.indTemIntegracaoPgto = f.text(4);
-    return e;
-  }
-}
-
-/** Record of type 129: index 0, the list of units. */
-export class EntidadeListAdapter implements TypeAdapter<EntidadeList> {
-  readonly typeId = ENTIDADE_LIST_TYPE_ID;
-  readonly type = EntidadeList;
-
-  write(writer: BinaryWriter, l: EntidadeList): void {
-    writeRecordFields(writer, [[0, l.list]]);
-  }
-
-  read(reader: BinaryReader): EntidadeList {
-    return new EntidadeList(readRecordFields(reader).recordList(0, Entidade) ?? []);
-  }
-}
-
-export function openEntidadesBox(hive: VorlHive = services().get(VorlHive)): Promise<VorlBox<EntidadeList>> {
-  return vorlOpenBox<EntidadeList>(ENTIDADES_BOX, hive);
-}
+/** Opens the box "entidades" (recreated empty when damaged). */
+export const openEntidadesBox = ENTIDADE_BOX_REF.open;

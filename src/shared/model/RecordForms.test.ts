@@ -45,7 +45,12 @@ import { MemoryKeyValueBackend } from '@platform/fake/MemoryKeyValueBackend';
 /** Every record adapter of the model, as one store registers them. */
 function modelAdapters(): AdapterRegistry {
   const registry = new AdapterRegistry();
-  const all: TypeAdapter<any>[] = [
+  for (const a of allAdapters()) registry.registerAdapter(a);
+  return registry;
+}
+
+function allAdapters(): TypeAdapter<any>[] {
+  return [
     new VorlUsuarioAdapter(),
     new UserSessionAdapter(),
     new TurmaAdapter(),
@@ -70,8 +75,6 @@ function modelAdapters(): AdapterRegistry {
     new ProfessorListAdapter(),
     new ProfessorAdapter(),
   ];
-  for (const a of all) registry.registerAdapter(a);
-  return registry;
 }
 
 function encodeHex(registry: AdapterRegistry, value: unknown): string {
@@ -820,8 +823,8 @@ const JSON_TEXT: Record<string, string> = {
   Funcao:
     '{"idFuncao":7,"nomFuncao":"Professora","indPodeenviarmensagem":"S","indAcadpodealterar":"N","indMensagemDestacar":"N","tipUsuario":1,"indPerfilPodeAlterar":"S"}',
   Professor: '{"idProfessor":40,"nomPessoa":"Carlos","urlSala":"https://sala/40"}',
-  'Usuario session': `{"lastIdPessoa":55,"numEntidades":2,"numPerfis":3,"lastPodeEnviarMsg":"S","lastAcadPodeAlterar":"S","lastMensagemDestacar":"N","lastTipo":1,"lastEntidade":12,"lastIdFuncao":7,"recreateNotificationToken":true,"minutosCancelarChegando":30,"lastNomEntidade":"São Bento","lastArtEntidade":"o","indTemIntegracaoPgto":"P","indAceitaCartao":"S","indAceitaPix":"N","indTemAudioAtendimento":"S","tarefasPorEntrega":"S","ano":${YEAR},"idUsuario":10,"nomUsuario":"Carla Dias","login":"carla","email":"c@x.br","notificationToken":"nt","accessToken":"acc","refreshToken":"ref","tokenExpires":null,"avatarUrl":"https://x/c.png","appVersion":null}`,
-  'Usuario local': `{"lastIdPessoa":55,"numEntidades":2,"numPerfis":3,"lastPodeEnviarMsg":"S","lastAcadPodeAlterar":"S","lastMensagemDestacar":"N","lastTipo":1,"lastEntidade":12,"lastIdFuncao":7,"recreateNotificationToken":false,"minutosCancelarChegando":30,"lastNomEntidade":"São Bento","lastArtEntidade":"o","indTemIntegracaoPgto":"P","indAceitaCartao":"S","indAceitaPix":"N","indTemAudioAtendimento":"S","tarefasPorEntrega":"S","ano":${YEAR},"idUsuario":10,"nomUsuario":"Carla Dias","login":"carla","email":"c@x.br","notificationToken":"nt","accessToken":"acc","refreshToken":"ref","tokenExpires":null,"avatarUrl":"https://x/c.png","appVersion":0}`,
+  'Usuario session': `{"lastIdPessoa":55,"numEntidades":2,"numPerfis":3,"lastPodeEnviarMsg":"S","lastAcadPodeAlterar":"S","lastMensagemDestacar":"N","lastTipo":1,"lastEntidade":12,"lastIdFuncao":7,"recreateNotificationToken":true,"minutosCancelarChegando":30,"lastNomEntidade":"São Bento","lastNomEmpresa":"Colégio São Bento Ltda","lastArtEntidade":"o","indTemIntegracaoPgto":"P","indAceitaCartao":"S","indAceitaPix":"N","indTemAudioAtendimento":"S","tarefasPorEntrega":"S","ano":${YEAR},"idUsuario":10,"nomUsuario":"Carla Dias","login":"carla","email":"c@x.br","notificationToken":"nt","accessToken":"acc","refreshToken":"ref","tokenExpires":null,"avatarUrl":"https://x/c.png","appVersion":null}`,
+  'Usuario local': `{"lastIdPessoa":55,"numEntidades":2,"numPerfis":3,"lastPodeEnviarMsg":"S","lastAcadPodeAlterar":"S","lastMensagemDestacar":"N","lastTipo":1,"lastEntidade":12,"lastIdFuncao":7,"recreateNotificationToken":false,"minutosCancelarChegando":30,"lastNomEntidade":"São Bento","lastNomEmpresa":"Colégio São Bento Ltda","lastArtEntidade":"o","indTemIntegracaoPgto":"P","indAceitaCartao":"S","indAceitaPix":"N","indTemAudioAtendimento":"S","tarefasPorEntrega":"S","ano":${YEAR},"idUsuario":10,"nomUsuario":"Carla Dias","login":"carla","email":"c@x.br","notificationToken":"nt","accessToken":"acc","refreshToken":"ref","tokenExpires":null,"avatarUrl":"https://x/c.png","appVersion":0}`,
   OcorTermo: '{"idOcorTermo":3,"dscOcorTermo":"Dormiu bem","avatarUrl":null,"tipMenuInfantil":2}',
   TipoTermo: '{"idTipotermo":1,"nomTipotermo":"Sono"}',
   UserSession:
@@ -843,6 +846,18 @@ describe('stored records', () => {
     if (value instanceof UserSession) expected.lastHorarioDia = value.lastHorarioDia;
     expect(value).toEqual(expected);
     expect(encodeHex(registry, value)).toBe(STORED_HEX[name]);
+  });
+});
+
+describe('record adapters', () => {
+  it('are equal to an adapter of the same kind only, and hash as their type id', () => {
+    type Compared = TypeAdapter<unknown> & { equals(o: unknown): boolean; hashCode(): number };
+    const first = allAdapters() as Compared[];
+    const second = allAdapters();
+    first.forEach((a, i) => {
+      expect(a.hashCode()).toBe(a.typeId);
+      second.forEach((b, j) => expect([i, j, a.equals(b)]).toEqual([i, j, i === j]));
+    });
   });
 });
 

@@ -139,7 +139,7 @@ describe('local form', () => {
     expect([back.funcao.idFuncao, back.funcao.tipFuncao]).toEqual([7, 1]);
     expect(back.entidade).toMatchObject({
       idEntidade: 12,
-      nomEmpresa: 'São Bento',
+      nomEmpresa: 'Colégio São Bento',
       nomFantasia: 'São Bento',
       artEntidade: 'o',
       indTemIntegracaoPgto: 'P',
@@ -151,6 +151,30 @@ describe('local form', () => {
     });
     expect(back.recreateNotificationToken).toBe(false);
     expect(back.ano).toBe(YEAR);
+  });
+
+  it.each([
+    [
+      'both names',
+      { lastNomEntidade: 'São Bento', lastNomEmpresa: 'Colégio São Bento' },
+      ['Colégio São Bento', 'São Bento'],
+    ],
+    ['the one name of an older form', { lastNomEntidade: 'São Bento' }, ['São Bento', 'São Bento']],
+    ['no name', {}, [undefined, undefined]],
+  ])('reads the company and trade names of a local form with %s', (_what, names, [empresa, fantasia]) => {
+    const back = Usuario.fromJsonVelho(names);
+    expect([back.entidade.nomEmpresa, back.entidade.nomFantasia]).toEqual([empresa, fantasia]);
+  });
+
+  it.each([
+    [57.5, 0],
+    [true, 0],
+    ['12', 12],
+    ['x', 0],
+    [null, 0],
+  ])('reads an "appVersion" of %p as %p and the rest of the user', (appVersion, read) => {
+    const back = Usuario.fromJsonVelho({ appVersion, login: 'carla', lastIdPessoa: 55 });
+    expect([back.appVersion, back.login, back.lastIdPessoa]).toEqual([read, 'carla', 55]);
   });
 
   it('reads the role count from "numTipos" when "numPerfis" is missing, and minutes 30 as 1,800,000', () => {

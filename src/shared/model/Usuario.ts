@@ -5,8 +5,8 @@ import { VorlConfig } from '@core/vorl_config/VorlConfig';
 import type { BinaryReader } from '@core/vorl_hive_utils/BinaryReader';
 import type { BinaryWriter } from '@core/vorl_hive_utils/BinaryWriter';
 import { readRecordFields, writeRecordFields } from '@core/vorl_hive_utils/RecordFields';
-import type { TypeAdapter } from '@core/vorl_hive_utils/TypeAdapter';
-import { tryStrToInt } from '@core/vorl_string_utils';
+import { RecordAdapter } from '@core/vorl_hive_utils/RecordAdapter';
+import { lenientStrToInt } from '@core/vorl_string_utils';
 import type { JsonMap } from '@core/vorl_json/JsonFields';
 import {
   asJsonMap,
@@ -27,15 +27,6 @@ const MINUTE_MS = 60000;
 
 function currentYear(): number {
   return new Date().getFullYear();
-}
-
-/** A lenient integer that never fails: an integer or a numeric text; anything else gives 0. */
-function lenientInt(value: unknown): number {
-  try {
-    return tryStrToInt(value ?? null);
-  } catch {
-    return 0;
-  }
 }
 
 /** The signed-in user: identity and tokens, person id, school unit, role, school year and switches. */
@@ -69,9 +60,9 @@ export class Usuario extends VorlUsuario {
     const pessoa = jsonRequiredMap(map, 'pessoa');
     const funcao = jsonRequiredMap(map, 'funcao');
     const entidade = jsonRequiredMap(map, 'entidadeDto');
-    u.lastIdPessoa = lenientInt(jsonValue(pessoa, 'idPessoa'));
-    u.numEntidades = lenientInt(jsonValue(map, 'numEntidades'));
-    u.numPerfis = lenientInt(jsonValue(map, 'numFuncoes'));
+    u.lastIdPessoa = lenientStrToInt(jsonValue(pessoa, 'idPessoa'));
+    u.numEntidades = lenientStrToInt(jsonValue(map, 'numEntidades'));
+    u.numPerfis = lenientStrToInt(jsonValue(map, 'numFuncoes'));
     u.funcao = Funcao.fromJson(funcao);
     u.lastPodeEnviarMsg = u.funcao.indPodeenviarmensagem;
     u.lastAcadPodeAlterar = u.funcao.indAcadpodealterar;
@@ -89,24 +80,24 @@ export class Usuario extends VorlUsuario {
     const json = recaseMap(asJsonMap(map, 'usuario'), recaseKey);
     const u = new Usuario();
     u.assign(VorlUsuario.fromJsonVelho(json));
-    u.lastIdPessoa = lenientInt(jsonValue(json, 'lastIdPessoa'));
-    u.numEntidades = lenientInt(jsonValue(json, 'numEntidades'));
+    u.lastIdPessoa = lenientStrToInt(jsonValue(json, 'lastIdPessoa'));
+    u.numEntidades = lenientStrToInt(jsonValue(json, 'numEntidades'));
     // Written as "numPerfis"; "numTipos" is what older builds read.
-    u.numPerfis = lenientInt(jsonValue(json, 'numPerfis') ?? jsonValue(json, 'numTipos'));
+    u.numPerfis = lenientStrToInt(jsonValue(json, 'numPerfis') ?? jsonValue(json, 'numTipos'));
     u.lastPodeEnviarMsg = jsonText(json, 'lastPodeEnviarMsg');
     u.lastAcadPodeAlterar = jsonText(json, 'lastAcadPodeAlterar');
     u.lastMensagemDestacar = jsonText(json, 'lastMensagemDestacar');
 
-    const idFuncao = lenientInt(jsonValue(json, 'lastIdFuncao'));
+    const idFuncao = lenientStrToInt(jsonValue(json, 'lastIdFuncao'));
     u.funcao = new Funcao({
-      tipFuncao: lenientInt(jsonValue(json, 'lastTipo')),
+      tipFuncao: lenientStrToInt(jsonValue(json, 'lastTipo')),
       idFuncao: idFuncao === 0 ? undefined : idFuncao,
     });
 
-    const e = new Entidade({ idEntidade: lenientInt(jsonValue(json, 'lastEntidade')) });
-    const nome = jsonText(json, 'lastNomEntidade');
-    e.nomEmpresa = nome;
-    e.nomFantasia = nome;
+    const e = new Entidade({ idEntidade: lenientStrToInt(jsonValue(json, 'lastEntidade')) });
+    // Forms written before "lastNomEmpresa" existed hold one name for both.
+    e.nomFantasia = jsonText(json, 'lastNomEntidade');
+    e.nomEmpresa = jsonText(json, 'lastNomEmpresa') ?? e.nomFantasia;
     e.artEntidade = jsonText(json, 'lastArtEntidade');
     e.indTemIntegracaoPgto = jsonText(json, 'indTemIntegracaoPgto');
     e.indAceitaCartao = jsonText(json, 'indAceitaCartao');
@@ -137,6 +128,7 @@ export class Usuario extends VorlUsuario {
       minutosCancelarChegando: Math.trunc((e?.millsCancelarChegando ?? 0) / MINUTE_MS),
       // The unit's name, article and switches, so a start without the server keeps them.
       lastNomEntidade: e?.nomFantasia ?? e?.nomEmpresa ?? null,
+      lastNomEmpresa: e?.nomEmpresa ?? null,
       lastArtEntidade: e?.artEntidade ?? null,
       indTemIntegracaoPgto: e?.indTemIntegracaoPgto ?? null,
       indAceitaCartao: e?.indAceitaCartao ?? null,
@@ -204,9 +196,10 @@ export class Usuario extends VorlUsuario {
 }
 
 /** Legacy record of type 132, only read to carry an older installation over. */
-export class UsuarioAdapter implements TypeAdapter<Usuario> {
-  readonly typeId = USUARIO_TYPE_ID;
-  readonly type = Usuario;
+export class UsuarioAdapter extends RecordAdapter<Usuario> {
+  constructor() {
+    super(USUARIO_TYPE_ID, Usuario);
+  }
 
   write(writer: BinaryWriter, u: Usuario): void {
     writeRecordFields(writer, [
