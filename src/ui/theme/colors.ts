@@ -41,6 +41,9 @@ export const colors = {
   indigo: '#3F51B5',
   /** The arrival marker's dot and ring. */
   live: '#E53935',
+  /** Chips of the tag-chip inputs (a deep pink that keeps white labels at 5.9:1). */
+  chip: '#C51162',
+  onChip: '#FFFFFF',
   /** Track of progress bars on light surfaces. */
   track: '#C9D6EA',
 } as const;
