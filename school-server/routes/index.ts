@@ -7,6 +7,7 @@ import { registerDocsRoutes } from './docs';
 import { registerMensagemRoutes } from './mensagem';
 import { registerProfessorRoutes } from './professor';
 import { registerSessaoRoutes } from './sessao';
+import { registerTurmaRoutes } from './turma';
 import { registerUsuarioRoutes } from './usuario';
 
 /** Registers the REST paths of the school server; each feature adds its own module here. */
@@ -19,4 +20,5 @@ export function registerRoutes(app: FastifyInstance, state: SchoolState): void {
   registerAlunoComAvatarRoutes(app, state);
   registerMensagemRoutes(app, state);
   registerDestinatarioRoutes(app, state);
+  registerTurmaRoutes(app, state);
 }

@@ -29,6 +29,13 @@ import { FakeToaster } from '@platform/fake/FakeToaster';
 import { RecordingDialogs } from '@platform/fake/RecordingDialogs';
 import { DirtyCheck } from '@platform/DirtyCheck';
 import { Toaster } from '@platform/Toaster';
+import { AlunoAdapter, AlunoListAdapter } from '@shared/model/Aluno';
+import { AvaliacaoAdapter, AvaliacaoListAdapter } from '@shared/model/Avaliacao';
+import { DisciplinaAdapter, DisciplinaListAdapter } from '@shared/model/Disciplina';
+import { HorarioAdapter, HorarioListAdapter } from '@shared/model/Horario';
+import { NotaAdapter, NotaListAdapter } from '@shared/model/Nota';
+import { SubperiodoAdapter, SubperiodoListAdapter } from '@shared/model/Subperiodo';
+import { TurmaAdapter, TurmaListAdapter } from '@shared/model/Turma';
 import { Usuario } from '@shared/model/Usuario';
 import { UserSession } from '@shared/model/UserSession';
 import { localSaveUsuario } from '@shared/persistence/localUsuario';
@@ -148,4 +155,37 @@ export async function loginAnswer(
   if (res.status !== 200) throw new Error(`login ${login}: ${res.status}`);
   const json = (await res.json()) as { body: { authSession: Record<string, unknown> } };
   return json.body.authSession;
+}
+
+/** The record adapters of the model boxes the stores keep lists in. */
+export function registerListAdapters(hive: VorlHive): void {
+  for (const adapter of [
+    new TurmaAdapter(),
+    new TurmaListAdapter(),
+    new DisciplinaAdapter(),
+    new DisciplinaListAdapter(),
+    new SubperiodoAdapter(),
+    new SubperiodoListAdapter(),
+    new AvaliacaoAdapter(),
+    new AvaliacaoListAdapter(),
+    new AlunoAdapter(),
+    new AlunoListAdapter(),
+    new HorarioAdapter(),
+    new HorarioListAdapter(),
+    new NotaAdapter(),
+    new NotaListAdapter(),
+  ]) {
+    hive.registerAdapter(adapter as never);
+  }
+}
+
+/** Signs the demo user in and makes it the signed-in user of the world. */
+export async function signIn(world: World, url: string, login: string): Promise<void> {
+  world.usuario.assign(Usuario.fromJson(await loginAnswer(url, login)));
+}
+
+/** Polls until the check holds (answers of the local server arrive on real time). */
+export async function waitFor(check: () => boolean, ms = 3000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!check() && Date.now() < end) await new Promise((r) => setTimeout(r, 10));
 }

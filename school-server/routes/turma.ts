@@ -1,0 +1,529 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { SchoolState } from '../app';
+import { body, data, msg } from '../envelopes';
+import type { SeedUser } from '../sessions';
+import { intParam, legacyUser, table } from './legacy';
+
+type Row = Record<string, unknown>;
+
+interface Diario {
+  turmas: Row[];
+  disciplinas: Row[];
+  subperiodos: Row[];
+  avaliacoes: Row[];
+  alunos: Row[];
+  horarios: Row[];
+  faltas: Row[];
+  tarefas: Row[];
+  conteudos: Row[];
+  notas: Row[];
+  maxnotas?: Row[];
+  tiposConceito: Row[];
+}
+
+const snake = (key: string) => key.replace(/[A-Z]/g, (c) => `_${c.toLowerCase()}`);
+const camel = (key: string) => key.replace(/_([a-z0-9])/g, (_m, c: string) => c.toUpperCase());
+
+/** Rows with camel-case fields as a server table with snake-case columns. */
+function snakeTable(rows: Row[], fields: string[]): ReturnType<typeof table> {
+  return table(
+    rows.map((r) => Object.fromEntries(fields.map((f) => [snake(f), r[f] ?? null]))),
+    fields.map(snake),
+  );
+}
+
+function pick(row: Row, fields: string[]): Row {
+  return Object.fromEntries(fields.map((f) => [f, row[f] ?? null]));
+}
+
+const TURMA = ['idTurma', 'nomTurma', 'ano', 'idEntidade', 'idGrade', 'idEtapa', 'turno', 'sigla'];
+const DISCIPLINA = ['idDisciplina', 'nomDisciplina', 'sglDisciplina'];
+const SUBPERIODO = [
+  'idSubperiodo',
+  'nomSubperiodo',
+  'idGrade',
+  'seqSubperiodo',
+  'indApuraFaltas',
+  'tipSubperiodo',
+  'indFechado',
+];
+const AVALIACAO = [
+  'idAvaliacao',
+  'sglAvaliacao',
+  'descricao',
+  'seqAvaliacao',
+  'idSubperiodo',
+  'tipAvalia',
+  'maxnota',
+  'maxconceito',
+];
+const ALUNO = [
+  'idAluno',
+  'idMatricula',
+  'idMatriculaDisciplina',
+  'idUsuario',
+  'numAluno',
+  'nomPessoa',
+  'sglCurso',
+  'sglEtapa',
+  'sexo',
+];
+const HORARIO = [
+  'idHorario',
+  'idTurma',
+  'idDisciplina',
+  'nomDisciplina',
+  'data',
+  'numHorario',
+  'idProfessor',
+  'horInicio',
+  'nomTurma',
+];
+const FALTA = [
+  'idFaltasDiarias',
+  'idAluno',
+  'idMatricula',
+  'idEtapa',
+  'idDisciplina',
+  'numHorario',
+  'turno',
+  'data',
+];
+const TAREFA = [
+  'idTarefasDiarias',
+  'idAluno',
+  'idMatricula',
+  'idEtapa',
+  'idDisciplina',
+  'numHorario',
+  'turno',
+  'indFeita',
+  'data',
+  'datEntrega',
+];
+const CONTEUDO = [
+  'idMateriaDiaria',
+  'uniqueId',
+  'idTurma',
+  'idProfessor',
+  'idDisciplina',
+  'datMateria',
+  'datTarefa',
+  'numHorario',
+  'descricao',
+  'tarefa',
+];
+const NOTA = [
+  'idMatricula',
+  'idEtapa',
+  'idDisciplina',
+  'idSubperiodo',
+  'idAvaliacao',
+  'idTurma',
+  'nota',
+  'conceito',
+];
+
+function diario(state: SchoolState): Diario {
+  return state.data.diario as Diario;
+}
+
+function query(req: FastifyRequest): Record<string, string> {
+  return req.query as Record<string, string>;
+}
+
+/** The integer query values, or a 400 when one is missing. */
+function ints(req: FastifyRequest, reply: FastifyReply, names: string[]): Record<string, number> | undefined {
+  const q = query(req);
+  const out: Record<string, number> = {};
+  for (const n of names) {
+    const v = intParam(q[n]);
+    if (v === undefined) {
+      reply.code(400).send(msg(`Parâmetro "${n}" inválido.`));
+      return undefined;
+    }
+    out[n] = v;
+  }
+  return out;
+}
+
+function sameDay(a: unknown, b: unknown): boolean {
+  return typeof a === 'string' && typeof b === 'string' && a.slice(0, 10) === b.slice(0, 10);
+}
+
+/** The teacher's own classes only: a teacher asks for the diary of a class of another teacher in vain. */
+function teacherClass(state: SchoolState, user: SeedUser, idTurma: number): Row | undefined {
+  const idPessoa = user.idPessoa ?? 1000 + user.idUsuario;
+  return diario(state).turmas.find((t) => t.idTurma === idTurma && t.idPessoaProfessor === idPessoa);
+}
+
+function conceitoOf(state: SchoolState, nota: unknown): string | null {
+  const n = Number(nota);
+  if (typeof nota !== 'string' || nota === '' || Number.isNaN(n)) return null;
+  let best: Row | undefined;
+  for (const c of diario(state).tiposConceito) if (Number(c.notaMin ?? 0) <= n) best = c;
+  return (best?.sigla as string | undefined) ?? null;
+}
+
+function rowsOf(req: FastifyRequest): Row[] | undefined {
+  const b = req.body;
+  const list = Array.isArray(b) ? b : [b];
+  return list.every((r) => r !== null && typeof r === 'object' && !Array.isArray(r))
+    ? (list as Row[])
+    : undefined;
+}
+
+const fromSnake = (row: Row): Row => Object.fromEntries(Object.entries(row).map(([k, v]) => [camel(k), v]));
+
+/** The class diary on the older interface: the teacher's lists of a class and their writes. */
+export function registerTurmaRoutes(app: FastifyInstance, state: SchoolState): void {
+  const guard = (handler: (user: SeedUser, req: FastifyRequest, reply: FastifyReply) => unknown) => {
+    return async (req: FastifyRequest, reply: FastifyReply) => {
+      const user = legacyUser(state, req, reply);
+      if (!user) return reply;
+      return handler(user, req, reply);
+    };
+  };
+  const classOr404 = (user: SeedUser, idTurma: number, reply: FastifyReply) => {
+    const turma = teacherClass(state, user, idTurma);
+    if (!turma) reply.code(404).send(msg('Turma não encontrada.'));
+    return turma;
+  };
+
+  app.get(
+    '/turma',
+    guard((user) => {
+      const idPessoa = user.idPessoa ?? 1000 + user.idUsuario;
+      return data(
+        snakeTable(
+          diario(state).turmas.filter((t) => t.idPessoaProfessor === idPessoa),
+          TURMA,
+        ),
+      );
+    }),
+  );
+  app.get(
+    '/subperiodo',
+    guard(() => data(snakeTable(diario(state).subperiodos, SUBPERIODO))),
+  );
+  app.get<{ Params: { id: string } }>(
+    '/turma/:id/disciplina',
+    guard((user, req, reply) => {
+      const id = intParam((req.params as { id: string }).id);
+      if (id === undefined || !classOr404(user, id, reply)) return reply;
+      return data(snakeTable(diario(state).disciplinas, DISCIPLINA));
+    }),
+  );
+  app.get(
+    '/turma/:id/subperiodo',
+    guard((user, req, reply) => {
+      const id = intParam((req.params as { id: string }).id);
+      if (id === undefined || !classOr404(user, id, reply)) return reply;
+      return data(snakeTable(diario(state).subperiodos, SUBPERIODO));
+    }),
+  );
+  app.get(
+    '/turma/:id/avaliacao',
+    guard((user, req, reply) => {
+      const id = intParam((req.params as { id: string }).id);
+      const q = ints(req, reply, ['idSubperiodo', 'idDisciplina']);
+      if (id === undefined || !q || !classOr404(user, id, reply)) return reply;
+      const max = (a: Row) =>
+        diario(state).maxnotas?.find(
+          (m) => m.idTurma === id && m.idDisciplina === q.idDisciplina && m.idAvaliacao === a.idAvaliacao,
+        );
+      const rows = diario(state)
+        .avaliacoes.filter((a) => a.idSubperiodo === q.idSubperiodo)
+        .map((a) => ({ ...a, ...(max(a) ? pick(max(a)!, ['maxnota', 'descricao']) : {}) }));
+      return data(snakeTable(rows, AVALIACAO));
+    }),
+  );
+  app.get(
+    '/matricula',
+    guard((user, req, reply) => {
+      const q = ints(req, reply, ['idTurma', 'idDisciplina']);
+      if (!q || !classOr404(user, q.idTurma, reply)) return reply;
+      const rows = diario(state)
+        .alunos.filter((a) => a.idTurma === q.idTurma)
+        .map((a) => ({ ...a, idMatriculaDisciplina: (a.idMatricula as number) * 100 + q.idDisciplina }));
+      return data(snakeTable(rows, ALUNO));
+    }),
+  );
+  app.get(
+    '/horario',
+    guard((user, req, reply) => {
+      const q = query(req);
+      if (q.idMatriculaDisciplina !== undefined) {
+        const id = intParam(q.idMatriculaDisciplina);
+        if (id === undefined) return reply.code(400).send(msg('Parâmetro "idMatriculaDisciplina" inválido.'));
+        const aluno = diario(state).alunos.find((a) => a.idMatricula === Math.floor(id / 100));
+        const rows = diario(state).horarios.filter(
+          (h) =>
+            aluno && h.idTurma === aluno.idTurma && h.idDisciplina === id % 100 && sameDay(h.data, q.Data),
+        );
+        return data(snakeTable(rows, HORARIO));
+      }
+      const ids = ints(req, reply, ['idTurma', 'idDisciplina']);
+      if (!ids || !classOr404(user, ids.idTurma, reply)) return reply;
+      const sub = intParam(q.idSubperiodo);
+      const onlyHomework = q.somenteDatasComTarefa === 'true';
+      const rows = diario(state).horarios.filter(
+        (h) =>
+          h.idTurma === ids.idTurma &&
+          h.idDisciplina === ids.idDisciplina &&
+          (sub === undefined || h.idSubperiodo === sub) &&
+          (!onlyHomework || h.tarefa === true),
+      );
+      return data(snakeTable(rows, HORARIO));
+    }),
+  );
+  app.get(
+    '/usuario/horario',
+    guard((user, req) => {
+      const idPessoa = user.idPessoa ?? 1000 + user.idUsuario;
+      const mine = new Set(
+        diario(state)
+          .turmas.filter((t) => t.idPessoaProfessor === idPessoa)
+          .map((t) => t.idTurma),
+      );
+      const rows = diario(state).horarios.filter(
+        (h) => mine.has(h.idTurma) && sameDay(h.data, query(req).Data),
+      );
+      return data(snakeTable(rows, HORARIO));
+    }),
+  );
+
+  const lessonRows = (list: 'faltas' | 'tarefas', fields: string[], dateKey: string) =>
+    guard((user, req, reply) => {
+      const q = ints(req, reply, ['idTurma', 'idDisciplina', 'numHorario']);
+      if (!q || !classOr404(user, q.idTurma, reply)) return reply;
+      const date = query(req)[dateKey];
+      const rows = diario(state)[list].filter(
+        (r) =>
+          r.idTurma === q.idTurma &&
+          r.idDisciplina === q.idDisciplina &&
+          r.numHorario === q.numHorario &&
+          sameDay(r.data, date),
+      );
+      return data(snakeTable(rows, fields));
+    });
+  app.get('/falta', lessonRows('faltas', FALTA, 'data'));
+  app.get('/tarefa', lessonRows('tarefas', TAREFA, 'data'));
+  app.get(
+    '/conteudo',
+    guard((user, req, reply) => {
+      const q = ints(req, reply, ['idTurma', 'idDisciplina', 'numHorario']);
+      if (!q || !classOr404(user, q.idTurma, reply)) return reply;
+      const date = query(req).datMateria;
+      const rows = diario(state).conteudos.filter(
+        (c) =>
+          c.idTurma === q.idTurma &&
+          c.idDisciplina === q.idDisciplina &&
+          c.numHorario === q.numHorario &&
+          sameDay(c.datMateria, date),
+      );
+      const docs = rows.flatMap((c) =>
+        ((c.documentos as Row[] | undefined) ?? []).map((d) => ({
+          ...d,
+          idMateriaDiaria: c.idMateriaDiaria,
+        })),
+      );
+      return data({
+        ...snakeTable(rows, CONTEUDO),
+        mt_doc: snakeTable(docs, ['idMateriaDiaria', 'url', 'fileName']),
+      });
+    }),
+  );
+  app.get(
+    '/notaparcial',
+    guard((user, req, reply) => {
+      const q = ints(req, reply, ['idTurma', 'idDisciplina', 'idSubperiodo', 'idAvaliacao']);
+      if (!q || !classOr404(user, q.idTurma, reply)) return reply;
+      const rows = diario(state)
+        .notas.filter(
+          (n) =>
+            n.idTurma === q.idTurma &&
+            n.idDisciplina === q.idDisciplina &&
+            n.idSubperiodo === q.idSubperiodo &&
+            n.idAvaliacao === q.idAvaliacao,
+        )
+        .map((n) => ({ ...n, conceito: conceitoOf(state, n.nota) }));
+      return data(snakeTable(rows, NOTA));
+    }),
+  );
+  app.get(
+    '/nota',
+    guard((user, req, reply) => {
+      const q = ints(req, reply, ['idTurma', 'idDisciplina', 'idSubperiodo']);
+      if (!q || !classOr404(user, q.idTurma, reply)) return reply;
+      const byMatricula = new Map<number, number[]>();
+      for (const n of diario(state).notas) {
+        if (n.idTurma !== q.idTurma || n.idDisciplina !== q.idDisciplina || n.idSubperiodo !== q.idSubperiodo)
+          continue;
+        const v = Number(n.nota);
+        if (!Number.isNaN(v))
+          byMatricula.set(n.idMatricula as number, [...(byMatricula.get(n.idMatricula as number) ?? []), v]);
+      }
+      const rows = [...byMatricula].map(([idMatricula, vs]) => ({
+        idMatricula,
+        idEtapa: 1,
+        idDisciplina: q.idDisciplina,
+        idSubperiodo: q.idSubperiodo,
+        idTurma: q.idTurma,
+        nota: (vs.reduce((a, b) => a + b, 0) / vs.length).toFixed(1),
+      }));
+      return data(
+        snakeTable(rows, ['idMatricula', 'idEtapa', 'idDisciplina', 'idSubperiodo', 'idTurma', 'nota']),
+      );
+    }),
+  );
+  app.get<{ Params: { idGrade: string } }>('/api/v1/grade/:idGrade/tipo_conceito', async (req, reply) => {
+    const user = legacyUser(state, req, reply);
+    if (!user) return reply;
+    const idGrade = intParam(req.params.idGrade);
+    return data(diario(state).tiposConceito.filter((c) => c.idGrade === idGrade));
+  });
+
+  // ---- writes (lists of snake-case rows, as the outbox sends them)
+
+  const write = (handle: (user: SeedUser, row: Row, req: FastifyRequest) => string | undefined) =>
+    guard((user, req, reply) => {
+      const rows = rowsOf(req);
+      if (!rows) return reply.code(400).send(msg('Dados inválidos.'));
+      for (const raw of rows) {
+        const refusal = handle(user, fromSnake(raw), req);
+        if (refusal) return reply.code(400).send(msg(refusal));
+      }
+      return body({ ok: true });
+    });
+
+  const upsert = (list: Row[], row: Row, same: (r: Row) => boolean) => {
+    const i = list.findIndex(same);
+    if (i >= 0) list[i] = { ...list[i], ...row };
+    else list.push(row);
+  };
+
+  app.post(
+    '/falta',
+    write((user, row) => {
+      const aluno = diario(state).alunos.find((a) => a.idMatricula === row.idMatricula);
+      if (!aluno || !teacherClass(state, user, aluno.idTurma as number)) return 'Aluno fora das suas turmas.';
+      const faltas = diario(state).faltas;
+      const same = (f: Row) =>
+        f.idMatricula === row.idMatricula && f.numHorario === row.numHorario && sameDay(f.data, row.data);
+      if (row.idFaltasDiarias === 0) {
+        const i = faltas.findIndex(same);
+        if (i >= 0) faltas.splice(i, 1);
+      } else {
+        upsert(faltas, { ...row, idTurma: aluno.idTurma, idFaltasDiarias: 800 + faltas.length + 2 }, same);
+      }
+      return undefined;
+    }),
+  );
+  app.post(
+    '/tarefa',
+    write((user, row) => {
+      const aluno = diario(state).alunos.find((a) => a.idMatricula === row.idMatricula);
+      if (!aluno || !teacherClass(state, user, aluno.idTurma as number)) return 'Aluno fora das suas turmas.';
+      const same = (t: Row) =>
+        t.idMatricula === row.idMatricula && t.numHorario === row.numHorario && sameDay(t.data, row.data);
+      upsert(diario(state).tarefas, { ...row, idTurma: aluno.idTurma }, same);
+      return undefined;
+    }),
+  );
+  app.post(
+    '/notaparcial',
+    write((user, row) => {
+      if (!teacherClass(state, user, row.idTurma as number)) return 'Turma não encontrada.';
+      const nota = row.nota;
+      if (nota !== null && nota !== undefined && nota !== '' && typeof nota !== 'string')
+        return 'Nota inválida.';
+      const same = (n: Row) =>
+        n.idMatricula === row.idMatricula && n.idAvaliacao === row.idAvaliacao && n.idTurma === row.idTurma;
+      upsert(
+        diario(state).notas,
+        pick(
+          row,
+          NOTA.filter((f) => f !== 'conceito'),
+        ),
+        same,
+      );
+      return undefined;
+    }),
+  );
+  app.post(
+    '/maxnotaparcial',
+    write((user, row) => {
+      if (!teacherClass(state, user, row.idTurma as number)) return 'Turma não encontrada.';
+      const list = diario(state).maxnotas ?? [];
+      diario(state).maxnotas = list;
+      const same = (m: Row) =>
+        m.idTurma === row.idTurma && m.idDisciplina === row.idDisciplina && m.idAvaliacao === row.idAvaliacao;
+      upsert(
+        list,
+        pick(row, ['idTurma', 'idDisciplina', 'idSubperiodo', 'idAvaliacao', 'maxnota', 'descricao']),
+        same,
+      );
+      return undefined;
+    }),
+  );
+  app.post(
+    '/conteudo',
+    write((user, row) => {
+      if (!teacherClass(state, user, row.idTurma as number)) return 'Turma não encontrada.';
+      const list = diario(state).conteudos;
+      const same = (c: Row): boolean =>
+        (!!row.idMateriaDiaria && c.idMateriaDiaria === row.idMateriaDiaria) ||
+        (!!row.uniqueId && c.uniqueId === row.uniqueId);
+      const existing = list.find(same);
+      const saved = pick(row, CONTEUDO);
+      saved.idMateriaDiaria = existing?.idMateriaDiaria ?? 1000 + list.length + 1;
+      saved.documentos = existing?.documentos ?? [];
+      upsert(list, saved, same);
+      return undefined;
+    }),
+  );
+  app.post(
+    '/conteudo/upload',
+    guard((user, req, reply) => {
+      const raw = req.url;
+      const m = /[?&]info=([^&]*)/.exec(raw);
+      let info: Row;
+      try {
+        info = JSON.parse(decodeURIComponent(m?.[1] ?? '')) as Row;
+      } catch {
+        return reply.code(400).send(msg('Informações do anexo inválidas.'));
+      }
+      const file = req.body instanceof Buffer ? req.body : undefined;
+      if (!file || file.length === 0) return reply.code(400).send(msg('Arquivo vazio.'));
+      const conteudo = diario(state).conteudos.find((c) => c.uniqueId === info.uniqueId);
+      if (!conteudo || !teacherClass(state, user, conteudo.idTurma as number)) {
+        return reply.code(400).send(msg('Conteúdo não encontrado.'));
+      }
+      const name =
+        String(info.fileName ?? 'arquivo')
+          .split('/')
+          .pop() ?? 'arquivo';
+      const docs = (conteudo.documentos as Row[] | undefined) ?? [];
+      docs.push({ fileName: name, url: `/kivra/docs/${encodeURIComponent(name)}`, bytes: file.length });
+      conteudo.documentos = docs;
+      return body({ ok: true });
+    }),
+  );
+  app.delete(
+    '/conteudo/:id',
+    guard((user, req, reply) => {
+      const id = intParam((req.params as { id: string }).id);
+      const fileName = query(req).fileName;
+      const conteudo = diario(state).conteudos.find((c) => c.idMateriaDiaria === id);
+      if (!conteudo || !teacherClass(state, user, conteudo.idTurma as number)) {
+        return reply.code(404).send(msg('Conteúdo não encontrado.'));
+      }
+      const docs = (conteudo.documentos as Row[] | undefined) ?? [];
+      const i = docs.findIndex((d) => d.fileName === fileName);
+      if (i < 0) return reply.code(404).send(msg('Arquivo não encontrado.'));
+      docs.splice(i, 1);
+      return body({ ok: true });
+    }),
+  );
+}
