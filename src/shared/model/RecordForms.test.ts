@@ -856,7 +856,9 @@ describe('record adapters', () => {
     const second = allAdapters();
     first.forEach((a, i) => {
       expect(a.hashCode()).toBe(a.typeId);
-      second.forEach((b, j) => expect([i, j, a.equals(b)]).toEqual([i, j, i === j]));
+      second.forEach((b, j) => {
+        expect([i, j, a.equals(b)]).toEqual([i, j, i === j]);
+      });
     });
   });
 });
