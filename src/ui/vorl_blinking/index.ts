@@ -1,0 +1,1 @@
+export { BlinkingPoint, Circle, LogoAnimation, ringRadius } from './BlinkingPoint';
