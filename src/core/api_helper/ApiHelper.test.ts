@@ -118,7 +118,8 @@ describe('ApiHelper.get', () => {
 
     const plain = jest.fn();
     await helper().get('/boletim', plain);
-    expect(plain.mock.calls.map(([d]) => notas(d).map(String))).toEqual([['8.5']]);
+    // Without a decoder of its own the client keeps grades as written too.
+    expect(plain.mock.calls.map(([d]) => notas(d).map(String))).toEqual([['8.50']]);
   });
 
   it('never stores a path longer than the key limit', async () => {

@@ -10,6 +10,7 @@ import { VorlUsuario } from '@core/vorl_usuario/VorlUsuario';
 import type { Clock } from '@platform/Clock';
 import { redactSecrets } from '@core/http_helper/redactSecrets';
 import { Toaster } from '@platform/Toaster';
+import { decodeGradeJson } from '@core/vorl_json/GradeJson';
 import { ApiClient } from './ApiClient';
 import { castLists, isJsonMap, type JsonMap } from './castLists';
 
@@ -24,8 +25,8 @@ export interface ApiHelperOptions {
   /** The plain client under the retries (tests). */
   transport?: HttpTransport;
   /**
-   * Reads answer bodies, fresh and cached alike; `JSON.parse` by default. Answers with grades
-   * pass a decoder that keeps the numbers as the server wrote them (8.0 stays "8.0").
+   * Reads answer bodies, fresh and cached alike; by default the grade decoder, which keeps the
+   * grades as the server wrote them (8.0 stays "8.0").
    */
   decode?: (text: string) => unknown;
 }
@@ -52,7 +53,7 @@ export class ApiHelper {
     readonly headersBuilder: HeadersBuilder,
     options: ApiHelperOptions = {},
   ) {
-    this.decode = options.decode ?? ((text) => JSON.parse(text));
+    this.decode = options.decode ?? decodeGradeJson;
     this._apiClient = new ApiClient(baseUrl, options.clock, options.transport, this.decode);
   }
 

@@ -97,6 +97,17 @@ describe('ApiHelper (legacy) answers', () => {
     expect(loadingCount().value).toBe(0);
   });
 
+  it('keeps grades as the server wrote them, and takes a decoder of its own', async () => {
+    server.replyInTurn({ body: '{"data":[{"idMatricula":3,"nota":8.0,"media":7.50}]}' });
+    const [row] = (await new ApiHelper(server.url).get('/diario/notas')) as Record<string, unknown>[];
+    expect(String(row.nota)).toBe('8.0');
+    expect(String(row.media)).toBe('7.50');
+
+    server.replyInTurn({ body: '{"data":[{"nota":8.0}]}' });
+    const plain = new ApiHelper(server.url, undefined, (text) => JSON.parse(text));
+    expect(await plain.get('/diario/notas')).toEqual([{ nota: 8 }]);
+  });
+
   it.each<[number, new (...a: any[]) => AppException, string, boolean]>([
     [400, BadRequestException, 'Bad request: ', true],
     [401, UnauthorizedException, 'Unauthorized: ', false],

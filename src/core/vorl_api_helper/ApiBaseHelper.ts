@@ -15,6 +15,7 @@ import { debugPrint } from '@core/vorl_device_utils/debugPrint';
 import { SocketError, TransportClosedError } from '@core/vorl_http/HttpTransport';
 import type { LoadingTicket } from '@core/http_helper/LoadingNotifier';
 import { redactSecrets } from '@core/http_helper/redactSecrets';
+import { decodeGradeJson } from '@core/vorl_json/GradeJson';
 import { VorlUsuario } from '@core/vorl_usuario/VorlUsuario';
 import { type Clock, systemClock } from '@platform/Clock';
 import { Dialogs } from '@platform/Dialogs';
@@ -75,9 +76,14 @@ export class ApiBaseHelper {
   private readonly connectivity: ConnectivityStore;
   private readonly usuario: VorlUsuario;
 
+  /**
+   * `decode` reads answer bodies; by default the grade decoder, so grades keep the lexeme the
+   * server wrote (8.0 stays "8.0").
+   */
   constructor(
     readonly baseUrl: string,
     private readonly clock: Clock = systemClock,
+    private readonly decode: (text: string) => unknown = decodeGradeJson,
   ) {
     this.apiVersion = VorlConfig.apiVersionNumber;
     this.connectivity = services().get(ConnectivityStore);
@@ -190,7 +196,7 @@ export class ApiBaseHelper {
   protected _decodeReponse(body: string): unknown {
     let json: unknown;
     try {
-      json = JSON.parse(body);
+      json = this.decode(body);
     } catch {
       this.showMessage(`Decode json error:${body}`);
       throw new DecodeJsonException(body, '');

@@ -1,9 +1,12 @@
+import { decodeGradeJson } from './GradeJson';
 import {
+  type JsonMap,
   jsonBool,
   jsonDate,
   jsonInt,
   jsonList,
   jsonMap,
+  jsonNumber,
   jsonText,
   jsonTextList,
   mapJsonList,
@@ -43,5 +46,20 @@ describe('strict JSON field readers', () => {
     expect(mapJsonList(null, (m) => m)).toEqual([]);
     expect(() => mapJsonList([{ a: 1 }, 'x'], (m) => m)).toThrow(TypeError);
     expect(() => mapJsonList({}, (m) => m)).toThrow(TypeError);
+  });
+});
+
+describe('numbers kept as written', () => {
+  it.each([
+    ['an integer', '{"media":8}', (m: JsonMap) => jsonInt(m, 'media'), 8],
+    ['a real number', '{"media":7.50}', (m: JsonMap) => jsonNumber(m, 'media'), 7.5],
+  ])('read as %s by the strict readers', (_what, text, read, expected) => {
+    expect(read(decodeGradeJson(text) as JsonMap)).toBe(expected);
+  });
+
+  it('still fail where an integer is asked and a fraction was written', () => {
+    expect(() => jsonInt(decodeGradeJson('{"media":7.50}') as JsonMap, 'media')).toThrow(
+      '"media": expected an integer, found a real number',
+    );
   });
 });

@@ -1,4 +1,5 @@
 import { decodeDateTime } from '@core/vorl_date_utils';
+import { JsonNumberText } from './LosslessJson';
 
 /** A decoded JSON object. */
 export type JsonMap = Record<string, unknown>;
@@ -7,6 +8,7 @@ export type JsonMap = Record<string, unknown>;
 export function jsonKind(v: unknown): string {
   if (v === null) return 'null';
   if (Array.isArray(v)) return 'a list';
+  if (v instanceof JsonNumberText) return v.isInteger ? 'an integer' : 'a real number';
   if (typeof v === 'number') return Number.isInteger(v) ? 'an integer' : 'a real number';
   if (typeof v === 'string') return 'a text';
   if (typeof v === 'boolean') return 'a flag';
@@ -15,7 +17,12 @@ export function jsonKind(v: unknown): string {
 }
 
 export function isJsonMap(v: unknown): v is JsonMap {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
+  return v !== null && typeof v === 'object' && !Array.isArray(v) && !(v instanceof JsonNumberText);
+}
+
+/** The value, with a number kept as written (`decodeGradeJson`) as the number it spells. */
+function plainNumber(v: unknown): unknown {
+  return v instanceof JsonNumberText ? v.toNumber() : v;
 }
 
 /** The value under the key; only the map's own entries count (never "constructor" and the like). */
@@ -35,7 +42,7 @@ function fail(key: string, expected: string, v: unknown): never {
 
 /** A JSON integer, undefined when missing or null; any other kind (a text "12", a real number) is a type error. */
 export function jsonInt(map: JsonMap, key: string): number | undefined {
-  const v = jsonValue(map, key);
+  const v = plainNumber(jsonValue(map, key));
   if (v === undefined || v === null) return undefined;
   if (typeof v === 'number' && Number.isSafeInteger(v)) return v;
   return fail(key, 'an integer', v);
@@ -100,7 +107,7 @@ export function asJsonMap(v: unknown, what: string): JsonMap {
 
 /** A JSON number of any kind. */
 export function jsonNumber(map: JsonMap, key: string): number | undefined {
-  const v = jsonValue(map, key);
+  const v = plainNumber(jsonValue(map, key));
   if (v === undefined || v === null) return undefined;
   if (typeof v === 'number') return v;
   return fail(key, 'a number', v);

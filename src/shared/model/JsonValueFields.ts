@@ -1,25 +1,8 @@
-import { decodeJsonKeepingNumbers, JsonNumberText, jsonValueText, parseExactDecimal } from '@core/vorl_json';
+import { JsonNumberText, jsonValueText, parseExactDecimal } from '@core/vorl_json';
 import type Decimal from 'decimal.js';
 import { type JsonMap, jsonValue } from '@core/vorl_json/JsonFields';
 
-/**
- * Members whose numbers are grades, maxima, points or averages: their text must be the number as
- * the server wrote it (8.0 stays "8.0"). Snake-case spellings match too.
- */
-export const GRADE_NUMBER_KEYS: ReadonlySet<string> = new Set([
-  'nota',
-  'maxnota',
-  'maxNota',
-  'pontos',
-  'media',
-  'equivalencia',
-  'notaMin',
-]);
-
-/** Decodes an answer that carries grades, keeping the lexemes of the members above. */
-export function decodeGradeJson(text: string): unknown {
-  return decodeJsonKeepingNumbers(text, GRADE_NUMBER_KEYS);
-}
+export { decodeGradeJson, GRADE_NUMBER_KEYS } from '@core/vorl_json/GradeJson';
 
 /** The text of the JSON value under the key (any JSON kind); undefined when missing or null. */
 export function jsonValueTextOf(map: JsonMap, key: string): string | undefined {
