@@ -12,6 +12,7 @@ import { HandlerType } from '@shared/model/HandlerType';
 import { AuthController } from '@ui/controller/AuthController';
 import { NotificationController } from '@ui/controller/NotificationController';
 import { colors } from '@ui/theme';
+import { FeatureDiscovery, NoPersistenceProvider } from '@ui/vorl_tutorial';
 import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
 import { type ReactElement, type ReactNode, useEffect, useState } from 'react';
@@ -40,8 +41,11 @@ function Passthrough({ children }: { children?: ReactNode }) {
   return <>{children}</>;
 }
 
-// TUTORIAL ROOT: the feature-discovery host (FeatureDiscovery with NoPersistenceProvider) replaces this.
-const TutorialRoot = Passthrough;
+/** The tutorial's one run and its overlay layer, above the navigator; nothing is remembered between runs. */
+function TutorialRoot({ children }: { children?: ReactNode }) {
+  const [persistence] = useState(() => new NoPersistenceProvider());
+  return <FeatureDiscovery persistenceProvider={persistence}>{children}</FeatureDiscovery>;
+}
 // UPDATE PROMPT: the update prompt around the authentication switch replaces this.
 const UpdatePrompt = Passthrough;
 
