@@ -1,5 +1,5 @@
 import { base64ToBytes } from '@core/vorl_crypto/Base64';
-import { utf8Decode } from '@core/vorl_hive_utils/utf8';
+import { utf8DecodeLenient as utf8Decode } from '@core/vorl_hive_utils/utf8';
 import { isJsonMap, type JsonMap } from './castLists';
 
 function decodeBase64Url(text: string): string {

@@ -1,7 +1,7 @@
 import { ValueTag } from './BinaryWriter';
 import type { AdapterRegistry } from './TypeAdapter';
 import { utf8Decode } from './utf8';
-import { NOT_ENOUGH_BYTES, VorlHiveError } from './VorlHiveError';
+import { NOT_ENOUGH_BYTES, UnknownTypeIdError, VorlHiveError } from './VorlHiveError';
 
 /** Reader of the store's value encoding; every read past the end fails with "Not enough bytes available.". */
 export class BinaryReader {
@@ -129,7 +129,7 @@ export class BinaryReader {
     const length = this.readUint32();
     const adapter = this.adapters.adapterById(typeId);
     const body = this.readBytes(length);
-    if (!adapter) throw new VorlHiveError(`Cannot read, unknown typeId: ${typeId}.`);
+    if (!adapter) throw new UnknownTypeIdError(typeId);
     const inner = new BinaryReader(body, this.adapters);
     const value = adapter.read(inner);
     if (inner.availableBytes !== 0) {

@@ -7,6 +7,7 @@ import { readRecordFields, writeRecordFields } from './RecordFields';
 import type { TypeAdapter } from './TypeAdapter';
 import { VorlHive } from './VorlHive';
 import { VorlHiveObject } from './VorlHiveObject';
+import { UnknownTypeIdError } from './VorlHiveError';
 import { vorlOpenBox } from './vorlOpenBox';
 
 class Ponto extends VorlHiveObject {
@@ -321,4 +322,19 @@ it('a box deleted from disk while it is being opened does not come back with the
   const again = await hive.openBox<string>('turmas');
   expect(again.isOpen).toBe(true);
   expect(again.length).toBe(0);
+});
+
+it('vorlOpenBox never wipes a box for a record type whose adapter is not registered', async () => {
+  const backend = new MemoryKeyValueBackend();
+  const writer = new VorlHive(backend);
+  writer.registerAdapter(new PontoAdapter());
+  const box = await writer.openBox<Ponto>('pontos');
+  await box.put(1, new Ponto(1, 'um'));
+  await box.close();
+
+  const early = new VorlHive(backend); // the adapter is not registered yet
+  await expect(vorlOpenBox('pontos', early)).rejects.toBeInstanceOf(UnknownTypeIdError);
+  expect(await backend.keys('pontos')).toEqual([1]);
+  early.registerAdapter(new PontoAdapter());
+  expect((await vorlOpenBox<Ponto>('pontos', early)).get(1)).toEqual(new Ponto(1, 'um'));
 });

@@ -34,7 +34,7 @@ import { BinaryWriter } from './BinaryWriter';
 import type { TypeAdapter } from './TypeAdapter';
 import { AdapterRegistry } from './TypeAdapter';
 import { VorlBox } from './VorlBox';
-import { VorlHiveError } from './VorlHiveError';
+import { UnknownTypeIdError, VorlHiveError } from './VorlHiveError';
 
 export class VorlHive {
   private readonly boxes = new Map<string, VorlBox<unknown>>();
@@ -92,6 +92,8 @@ export class VorlHive {
       try {
         entries.set(key, this.decode(bytes));
       } catch (e) {
+        // Not damage: the box stays as it is on disk.
+        if (e instanceof UnknownTypeIdError) throw e;
         const why = e instanceof Error ? e.message : String(e);
         throw new VorlHiveError(`Box "${name}" cannot be read at key ${JSON.stringify(key)}: ${why}`);
       }

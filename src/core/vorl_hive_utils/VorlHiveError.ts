@@ -7,3 +7,14 @@ export class VorlHiveError extends Error {
 }
 
 export const NOT_ENOUGH_BYTES = 'Not enough bytes available.';
+
+/**
+ * A record of a type id that has no adapter in this build: a programming error (an adapter not
+ * registered yet), never damage, so a box is never wiped for it.
+ */
+export class UnknownTypeIdError extends Error {
+  constructor(readonly typeId: number) {
+    super(`Cannot read, unknown typeId: ${typeId}. Is its adapter registered?`);
+    this.name = 'UnknownTypeIdError';
+  }
+}

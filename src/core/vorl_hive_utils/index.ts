@@ -9,6 +9,6 @@ export type { RecordClass, TypeAdapter } from './TypeAdapter';
 export { AdapterRegistry } from './TypeAdapter';
 export { VorlBox } from './VorlBox';
 export { VorlHive } from './VorlHive';
-export { VorlHiveError, NOT_ENOUGH_BYTES } from './VorlHiveError';
+export { NOT_ENOUGH_BYTES, UnknownTypeIdError, VorlHiveError } from './VorlHiveError';
 export { VorlHiveObject } from './VorlHiveObject';
 export { vorlOpenBox } from './vorlOpenBox';

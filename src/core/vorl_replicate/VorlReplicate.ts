@@ -8,6 +8,7 @@ import { CipherError, CipherKeyError, CipherOtherKeyError, VorlCipher } from '@c
 import type { VorlBox } from '@core/vorl_hive_utils/VorlBox';
 import { VorlHive } from '@core/vorl_hive_utils/VorlHive';
 import { vorlOpenBox } from '@core/vorl_hive_utils/vorlOpenBox';
+import { UnknownTypeIdError } from '@core/vorl_hive_utils/VorlHiveError';
 import type { JsonMap } from '@core/vorl_http/VorlHttp';
 import { Strings } from '@core/vorl_localization/Strings';
 import { VorlUsuario } from '@core/vorl_usuario/VorlUsuario';
@@ -322,7 +323,8 @@ export class VorlReplicate {
         for (const [key, bytes] of await this.hive.backend.entries(VORL_REPLICATE_BOX)) {
           try {
             this.hive.decode(bytes);
-          } catch {
+          } catch (e) {
+            if (e instanceof UnknownTypeIdError) throw e;
             bad.push(key);
           }
         }
@@ -331,7 +333,8 @@ export class VorlReplicate {
           await this.hive.backend.delete(VORL_REPLICATE_BOX, bad);
           this.droppedUnreported += bad.length;
         }
-      } catch {
+      } catch (e) {
+        if (e instanceof UnknownTypeIdError) throw e;
         // The shared opener below deals with a box that cannot be read at all.
       }
     }
@@ -369,6 +372,7 @@ export class VorlReplicate {
           this.plain.set(key, model);
         } catch (e) {
           if (e instanceof KeyUnavailable) throw e.cause;
+          if (e instanceof UnknownTypeIdError) throw e;
           if (e instanceof OtherKey) {
             foreign++;
             continue;

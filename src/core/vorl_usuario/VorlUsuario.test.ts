@@ -97,6 +97,16 @@ describe('local form', () => {
     expect(VorlUsuario.fromJsonVelho({ appVersion }).appVersion).toBe(expected);
   });
 
+  it.each([
+    ['amanhã', undefined],
+    ['1/2/2024', undefined],
+    ['2024-02-01', new Date(2024, 1, 1).getTime()],
+    ['2024-02-01T10:00:00Z', Date.UTC(2024, 1, 1, 10)],
+    ['2024-02-01T10:00:00-03:00', Date.UTC(2024, 1, 1, 13)],
+  ])('reads tokenExpires %p as an ISO-8601 date-time only', (text, expected) => {
+    expect(VorlUsuario.fromJsonVelho({ tokenExpires: text }).tokenExpires?.getTime()).toBe(expected);
+  });
+
   it('reads a bad tokenExpires as absent, but a login that is not text fails', () => {
     expect(VorlUsuario.fromJsonVelho({ tokenExpires: 'amanhã' }).tokenExpires).toBeUndefined();
     expect(() => VorlUsuario.fromJsonVelho({ login: 5 })).toThrow(TypeError);

@@ -5,6 +5,7 @@ import type { BinaryWriter } from '@core/vorl_hive_utils/BinaryWriter';
 import { type RecordFields, readRecordFields, writeRecordFields } from '@core/vorl_hive_utils/RecordFields';
 import { RecordAdapter } from '@core/vorl_hive_utils/RecordAdapter';
 import { VorlHiveObject } from '@core/vorl_hive_utils/VorlHiveObject';
+import { parseIsoDateTime } from '@core/vorl_date_utils/IsoDateTime';
 import { lenientStrToInt } from '@core/vorl_string_utils';
 import type { JsonMap } from '@core/vorl_json/JsonFields';
 import { asJsonMap, jsonInt, jsonRequiredMap, jsonText, jsonValue } from '@core/vorl_json/JsonFields';
@@ -12,11 +13,13 @@ import { asJsonMap, jsonInt, jsonRequiredMap, jsonText, jsonValue } from '@core/
 /** Type id of the `VorlUsuario` record in the on-disk store. */
 export const VORL_USUARIO_TYPE_ID = 3;
 
-/** ISO-8601 text to a date-time; undefined when missing, not a text, or not a date. */
+/**
+ * ISO-8601 text to a date-time; undefined when missing, not a text, or not an ISO-8601 date
+ * ("1/2/2024" is not read as some date).
+ */
 function lenientDate(value: unknown): Date | undefined {
   if (typeof value !== 'string' || value === '') return undefined;
-  const d = new Date(value);
-  return Number.isNaN(d.getTime()) ? undefined : d;
+  return parseIsoDateTime(value.trim())?.date;
 }
 
 /** The signed-in identity that the core services need: ids, e-mail, push token and the two tokens. */
