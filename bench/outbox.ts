@@ -28,20 +28,38 @@ const RECORDS = 1000;
 const PATHS = 50;
 const BASE_PATH = '/bench/outbox';
 
+/** What the bench's own server was sent, and whether it answers 500 to every tenth path. */
+interface ServerState {
+  failTenth: boolean;
+  /** How often each payload's "idAluno" was accepted. */
+  accepted: Map<number, number>;
+}
+
 /** Accepts any JSON array (or other body) and answers an empty envelope. */
-async function startServer(): Promise<{ url: string; close: () => Promise<void> }> {
+async function startServer(): Promise<{ url: string; close: () => Promise<void>; state: ServerState }> {
+  const state: ServerState = { failTenth: false, accepted: new Map() };
   const server = http.createServer((req, res) => {
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
     req.on('end', () => {
       const text = Buffer.concat(chunks).toString('utf8');
       let count = 0;
+      let json: unknown;
       try {
-        const json = JSON.parse(text || 'null');
+        json = JSON.parse(text || 'null');
         count = Array.isArray(json) ? json.length : 1;
       } catch {
         res.writeHead(400).end();
         return;
+      }
+      const tail = Number((req.url ?? '').split('/').pop());
+      if (state.failTenth && Number.isInteger(tail) && tail % 10 === 0) {
+        res.writeHead(500, { 'Content-Type': 'application/json' }).end('{"msg":"indisponível"}');
+        return;
+      }
+      for (const p of Array.isArray(json) ? json : []) {
+        const id = (p as { idAluno?: number })?.idAluno;
+        if (typeof id === 'number') state.accepted.set(id, (state.accepted.get(id) ?? 0) + 1);
       }
       res.writeHead(200, { 'Content-Type': 'application/json' });
       res.end(JSON.stringify({ body: { recebidos: count } }));
@@ -51,6 +69,7 @@ async function startServer(): Promise<{ url: string; close: () => Promise<void> 
   const { port } = server.address() as AddressInfo;
   return {
     url: `http://127.0.0.1:${port}`,
+    state,
     close: () =>
       new Promise((resolve) => {
         server.closeAllConnections();
@@ -74,7 +93,8 @@ function makeOutbox(dir: string, name: string) {
   );
   registry.registerSingleton(RandomSourceKey, new GlobalCryptoRandomSource());
   registry.registerSingleton(WorkerHostKey, new InProcessWorkerHost());
-  return { outbox: new VorlReplicate({ registry, onTokensRefreshed: () => {} }), db };
+  // No waiting between replays here: the bench measures the sending, not the back-off.
+  return { outbox: new VorlReplicate({ registry, onTokensRefreshed: () => {}, backoffMs: () => 0 }), db };
 }
 
 const perSecond = (n: number, ms: number) => (n / (ms / 1000)).toFixed(0);
@@ -104,6 +124,13 @@ export async function benchOutbox(baseUrl?: string): Promise<Row[]> {
   const rows: Row[] = [];
   try {
     const payload = (i: number) => ({ idAluno: i, presente: i % 3 !== 0, obs: 'chegou atrasado' });
+
+    // Warm-up (not measured): the first records pay for compiling the code and making the key.
+    const warm = makeOutbox(dir, 'warm');
+    for (let i = 0; i < 200; i++) await warm.outbox.post(`${BASE_PATH}/${i % PATHS}`, payload(-1 - i));
+    await replayAll(warm.outbox);
+    warm.db.close();
+    own?.state.accepted.clear();
 
     // One path.
     const one = makeOutbox(dir, 'one');
@@ -144,6 +171,37 @@ export async function benchOutbox(baseUrl?: string): Promise<Row[]> {
     client.close();
     const directRate = RECORDS / (direct / 1000);
 
+    // 50 paths while the server answers 500 to every tenth group for three replays, then healthy.
+    let failingRow: Row = {
+      name: 'outbox: 1,000 writes, 50 paths, every tenth group failing',
+      value: 'só com o servidor próprio',
+    };
+    if (own) {
+      own.state.accepted.clear();
+      const flaky = makeOutbox(dir, 'flaky');
+      for (let i = 0; i < RECORDS; i++) await flaky.outbox.post(`${BASE_PATH}/${i % PATHS}`, payload(i));
+      let replays = 0;
+      const flakyMs = await timed(async () => {
+        own.state.failTenth = true;
+        for (; replays < 3; replays++) {
+          await flaky.outbox.startReplication();
+          await flaky.outbox.whenIdle();
+        }
+        own.state.failTenth = false;
+        while ((await flaky.outbox.pending()).queued > 0 && replays < 20) {
+          await flaky.outbox.startReplication();
+          await flaky.outbox.whenIdle();
+          replays++;
+        }
+      });
+      flaky.db.close();
+      const twice = [...own.state.accepted.values()].filter((n) => n > 1).length;
+      failingRow = {
+        name: 'outbox: 1,000 writes, 50 paths, every tenth group answered 500 for 3 replays',
+        value: `${own.state.accepted.size} accepted, ${twice} twice, ${replays} replays, ${flakyMs.toFixed(0)} ms`,
+      };
+    }
+
     const ratio = (ms: number) => `${(RECORDS / (ms / 1000) / directRate).toFixed(1)}×`;
     rows.push(
       { name: 'outbox: queue 1,000 POSTs, one path', value: `${perSecond(RECORDS, enqueueOne)} records/s` },
@@ -157,6 +215,7 @@ export async function benchOutbox(baseUrl?: string): Promise<Row[]> {
         name: 'outbox queue + replay vs direct POSTs, 50 paths',
         value: ratio(enqueueMany + replayMany),
       },
+      failingRow,
     );
   } finally {
     VorlConfig.baseUrl = savedBaseUrl;

@@ -23,11 +23,18 @@ export const ValueTag = {
 
 /** Little-endian writer of the store's value encoding. */
 export class BinaryWriter {
-  private buf = new Uint8Array(64);
-  private view = new DataView(this.buf.buffer);
+  private buf: Uint8Array;
+  private view: DataView;
   private pos = 0;
 
-  constructor(private readonly adapters: AdapterRegistry) {}
+  /** `capacity`: the bytes to start with (it grows as needed). */
+  constructor(
+    private readonly adapters: AdapterRegistry,
+    capacity = 256,
+  ) {
+    this.buf = new Uint8Array(capacity);
+    this.view = new DataView(this.buf.buffer);
+  }
 
   get length(): number {
     return this.pos;

@@ -56,7 +56,7 @@ export class VorlHive {
 
   /** One value in the store's encoding. */
   encode(value: unknown): Uint8Array {
-    const w = new BinaryWriter(this.adapters);
+    const w = new BinaryWriter(this.adapters, value instanceof Uint8Array ? value.length + 5 : 256);
     w.write(value);
     return w.toBytes();
   }

@@ -7,8 +7,9 @@ export class ExpoSqliteDatabase implements SqlDatabase {
 
   static async open(name = 'escola.db'): Promise<ExpoSqliteDatabase> {
     const db = await SQLite.openDatabaseAsync(name);
-    // Deleted rows (old tokens, sent writes) are overwritten, not left in free pages.
-    await db.execAsync('PRAGMA journal_mode = WAL; PRAGMA secure_delete = ON;');
+    // WAL with synchronous NORMAL: a commit survives the app being killed, without a sync of the
+    // disk at each one. Deleted rows (old tokens, sent writes) are overwritten, not left in free pages.
+    await db.execAsync('PRAGMA journal_mode = WAL; PRAGMA synchronous = NORMAL; PRAGMA secure_delete = ON;');
     return new ExpoSqliteDatabase(db);
   }
 

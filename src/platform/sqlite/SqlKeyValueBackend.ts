@@ -84,13 +84,14 @@ export class SqlKeyValueBackend implements KeyValueBackend {
     const params = entries.map(([k, v]) => [...SqlKeyValueBackend.keyParams(k), v]);
     return this.serial(async () => {
       const table = await this.ensure(box);
+      const sql = `INSERT OR REPLACE INTO ${table} (kind, ikey, skey, value) VALUES (?, ?, ?, ?)`;
+      // One statement is atomic by itself; several share one transaction.
+      if (params.length === 1) {
+        await this.db.run(sql, params[0]);
+        return;
+      }
       await this.db.transaction(async () => {
-        for (const p of params) {
-          await this.db.run(
-            `INSERT OR REPLACE INTO ${table} (kind, ikey, skey, value) VALUES (?, ?, ?, ?)`,
-            p,
-          );
-        }
+        for (const p of params) await this.db.run(sql, p);
       });
     });
   }
@@ -99,10 +100,13 @@ export class SqlKeyValueBackend implements KeyValueBackend {
     const params = keys.map(SqlKeyValueBackend.keyParams);
     return this.serial(async () => {
       const table = await this.ensure(box);
+      const sql = `DELETE FROM ${table} WHERE kind = ? AND ikey = ? AND skey = ?`;
+      if (params.length === 1) {
+        await this.db.run(sql, params[0]);
+        return;
+      }
       await this.db.transaction(async () => {
-        for (const p of params) {
-          await this.db.run(`DELETE FROM ${table} WHERE kind = ? AND ikey = ? AND skey = ?`, p);
-        }
+        for (const p of params) await this.db.run(sql, p);
       });
     });
   }

@@ -1,0 +1,31 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { ServiceRegistry } from '../src/core/basis/ServiceRegistry';
+import { VorlCipher } from '../src/core/vorl_crypto/VorlCipher';
+import { RandomSourceKey } from '../src/core/vorl_crypto/RandomSourceKey';
+import { VorlHive } from '../src/core/vorl_hive_utils/VorlHive';
+import { VorlReplicate, WorkerHostKey } from '../src/core/vorl_replicate/VorlReplicate';
+import { VorlUsuario } from '../src/core/vorl_usuario/VorlUsuario';
+import { GlobalCryptoRandomSource } from '../src/platform/fake/GlobalCryptoRandomSource';
+import { MemorySecureKeyStore } from '../src/platform/fake/MemorySecureKeyStore';
+import { InProcessWorkerHost } from '../src/platform/inprocess/InProcessWorkerHost';
+import { BetterSqliteDatabase } from '../src/platform/node/BetterSqliteDatabase';
+import { SqlKeyValueBackend } from '../src/platform/sqlite/SqlKeyValueBackend';
+(async () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'q-'));
+  const db = new BetterSqliteDatabase(path.join(dir, 'q.db'));
+  const registry = new ServiceRegistry();
+  registry.registerSingleton(VorlHive, new VorlHive(new SqlKeyValueBackend(db)));
+  registry.registerSingleton(VorlUsuario, new VorlUsuario());
+  const r = new GlobalCryptoRandomSource();
+  registry.registerSingleton(VorlCipher, new VorlCipher(new MemorySecureKeyStore(), r));
+  registry.registerSingleton(RandomSourceKey, r);
+  registry.registerSingleton(WorkerHostKey, new InProcessWorkerHost());
+  const o = new VorlReplicate({ registry, onTokensRefreshed: () => {} });
+  await o.post('/x', { a: 0 });
+  const t = performance.now();
+  for (let i = 0; i < 3000; i++)
+    await o.post(`/x/${i % 50}`, { idAluno: i, presente: true, obs: 'chegou atrasado' });
+  console.log('per record µs', (((performance.now() - t) / 3000) * 1000).toFixed(0));
+})();
