@@ -12,6 +12,7 @@ import {
   UnauthorizedException,
 } from '@core/vorl_app_exception';
 import { loadingCount } from '@core/http_helper/LoadingNotifier';
+import { setDebugPrinter } from '@core/vorl_device_utils/debugPrint';
 import { VorlConfig } from '@core/vorl_config/VorlConfig';
 import { ConnectivityStore, NetworkStatus } from '@core/vorl_connectivity/ConnectivityStore';
 import { type Reply, ScriptedServer } from '@core/vorl_http/testing/ScriptedServer';
@@ -252,6 +253,50 @@ describe('ApiHelper (legacy) while the server cannot be reached', () => {
     expect(store.status).toBe(NetworkStatus.ONLINE);
     expect(store.pendingUrls.size).toBe(0);
     expect(dialogs.texts).toEqual([]);
+  });
+
+  it('stops retrying when its owner disposes it, and frees the URL for others', async () => {
+    jest.useFakeTimers(FAKE);
+    const dead = await new Promise<number>((resolve) => {
+      const probe = http.createServer();
+      probe.listen(0, '127.0.0.1', () => {
+        const { port } = probe.address() as AddressInfo;
+        probe.close(() => resolve(port));
+      });
+    });
+    const helper = new ApiHelper(`http://127.0.0.1:${dead}`);
+    let settled = false;
+    const first = helper.get('/legado/mural').finally(() => {
+      settled = true;
+    });
+    await waitFor(() => store.status === NetworkStatus.OFFLINE);
+    helper.dispose();
+    await jest.advanceTimersByTimeAsync(200);
+    await waitFor(() => settled);
+    await expect(first).resolves.toBeUndefined();
+    const attempts = statuses.filter((s) => s === NetworkStatus.OFFLINE).length;
+    await jest.advanceTimersByTimeAsync(5_000);
+    expect(statuses.filter((s) => s === NetworkStatus.OFFLINE)).toHaveLength(attempts);
+    expect(store.pendingUrls.size).toBe(0);
+    expect(loadingCount().value).toBe(0);
+  });
+
+  it('prints a refusal body redacted when no dialog can show it', async () => {
+    resetServices();
+    services().registerSingleton(ConnectivityStore, store);
+    const usuario = new VorlUsuario();
+    usuario.accessToken = 'tok-1';
+    services().registerSingleton(VorlUsuario, usuario);
+    const lines: string[] = [];
+    setDebugPrinter((l) => lines.push(l));
+    try {
+      server.handle(() => ({ status: 404, body: '{"accessToken":"segredo"}' }));
+      await new ApiHelper(server.url).get('/x').catch(() => {});
+    } finally {
+      setDebugPrinter();
+    }
+    expect(lines.join('\n')).not.toContain('segredo');
+    expect(lines.some((l) => l.includes('no dialogs'))).toBe(true);
   });
 
   it('waits 10, 15, then 20 s at most for each connection, 200 ms between attempts', async () => {

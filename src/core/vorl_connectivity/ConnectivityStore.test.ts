@@ -55,3 +55,15 @@ it('follows the device connection while watched', async () => {
   expect(store.status).toBe(NetworkStatus.OFFLINE);
   expect(device.listenerCount).toBe(0);
 });
+
+it("lowers the request's own raise, not the oldest one", () => {
+  const store = new ConnectivityStore();
+  const a = store.setStatus(NetworkStatus.LOADING);
+  loadingCount().reset(); // a page push: the raises before it no longer count
+  const b = store.setStatus(NetworkStatus.LOADING);
+  expect(loadingCount().value).toBe(1);
+  store.setStatus(NetworkStatus.ONLINE, { raise: b });
+  expect(loadingCount().value).toBe(0);
+  store.setStatus(NetworkStatus.ONLINE, { raise: a });
+  expect(loadingCount().value).toBe(0);
+});

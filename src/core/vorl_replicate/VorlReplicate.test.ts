@@ -502,6 +502,22 @@ describe('VorlReplicate', () => {
     });
   });
 
+  it('fails clearly, keeping the writes, when the platform services are not registered', async () => {
+    const registry = new ServiceRegistry();
+    registry.registerSingleton(VorlHive, new VorlHive(world.backend));
+    registry.registerSingleton(VorlUsuario, new VorlUsuario());
+    registry.registerSingleton(VorlCipher, new VorlCipher(world.keyStore, random));
+    const outbox = new VorlReplicate({ registry, onTokensRefreshed: () => {} });
+    await expect(outbox.post('/a', { x: 1 })).rejects.toThrow(/RandomSource/);
+    registry.registerSingleton(RandomSourceKey, random);
+    await outbox.post('/a', { x: 1 });
+    expect(await replay(outbox)).toEqual([
+      { error: { statusCode: 500, msg: expect.stringMatching(/WorkerHost/) }, kept: true },
+    ]);
+    expect(server.requests).toHaveLength(0);
+    expect(await storedInfos(outbox)).toEqual(['{"x":1}']);
+  });
+
   describe('groups that keep failing', () => {
     const urls = () => server.requests.map((r) => `${r.method} ${r.url.split('?')[0]}`);
 
