@@ -44,6 +44,10 @@ export const colors = {
   /** Chips of the tag-chip inputs (a deep pink that keeps white labels at 5.9:1). */
   chip: '#C51162',
   onChip: '#FFFFFF',
+  /** Validation texts on the primary colour (6.7:1), as the choice fields show them. */
+  warningOnPrimary: '#FFEB3B',
+  /** The thin border of the choice fields. */
+  fieldBorder: 'rgba(0, 0, 0, 0.4)',
   /** Track of progress bars on light surfaces. */
   track: '#C9D6EA',
 } as const;

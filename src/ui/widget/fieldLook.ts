@@ -9,7 +9,7 @@ export const fieldLook = StyleSheet.create({
     paddingHorizontal: 12,
   },
   padded: { paddingVertical: space.sm },
-  bordered: { borderWidth: 1, borderColor: 'rgba(0,0,0,0.4)' },
+  bordered: { borderWidth: 1, borderColor: colors.fieldBorder },
   caption: { color: colors.onPrimary, fontSize: type.small, fontWeight: weight.medium },
   value: { color: colors.onPrimary, fontSize: type.subtitle },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },

@@ -1,0 +1,4 @@
+export * from './suggestionsMaxHeight';
+export * from './TextFieldConfiguration';
+export * from './TypeAheadField';
+export * from './TypeAheadFormField';
