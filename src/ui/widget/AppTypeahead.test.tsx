@@ -23,7 +23,7 @@ class Fabricante {
 }
 
 const metrics = {
-  initialFrame: { x: 0, y: 0, width: 390, height: 844 },
+  frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
