@@ -1,6 +1,6 @@
 import { useNavigation, usePreventRemove } from '@react-navigation/native';
 import { useSyncExternalStore } from 'react';
-import { checkDirty } from './checkDirty';
+import { checkDirty } from '@core/utils/checkDirty';
 import { DirtyController } from './DirtyController';
 
 /**

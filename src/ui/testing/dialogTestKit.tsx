@@ -1,4 +1,4 @@
-import { resetServices } from '@core/basis/ServiceRegistry';
+import { resetServices, services } from '@core/basis/ServiceRegistry';
 import { setDebugPrinter } from '@core/vorl_device_utils/debugPrint';
 import { Strings } from '@core/vorl_localization/Strings';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
@@ -6,11 +6,13 @@ import type { ReactNode } from 'react';
 import { View } from 'react-native';
 import table from '../../../assets/lang/pt_BR.json';
 import { DialogHost } from '../vorl_dialogs/DialogHost';
+import { registerUiHosts } from '../vorl_dialogs/registerUiHosts';
 import { ToastHost } from '../vorl_dialogs/ToastHost';
 
-/** A fresh registry, the real pt_BR table, quiet debug lines; call in beforeEach. */
+/** A fresh registry with the real hosts, the real pt_BR table, quiet debug lines; call in beforeEach. */
 export function freshUi(): void {
   resetServices();
+  registerUiHosts(services());
   Strings.fromJson({ ...table });
   setDebugPrinter(() => {});
 }
