@@ -41,5 +41,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     zoopApiKeyProd: process.env.EXPO_PUBLIC_ZOOP_API_KEY_PROD || '',
     zoopMarketplaceId: process.env.EXPO_PUBLIC_ZOOP_MARKETPLACE_ID || '',
     zoopMarketplaceIdProd: process.env.EXPO_PUBLIC_ZOOP_MARKETPLACE_ID_PROD || '',
+    // Store pages that the update prompt opens.
+    storeUrlAndroid: process.env.EXPO_PUBLIC_STORE_URL_ANDROID || '',
+    storeUrlIos: process.env.EXPO_PUBLIC_STORE_URL_IOS || '',
   },
 });

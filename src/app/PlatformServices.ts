@@ -20,6 +20,7 @@ import type { RandomSource } from '@platform/RandomSource';
 import type { SecureKeyStore } from '@platform/SecureKeyStore';
 import type { SmsCodeAutofill } from '@platform/SmsCodeAutofill';
 import type { SocialSignIn } from '@platform/SocialSignIn';
+import type { StoreVersion } from '@platform/StoreVersion';
 import type { WorkerHost } from '@platform/WorkerHost';
 
 /** The platform implementations the composition root picked for this run. */
@@ -47,4 +48,5 @@ export interface Platform {
   imageCodec: ImageCodec;
   externalLinks: ExternalLinks;
   push: PushMessaging;
+  storeVersion: StoreVersion;
 }

@@ -22,6 +22,7 @@ import { SqlKeyValueBackend } from '@platform/sqlite/SqlKeyValueBackend';
 import { ExpoSocialSignIn } from '@platform/expo/ExpoSocialSignIn';
 import { SilentSmsCodeAutofill } from '@platform/SmsCodeAutofill';
 import { ExpoPushMessaging } from '@platform/expo/ExpoPushMessaging';
+import { ExpoStoreVersion } from '@platform/expo/ExpoStoreVersion';
 import type { Platform } from './PlatformServices';
 
 /** Phones: native SQLite, the keychain and the installed package's information. */
@@ -52,5 +53,6 @@ export async function createPlatform(): Promise<Platform> {
     imageCodec: new ExpoImageCodec(),
     externalLinks: new ExpoExternalLinks(),
     push: new ExpoPushMessaging(),
+    storeVersion: new ExpoStoreVersion(),
   };
 }

@@ -25,6 +25,7 @@ import { WebConnectivity } from '@platform/web/WebConnectivity';
 import { WebExternalLinks } from '@platform/web/WebExternalLinks';
 import { WebImageCodec } from '@platform/web/WebImageCodec';
 import { webPushMessaging } from '@platform/web/webPushMessaging';
+import { WebStoreVersion } from '@platform/web/WebStoreVersion';
 import type { Platform } from './PlatformServices';
 
 /** The browser: SQLite in wasm, a weaker key store and the app config's package information. */
@@ -54,6 +55,7 @@ export async function createPlatform(): Promise<Platform> {
     imageCodec: new WebImageCodec(),
     externalLinks: new WebExternalLinks(),
     push: webPushMessaging(),
+    storeVersion: new WebStoreVersion(),
   };
 }
 

@@ -21,6 +21,7 @@ import { Connectivity } from '@platform/Connectivity';
 import { ExternalLinks } from '@platform/ExternalLinks';
 import { ImageCodec } from '@platform/ImageCodec';
 import { PushMessagingKey } from '@ui/controller/NotificationController';
+import { StoreVersion } from '@platform/StoreVersion';
 import type { Platform } from './PlatformServices';
 
 /** Makes the platform services of this run findable in the registry. */
@@ -47,4 +48,5 @@ export function registerPlatform(registry: ServiceRegistry, platform: Platform):
   registry.registerLazySingleton(ImageCodec, () => platform.imageCodec);
   registry.registerLazySingleton(ExternalLinks, () => platform.externalLinks);
   registry.registerLazySingleton(PushMessagingKey, () => platform.push);
+  registry.registerLazySingleton(StoreVersion, () => platform.storeVersion);
 }

@@ -1,5 +1,6 @@
 import { ScriptablePushMessaging } from '@platform/fake/ScriptablePushMessaging';
 import { systemClock } from '@platform/Clock';
+import { FakeStoreVersion } from '@platform/fake/FakeStoreVersion';
 import { FakePdfView } from '@platform/fake/FakePdfView';
 import { FakeSoundPlayer } from '@platform/fake/FakeSoundPlayer';
 import { FakeVideoPlayer } from '@platform/fake/FakeVideoPlayer';
@@ -65,5 +66,6 @@ export function fakePlatform(): FakePlatform {
     imageCodec: new FakeImageCodec(),
     externalLinks: new FakeExternalLinks(),
     push: new ScriptablePushMessaging(),
+    storeVersion: new FakeStoreVersion(),
   };
 }
