@@ -3,7 +3,6 @@
  * hosts (tutorial, toasts, dialogs), the navigation app, and at "/" the page of the authentication
  * state (onboarding, home or login). It also turns taps on push messages into navigation.
  *
- * Hosts built by other parts of the kit mount at the marked places below.
  */
 import { changeRoute } from '@core/utils/changeRoute';
 import { services } from '@core/basis/ServiceRegistry';
@@ -11,8 +10,13 @@ import { AuthStatus } from '@shared/model/AuthStatus';
 import { HandlerType } from '@shared/model/HandlerType';
 import { AuthController } from '@ui/controller/AuthController';
 import { NotificationController } from '@ui/controller/NotificationController';
+import { BusyVeil } from '@ui/controller/BusyVeil';
+import { DirtyController } from '@ui/controller/DirtyController';
+import { LoadingController } from '@ui/controller/LoadingController';
 import { colors } from '@ui/theme';
 import { FeatureDiscovery, NoPersistenceProvider } from '@ui/vorl_tutorial';
+import { DialogHost } from '@ui/vorl_dialogs/DialogHost';
+import { ToastHost } from '@ui/vorl_dialogs/ToastHost';
 import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
 import { type ReactElement, type ReactNode, useEffect, useState } from 'react';
@@ -20,6 +24,7 @@ import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppNavigator } from './navigation/AppNavigator';
 import { PresentationPage } from './presentation/PresentationPage';
+import { VorlUpgradeAlert } from './VorlUpgradeAlert';
 
 export interface MainPageProps {
   /** The page while a user is signed in (home). */
@@ -36,18 +41,11 @@ export function reactionNotification(push: NotificationController): void {
   else changeRoute('/mural', data);
 }
 
-/** Stand-in for a host that has not landed: shows its children unchanged. */
-function Passthrough({ children }: { children?: ReactNode }) {
-  return <>{children}</>;
-}
-
 /** The tutorial's one run and its overlay layer, above the navigator; nothing is remembered between runs. */
 function TutorialRoot({ children }: { children?: ReactNode }) {
   const [persistence] = useState(() => new NoPersistenceProvider());
   return <FeatureDiscovery persistenceProvider={persistence}>{children}</FeatureDiscovery>;
 }
-// UPDATE PROMPT: the update prompt around the authentication switch replaces this.
-const UpdatePrompt = Passthrough;
 
 // Where the platform gives no first measure (the browser, tests), draw at once with no insets.
 const NO_METRICS: Metrics = {
@@ -80,7 +78,8 @@ export function MainPage({ authenticatedBuilder, unauthenticatedBuilder }: MainP
       push.removeListener(onNotification);
       auth.dispose();
       push.dispose();
-      // DirtyController and LoadingController are disposed here too once they land.
+      DirtyController.dispose();
+      LoadingController.dispose();
     };
   }, [app]);
 
@@ -92,19 +91,19 @@ export function MainPage({ authenticatedBuilder, unauthenticatedBuilder }: MainP
           <AppNavigator
             isSignedIn={() => app.auth.status.value === AuthStatus.AUTHENTICATED}
             root={() => (
-              <UpdatePrompt>
+              <VorlUpgradeAlert>
                 <AuthSwitch
                   auth={app.auth}
                   authenticatedBuilder={authenticatedBuilder}
                   unauthenticatedBuilder={unauthenticatedBuilder}
                 />
-              </UpdatePrompt>
+              </VorlUpgradeAlert>
             )}
           />
         </TutorialRoot>
-        {/* TOAST HOST: over the whole app, centred by default; a new toast does not dismiss the
-            one showing, and touches pass through to the page. */}
-        {/* DIALOG HOST: the message, confirmation and option dialogs mount here. */}
+        <BusyVeil />
+        <ToastHost />
+        <DialogHost />
       </View>
     </SafeAreaProvider>
   );

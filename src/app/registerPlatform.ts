@@ -22,6 +22,7 @@ import { ExternalLinks } from '@platform/ExternalLinks';
 import { ImageCodec } from '@platform/ImageCodec';
 import { PushMessagingKey } from '@ui/controller/NotificationController';
 import { StoreVersion } from '@platform/StoreVersion';
+import { registerUiHosts } from '@ui/vorl_dialogs/registerUiHosts';
 import type { Platform } from './PlatformServices';
 
 /** Makes the platform services of this run findable in the registry. */
@@ -49,4 +50,6 @@ export function registerPlatform(registry: ServiceRegistry, platform: Platform):
   registry.registerLazySingleton(ExternalLinks, () => platform.externalLinks);
   registry.registerLazySingleton(PushMessagingKey, () => platform.push);
   registry.registerLazySingleton(StoreVersion, () => platform.storeVersion);
+  // The dialogs, toasts and unsaved-changes question are drawn by the main page's hosts.
+  registerUiHosts(registry);
 }
