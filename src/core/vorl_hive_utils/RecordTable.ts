@@ -52,7 +52,7 @@ export interface FieldOptions<V> {
   /** The value a record starts with when it is built without one. */
   initial?: () => V;
   /** The value read from JSON when the keys hold none. */
-  jsonDefault?: () => V;
+  jsonDefault?: () => V | undefined;
 }
 
 /** One field of a record: its kind, its store index (none: not stored) and its JSON options. */
@@ -174,12 +174,23 @@ export function record<R extends { toJson(recaseKey?: RecaseKey): JsonMap }>(
   return field(recordKind(type), store, options);
 }
 
+/** A list of nested records; with an `initial` list it is never absent once built. */
+export function recordList<R extends { toJson(recaseKey?: RecaseKey): JsonMap }>(
+  type: JsonRecordClass<R>,
+  store: number | undefined,
+  options: FieldOptions<R[]> & { initial: () => R[] },
+): Field<R[], true>;
 export function recordList<R extends { toJson(recaseKey?: RecaseKey): JsonMap }>(
   type: JsonRecordClass<R>,
   store?: number,
   options?: FieldOptions<R[]>,
-): Field<R[], false> {
-  return field(recordListKind(type), store, options);
+): Field<R[], false>;
+export function recordList<R extends { toJson(recaseKey?: RecaseKey): JsonMap }>(
+  type: JsonRecordClass<R>,
+  store?: number,
+  options: FieldOptions<R[]> = {},
+): Field<R[]> {
+  return fieldOf(recordListKind(type))(store, options as FieldOptions<R[]> & { initial: () => R[] });
 }
 
 function keysOf(name: string, options: FieldOptions<unknown>): readonly string[] {

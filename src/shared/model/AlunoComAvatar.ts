@@ -1,61 +1,15 @@
 import { filtraMatrDiscPorAno, matrDiscValidaNoAno } from '@shared/utils/filtraPorAno';
 import { Aluno } from './Aluno';
-import {
-  asJsonMap,
-  type JsonMap,
-  jsonInt,
-  jsonMap,
-  jsonValue,
-  mapJsonList,
-} from '@core/vorl_json/JsonFields';
+import { int, record, recordList, recordTable } from '@core/vorl_hive_utils';
 import { MatrDiscAlunoComAvatar } from './MatrDiscAlunoComAvatar';
 import { PessoaComAvatar } from './PessoaComAvatar';
 
-export interface AlunoComAvatarInit {
-  idAluno?: number;
-  pessoa?: PessoaComAvatar;
-  matrDiscDto?: MatrDiscAlunoComAvatar[];
-}
-
-/** One of the user's students, with photo and subject enrolments. Compared by identity. */
-export class AlunoComAvatar {
-  idAluno?: number;
-  pessoa?: PessoaComAvatar;
-  /** Subject enrolments in the server's order. */
-  matrDiscDto: MatrDiscAlunoComAvatar[];
-
-  constructor(init: AlunoComAvatarInit = {}) {
-    this.idAluno = init.idAluno;
-    this.pessoa = init.pessoa;
-    this.matrDiscDto = init.matrDiscDto ?? [];
-  }
-
-  static fromJson(json: JsonMap): AlunoComAvatar {
-    const map = asJsonMap(json, 'AlunoComAvatar');
-    const pessoa = jsonMap(map, 'pessoa');
-    return new AlunoComAvatar({
-      idAluno: jsonInt(map, 'idAluno'),
-      pessoa: pessoa === undefined ? undefined : PessoaComAvatar.fromJson(pessoa),
-      matrDiscDto: MatrDiscAlunoComAvatar.fromListJson(jsonValue(map, 'matrDiscDto')),
-    });
-  }
-
-  static fromListJson(list: unknown): AlunoComAvatar[] {
-    return mapJsonList(list, (m) => AlunoComAvatar.fromJson(m));
-  }
-
-  static toListJson(list: Iterable<AlunoComAvatar>): JsonMap[] {
-    return [...list].map((a) => a.toJson());
-  }
-
-  toJson(): JsonMap {
-    return {
-      idAluno: this.idAluno ?? null,
-      pessoa: this.pessoa ? this.pessoa.toJson() : null,
-      matrDiscDto: MatrDiscAlunoComAvatar.toListJson(this.matrDiscDto),
-    };
-  }
-
+/** One of the user's students, with photo and subject enrolments (in the server's order). Compared by identity. */
+export class AlunoComAvatar extends recordTable({
+  idAluno: int(),
+  pessoa: record(PessoaComAvatar),
+  matrDiscDto: recordList(MatrDiscAlunoComAvatar, undefined, { initial: () => [], absent: [] }),
+}) {
   /** True when any enrolment, of whatever year, has the teacher help desk active. */
   get indAtendimentoProfessorAtivo(): boolean {
     return this.matrDiscDto.some((m) => m.indAtendimentoProfessorAtivo === true);

@@ -1,3 +1,4 @@
+import type { FieldKind } from '@core/vorl_hive_utils';
 import { jsonKind, type JsonMap, jsonValue } from '@core/vorl_json/JsonFields';
 
 /** What every enumeration class offers for reading its travelling forms. */
@@ -34,4 +35,16 @@ export function jsonEnumByIndex<T>(map: JsonMap, key: string, type: EnumClass<T>
 export function jsonEnumByNameOrIndex<T>(map: JsonMap, key: string, type: EnumClass<T>): T | null {
   const v = jsonValue(map, key);
   return typeof v === 'string' ? type.fromName(v) : jsonEnumByIndex(map, key, type);
+}
+
+/**
+ * A field holding an enumeration value that travels by its name; a name of no value reads as
+ * absent, a value of another JSON kind fails. Written by name.
+ */
+export function enumNameKind<T extends { name: string }>(type: EnumClass<T>): FieldKind<T> {
+  return {
+    fromJson: (map, key) => jsonEnumByName(map, key, type) ?? undefined,
+    toJson: (v) => v.name,
+    fromStore: (f, i) => type.fromName(f.text(i)) ?? undefined,
+  };
 }

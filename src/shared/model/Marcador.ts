@@ -1,31 +1,12 @@
-import { asJsonMap, type JsonMap, jsonInt, jsonText, mapJsonList } from '@core/vorl_json/JsonFields';
+import { int, recordTable, text } from '@core/vorl_hive_utils';
 
-/** A notice tag. */
-export class Marcador {
-  constructor(
-    public idMarcador?: number,
-    public nomMarcador?: string,
-  ) {}
-
-  static fromJson(json: JsonMap): Marcador {
-    const map = asJsonMap(json, 'Marcador');
-    return new Marcador(jsonInt(map, 'idMarcador'), jsonText(map, 'nomMarcador'));
-  }
-
-  toJson(): JsonMap {
-    return { idMarcador: this.idMarcador ?? null, nomMarcador: this.nomMarcador ?? null };
-  }
-
-  static fromListJson(list: unknown): Marcador[] {
-    return mapJsonList(list, (m) => Marcador.fromJson(m));
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof Marcador && other.idMarcador === this.idMarcador;
-  }
-
-  hashCode(): number {
-    return this.idMarcador ?? 0;
+/** A notice tag; the same id, the same tag. */
+export class Marcador extends recordTable(
+  { idMarcador: int(), nomMarcador: text() },
+  { identity: ['idMarcador'] },
+) {
+  constructor(idMarcador?: number, nomMarcador?: string) {
+    super({ idMarcador, nomMarcador });
   }
 
   toString(): string {

@@ -1,31 +1,4 @@
-import {
-  asJsonMap,
-  type JsonMap,
-  jsonBool,
-  jsonDate,
-  jsonInt,
-  jsonText,
-  mapJsonList,
-} from '@core/vorl_json/JsonFields';
-
-export interface MatrDiscAlunoComAvatarInit {
-  idMatriculaDisciplina?: number;
-  idMatricula?: number;
-  idAluno?: number;
-  idGrade?: number;
-  idPeriodo?: number;
-  sglPeriodo?: string;
-  sglCurso?: string;
-  idTurma?: number;
-  numAluno?: number;
-  sglTurma?: string;
-  nomDisciplina?: string;
-  sglDisciplina?: string;
-  indAtendimentoProfessorAtivo?: boolean;
-  indAlarme?: boolean;
-  datValIni?: Date;
-  datValFin?: Date;
-}
+import { bool, dateKind, fieldOf, int, recordTable, text } from '@core/vorl_hive_utils';
 
 function pad(n: number, width = 2): string {
   return String(n).padStart(width, '0');
@@ -39,98 +12,30 @@ export function localIsoText(d: Date): string {
   );
 }
 
+/** Read in either wire form, written as plain local ISO-8601 text. */
+const localDate = fieldOf({ ...dateKind, toJson: localIsoText });
+
 /** One subject enrolment of a student with photo, with its validity dates. */
-export class MatrDiscAlunoComAvatar {
-  idMatriculaDisciplina?: number;
-  idMatricula?: number;
-  idAluno?: number;
-  idGrade?: number;
+export class MatrDiscAlunoComAvatar extends recordTable({
+  idMatriculaDisciplina: int(),
+  idMatricula: int(),
+  idAluno: int(),
+  idGrade: int(),
   /** Period (stage) of the enrolment. */
-  idPeriodo?: number;
-  sglPeriodo?: string;
-  sglCurso?: string;
-  idTurma?: number;
+  idPeriodo: int(),
+  sglPeriodo: text(),
+  idTurma: int(),
   /** Roll number. */
-  numAluno?: number;
-  sglTurma?: string;
-  nomDisciplina?: string;
-  sglDisciplina?: string;
+  numAluno: int(),
+  sglTurma: text(),
+  sglCurso: text(),
+  nomDisciplina: text(),
+  sglDisciplina: text(),
   /** The teacher help desk is active for this enrolment. */
-  indAtendimentoProfessorAtivo?: boolean;
-  indAlarme?: boolean;
+  indAtendimentoProfessorAtivo: bool(),
+  indAlarme: bool(),
   /** First day of validity. */
-  datValIni?: Date;
+  datValIni: localDate(),
   /** Last day of validity. */
-  datValFin?: Date;
-
-  constructor(init: MatrDiscAlunoComAvatarInit = {}) {
-    this.idMatriculaDisciplina = init.idMatriculaDisciplina;
-    this.idMatricula = init.idMatricula;
-    this.idAluno = init.idAluno;
-    this.idGrade = init.idGrade;
-    this.idPeriodo = init.idPeriodo;
-    this.sglPeriodo = init.sglPeriodo;
-    this.sglCurso = init.sglCurso;
-    this.idTurma = init.idTurma;
-    this.numAluno = init.numAluno;
-    this.sglTurma = init.sglTurma;
-    this.nomDisciplina = init.nomDisciplina;
-    this.sglDisciplina = init.sglDisciplina;
-    this.indAtendimentoProfessorAtivo = init.indAtendimentoProfessorAtivo;
-    this.indAlarme = init.indAlarme;
-    this.datValIni = init.datValIni;
-    this.datValFin = init.datValFin;
-  }
-
-  static fromJson(json: JsonMap): MatrDiscAlunoComAvatar {
-    const map = asJsonMap(json, 'MatrDiscAlunoComAvatar');
-    return new MatrDiscAlunoComAvatar({
-      idMatriculaDisciplina: jsonInt(map, 'idMatriculaDisciplina'),
-      idMatricula: jsonInt(map, 'idMatricula'),
-      idAluno: jsonInt(map, 'idAluno'),
-      idGrade: jsonInt(map, 'idGrade'),
-      idPeriodo: jsonInt(map, 'idPeriodo'),
-      sglPeriodo: jsonText(map, 'sglPeriodo'),
-      sglCurso: jsonText(map, 'sglCurso'),
-      idTurma: jsonInt(map, 'idTurma'),
-      numAluno: jsonInt(map, 'numAluno'),
-      sglTurma: jsonText(map, 'sglTurma'),
-      nomDisciplina: jsonText(map, 'nomDisciplina'),
-      sglDisciplina: jsonText(map, 'sglDisciplina'),
-      indAtendimentoProfessorAtivo: jsonBool(map, 'indAtendimentoProfessorAtivo'),
-      indAlarme: jsonBool(map, 'indAlarme'),
-      datValIni: jsonDate(map, 'datValIni'),
-      datValFin: jsonDate(map, 'datValFin'),
-    });
-  }
-
-  static fromListJson(list: unknown): MatrDiscAlunoComAvatar[] {
-    return mapJsonList(list, (m) => MatrDiscAlunoComAvatar.fromJson(m));
-  }
-
-  static toListJson(list: readonly MatrDiscAlunoComAvatar[]): JsonMap[] {
-    return list.map((m) => m.toJson());
-  }
-
-  /** The dates as plain local ISO-8601 text, absent ones as null. */
-  toJson(): JsonMap {
-    return {
-      idMatriculaDisciplina: this.idMatriculaDisciplina ?? null,
-      idMatricula: this.idMatricula ?? null,
-      idAluno: this.idAluno ?? null,
-      idGrade: this.idGrade ?? null,
-      idPeriodo: this.idPeriodo ?? null,
-      sglPeriodo: this.sglPeriodo ?? null,
-      idTurma: this.idTurma ?? null,
-      numAluno: this.numAluno ?? null,
-      sglTurma: this.sglTurma ?? null,
-      sglCurso: this.sglCurso ?? null,
-      nomDisciplina: this.nomDisciplina ?? null,
-      sglDisciplina: this.sglDisciplina ?? null,
-      indAtendimentoProfessorAtivo: this.indAtendimentoProfessorAtivo ?? null,
-      indAlarme: this.indAlarme ?? null,
-      datValIni: this.datValIni ? localIsoText(this.datValIni) : null,
-      datValFin: this.datValFin ? localIsoText(this.datValFin) : null,
-    };
-  }
-}
+  datValFin: localDate(),
+}) {}

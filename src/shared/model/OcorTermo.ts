@@ -1,77 +1,32 @@
-import { type RecaseKey, recaseKeyNone, recaseMap } from '@core/sql_recase';
-import {
-  asJsonMap,
-  type JsonMap,
-  jsonInt,
-  jsonText,
-  jsonValue,
-  mapJsonList,
-} from '@core/vorl_json/JsonFields';
+import { type FieldKind, fieldOf, int, recordTable, text } from '@core/vorl_hive_utils';
+import { jsonValue } from '@core/vorl_json/JsonFields';
 import { TipoMenuInfantil } from './TipoMenuInfantil';
 
-export interface OcorTermoInit {
-  idOcorTermo?: number;
-  dscOcorTermo?: string;
-  avatarUrl?: string;
-  tipMenuInfantil?: TipoMenuInfantil;
-}
-
-function lenientIndex(value: unknown): number | undefined {
-  return typeof value === 'number' && Number.isSafeInteger(value) ? value : undefined;
-}
+/**
+ * A value name when it is a text (an unknown name gives no kind), else an integer index, missing
+ * counting as 0 (out of range, a flag or a real number gives no kind). Written as its index.
+ */
+const tipoMenuKind: FieldKind<TipoMenuInfantil> = {
+  fromJson: (map, key) => {
+    const tip = jsonValue(map, key);
+    if (tip === undefined || tip === null) return TipoMenuInfantil.fromIndex(0) ?? undefined;
+    if (typeof tip === 'string') return TipoMenuInfantil.fromName(tip) ?? undefined;
+    return typeof tip === 'number' && Number.isSafeInteger(tip)
+      ? (TipoMenuInfantil.fromIndex(tip) ?? undefined)
+      : undefined;
+  },
+  toJson: (v) => v.index,
+  fromStore: (f, i) => TipoMenuInfantil.fromIndex(f.int(i)) ?? undefined,
+};
 
 /** An agenda term of one entry kind. */
-export class OcorTermo {
-  idOcorTermo?: number;
-  dscOcorTermo?: string;
-  avatarUrl?: string;
-  /** The agenda entry kind the term belongs to. */
-  tipMenuInfantil?: TipoMenuInfantil;
-
-  constructor(init: OcorTermoInit = {}) {
-    this.idOcorTermo = init.idOcorTermo;
-    this.dscOcorTermo = init.dscOcorTermo;
-    this.avatarUrl = init.avatarUrl;
-    this.tipMenuInfantil = init.tipMenuInfantil;
-  }
-
-  /**
-   * Reads the map form. "tipMenuInfantil" is a value name when it is a text (an unknown name gives
-   * no kind), else an integer index (missing counts as 0; out of range, a flag or a real number
-   * gives no kind).
-   */
-  static fromJson(json: JsonMap): OcorTermo {
-    const map = asJsonMap(json, 'OcorTermo');
-    const tip = jsonValue(map, 'tipMenuInfantil');
-    const kind =
-      typeof tip === 'string'
-        ? TipoMenuInfantil.fromName(tip)
-        : TipoMenuInfantil.fromIndex(tip === undefined || tip === null ? 0 : lenientIndex(tip));
-    return new OcorTermo({
-      idOcorTermo: jsonInt(map, 'idOcorTermo'),
-      dscOcorTermo: jsonText(map, 'dscOcorTermo'),
-      avatarUrl: jsonText(map, 'avatarUrl'),
-      tipMenuInfantil: kind ?? undefined,
-    });
-  }
-
-  static fromListJson(list: unknown): OcorTermo[] {
-    return mapJsonList(list, (m) => OcorTermo.fromJson(m));
-  }
-
-  /** The map form; the kind as its index, 0 when there is none. */
-  toJson(recaseKey: RecaseKey = recaseKeyNone): JsonMap {
-    return recaseMap(
-      {
-        idOcorTermo: this.idOcorTermo ?? null,
-        dscOcorTermo: this.dscOcorTermo ?? null,
-        avatarUrl: this.avatarUrl ?? null,
-        tipMenuInfantil: this.tipMenuInfantil?.index ?? 0,
-      },
-      recaseKey,
-    );
-  }
-
+export class OcorTermo extends recordTable({
+  idOcorTermo: int(),
+  dscOcorTermo: text(),
+  avatarUrl: text(),
+  /** The agenda entry kind the term belongs to; missing counts as index 0, none is written as 0. */
+  tipMenuInfantil: fieldOf(tipoMenuKind)(undefined, { absent: 0 }),
+}) {
   toString(): string {
     return this.dscOcorTermo ?? '';
   }

@@ -1,43 +1,12 @@
-import { asJsonMap, jsonInt, jsonText, mapJsonList } from '@core/vorl_json/JsonFields';
+import { int, recordTable, text } from '@core/vorl_hive_utils';
+import { jsonInt } from '@core/vorl_json/JsonFields';
 
-export interface TurnoInit {
-  idTurno?: number;
-  nomTurno?: string;
-  codTurno?: string;
-}
-
-/** A school shift. */
-export class Turno {
-  idTurno?: number;
-  nomTurno?: string;
-  codTurno?: string;
-
-  constructor(init: TurnoInit = {}) {
-    this.idTurno = init.idTurno;
-    this.nomTurno = init.nomTurno;
-    this.codTurno = init.codTurno;
-  }
-
-  /** "seqTurno" is not kept, but when present it must be an integer. */
-  static fromJson(json: unknown): Turno {
-    const map = asJsonMap(json, 'Turno');
-    jsonInt(map, 'seqTurno');
-    return new Turno({
-      idTurno: jsonInt(map, 'idTurno'),
-      nomTurno: jsonText(map, 'nomTurno'),
-      codTurno: jsonText(map, 'codTurno'),
-    });
-  }
-
-  static fromListJson(list: unknown): Turno[] {
-    return mapJsonList(list, (m) => Turno.fromJson(m));
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof Turno && other.idTurno === this.idTurno;
-  }
-
-  hashCode(): number {
-    return this.idTurno ?? 0;
-  }
-}
+/** A school shift; the same id, the same shift. */
+export class Turno extends recordTable(
+  { idTurno: int(), nomTurno: text(), codTurno: text() },
+  {
+    identity: ['idTurno'],
+    // "seqTurno" is not kept, but when present it must be an integer.
+    afterJson: (_t, map) => void jsonInt(map, 'seqTurno'),
+  },
+) {}
