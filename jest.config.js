@@ -40,6 +40,9 @@ const nodeDirs = [
 ];
 
 module.exports = {
+  // Component tests of whole pages compile navigation and the kit on their first render; a cold
+  // transform cache on a fresh checkout takes longer than jest's 5 s default.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'app',
