@@ -203,6 +203,26 @@ export function registerTurmaRoutes(app: FastifyInstance, state: SchoolState): v
     }),
   );
   app.get(
+    '/aluno',
+    guard((user, req, reply) => {
+      const role = query(req).tipFuncao;
+      if (typeof role !== 'string' || !role.startsWith('TipoFuncao.')) {
+        return reply.code(400).send(msg('Parâmetro "tipFuncao" inválido.'));
+      }
+      const idPessoa = user.idPessoa ?? 1000 + user.idUsuario;
+      // A teacher sees the students of the own classes; a student, the own record; others, none here.
+      const mine = new Set(
+        diario(state)
+          .turmas.filter((t) => t.idPessoaProfessor === idPessoa)
+          .map((t) => t.idTurma),
+      );
+      const rows = diario(state).alunos.filter((a) =>
+        role === 'TipoFuncao.tfProfessor' ? mine.has(a.idTurma) : a.idUsuario === user.idUsuario,
+      );
+      return data(snakeTable(rows, ALUNO));
+    }),
+  );
+  app.get(
     '/subperiodo',
     guard(() => data(snakeTable(diario(state).subperiodos, SUBPERIODO))),
   );

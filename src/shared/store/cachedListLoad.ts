@@ -15,6 +15,8 @@ export interface ListLoad<T> {
   readKept?(): Promise<T[] | undefined>;
   /** After the kept copy was shown (default choices; never the session). */
   onKept?(list: T[]): void | Promise<void>;
+  /** After the kept copy step, whether or not a copy was shown; before the request. */
+  beforeRequest?(): void | Promise<void>;
   request(): Promise<T[]>;
   /** Turns the answer into the list shown (roster merge, placeholders). */
   shape?(answer: T[]): T[];
@@ -66,6 +68,7 @@ export function runListLoad<T>(load: ListLoad<T>): ListLoadRun {
           if (load.onKept) await load.onKept(list);
         }
       }
+      if (load.beforeRequest) await load.beforeRequest();
       const pending = load.request();
       markStarted();
       const answer = await pending;
