@@ -8,6 +8,7 @@ import { registerMensagemRoutes } from './mensagem';
 import { registerProfessorRoutes } from './professor';
 import { registerSessaoRoutes } from './sessao';
 import { registerTurmaRoutes } from './turma';
+import { registerUploadRoutes } from './upload';
 import { registerUsuarioRoutes } from './usuario';
 
 /** Registers the REST paths of the school server; each feature adds its own module here. */
@@ -21,4 +22,5 @@ export function registerRoutes(app: FastifyInstance, state: SchoolState): void {
   registerMensagemRoutes(app, state);
   registerDestinatarioRoutes(app, state);
   registerTurmaRoutes(app, state);
+  registerUploadRoutes(app, state);
 }

@@ -66,6 +66,8 @@ import { UsuarioRepositoryVelho } from '@shared/repository/UsuarioRepositoryVelh
 import { localSaveUsuarioFromResponseAfterAuthentication } from '@shared/session/SessionLifecycle';
 import { AuthStatusKey, NotificationTokens } from '@shared/session/SessionPorts';
 import { ProfessorStore } from '@shared/store/ProfessorStore';
+import { TurmaStore } from '@shared/store/TurmaStore';
+import { UsuarioStoreVelho } from '@shared/store/UsuarioStoreVelho';
 
 /** The certificate asset, read from the asset folder as it is before any edition is applied. */
 export const CERTIFICATE_ASSET = 'lets-encrypt-r3.pem';
@@ -90,12 +92,6 @@ export const TURMA_STORE_LISTS = [
   'conteudos',
 ] as const;
 
-/**
- * Services of the shared layers still to come. Each lands with its own module and takes its place
- * in `registerSharedServices` (in this order); until then the registry has no entry for it.
- */
-export const PENDING_SHARED_SERVICES = ['TurmaStore', 'UsuarioStoreVelho'] as const;
-
 function registerSharedServices(options: SharedInitOptions): void {
   const registry = services();
   const saveUser = (u: VorlUsuario) => localSaveUsuario(u instanceof Usuario ? u : null);
@@ -114,7 +110,8 @@ function registerSharedServices(options: SharedInitOptions): void {
     () => new VorlHttp(VorlConfig.baseUrl, VorlConfig.httpSecondsTimeout),
   );
   registry.registerLazySingleton(LoadingBloc, () => new LoadingBloc());
-  // TurmaStore and UsuarioStoreVelho: registered here, in this order, once they land.
+  registry.registerLazySingleton(TurmaStore, () => new TurmaStore());
+  registry.registerLazySingleton(UsuarioStoreVelho, () => new UsuarioStoreVelho());
   registry.registerLazySingleton(ProfessorStore, () => new ProfessorStore());
   registry.registerLazySingleton(ConnectivityStore, () => new ConnectivityStore());
   registry.registerLazySingleton(TurmaRepositoryVelho, () => new TurmaRepositoryVelho());
@@ -226,5 +223,5 @@ export async function sharedDone(): Promise<void> {
   for (const name of SHARED_DONE_BOXES) {
     if (hive.isBoxOpen(name)) await hive.deleteBoxFromDisk(name);
   }
-  // TurmaStore: once it is registered here, its TURMA_STORE_LISTS are emptied in place at this point.
+  if (registry.isRegistered(TurmaStore)) registry.get(TurmaStore).clearLists(TURMA_STORE_LISTS);
 }

@@ -306,3 +306,17 @@ describe('concept scale and choices', () => {
     expect(store.getHorarioDefaultValue()?.numHorario).toBe(2);
   });
 });
+
+it('empties the named lists in place at logout without telling observers', async () => {
+  await store.loadAlunos(21, 11);
+  await waitFor(() => store.alunos.data.length === 3);
+  let runs = 0;
+  const stop = autorun(() => {
+    void store.alunos;
+    runs++;
+  });
+  store.clearLists(['alunos', 'faltas']);
+  stop();
+  expect(runs).toBe(1);
+  expect(store.alunos.data).toEqual([]);
+});

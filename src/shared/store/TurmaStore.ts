@@ -42,6 +42,19 @@ import { storeField } from './storeField';
 
 type Id = number | null | undefined;
 
+/** The status-wrapped lists of the store. */
+export type TurmaStoreList =
+  | 'disciplinas'
+  | 'subperiodos'
+  | 'avaliacoes'
+  | 'alunos'
+  | 'notasParciais'
+  | 'notasTotais'
+  | 'faltas'
+  | 'tarefas'
+  | 'horarios'
+  | 'conteudos';
+
 /** Optional sign, digits, an optional point and digits, an optional exponent. */
 const DECIMAL = /^[+-]?\d+(\.\d+)?([eE][+-]?\d+)?$/;
 
@@ -229,21 +242,9 @@ export class TurmaStore {
     return this._fileInfos.get().map((f) => DocumentInfo.fromFileInfo(f));
   }
 
-  /** Empties the data lists in place, without telling observers (logout). */
-  clearLists(): void {
-    for (const field of [
-      this._disciplinas,
-      this._subperiodos,
-      this._avaliacoes,
-      this._alunos,
-      this._notasParciais,
-      this._notasTotais,
-      this._faltas,
-      this._tarefas,
-      this._horarios,
-    ]) {
-      (field.get().data as unknown[]).length = 0;
-    }
+  /** Empties the named data lists in place, without telling observers (logout). */
+  clearLists(names: readonly TurmaStoreList[]): void {
+    for (const name of names) (this[name].data as unknown[]).length = 0;
   }
 
   // ---- choices
