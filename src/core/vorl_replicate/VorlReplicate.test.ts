@@ -601,6 +601,17 @@ describe('VorlReplicate', () => {
         uploads.map((r) => JSON.parse(new URL(r.url, server.url).searchParams.get('info')!).uniqueId),
       ).toEqual(['u2']);
       expect(await outbox.pending()).toMatchObject({ queued: 2, parked: 2 });
+      // The content's one more send at the next start fails again: its upload still waits.
+      await replay(makeOutbox(world).outbox);
+      const sentU1 = () =>
+        server.requests.filter((r) => r.url.startsWith('/conteudo/upload') && r.url.includes('u1')).length;
+      expect(sentU1()).toBe(0);
+      // Once the content goes through, its upload follows in the same replay.
+      server.handle(() => ({ body: { body: { ok: 1 } } }));
+      const healed = makeOutbox(world).outbox;
+      await replay(healed);
+      expect(sentU1()).toBe(1);
+      expect(await healed.pending()).toMatchObject({ queued: 0 });
     });
 
     it('parks a record of a verb this build does not know, without sending it', async () => {

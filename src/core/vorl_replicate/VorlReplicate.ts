@@ -558,8 +558,9 @@ export class VorlReplicate {
           const pair = pairOf(group);
           if (tried.has(pair)) continue;
           const rows = rowsOf(records, group.server_path, group.function_type);
-          const parked = rows.some((r) => held.has(r.id));
-          const sendable = parked && withParked ? rows : rows.filter((r) => !held.has(r.id));
+          const parked = rows.some((r) => held.has(r.id) && !held.tied.has(r.id));
+          // A parked group's one more send takes its own rows, never rows tied to another parked one.
+          const sendable = rows.filter((r) => !held.has(r.id) || (withParked && !held.tied.has(r.id)));
           if (sendable.length === 0) continue;
           picked = { group, rows: sendable, parked };
           break;
@@ -583,6 +584,8 @@ export class VorlReplicate {
         }
         const outcome = await this.runGroup(group, rows);
         if (!outcome.failed) {
+          // A job that completed has finished every row it was given.
+          await this.afterIsolateRun(rows);
           this.notBefore.delete(pair);
           run.notify(outcome.result);
           continue;
@@ -614,6 +617,10 @@ export class VorlReplicate {
       this.endRun(run);
       run.notify(failedJobResult(e));
     }
+  }
+
+  private afterIsolateRun(rows: ReplicateRow[]): Promise<void> {
+    return this.deleteRows(rows);
   }
 
   private backoffMs(attempts: number): number {
@@ -794,10 +801,11 @@ function uniqueIdOf(r: VorlReplicateModel): string | undefined {
 }
 
 /**
- * Ids of the records that are held back: those of a parked group (one of its records is parked)
- * and those tied to a parked record by its "uniqueId".
+ * Ids of the records that are held back: those of a parked group (one of its records is parked),
+ * and those tied to a parked record by its "uniqueId" (`tied`: held only for that tie).
  */
-function heldBack(records: VorlReplicateModel[]): Set<string> {
+function heldBack(records: VorlReplicateModel[]): Set<string> & { tied: Set<string> } {
+  const held = Object.assign(new Set<string>(), { tied: new Set<string>() });
   const parkedPairs = new Set<string>();
   const parkedIds = new Set<string>();
   for (const r of records) {
@@ -806,12 +814,13 @@ function heldBack(records: VorlReplicateModel[]): Set<string> {
     const u = uniqueIdOf(r);
     if (u) parkedIds.add(u);
   }
-  const held = new Set<string>();
   if (parkedPairs.size === 0) return held;
   for (const r of records) {
     const inParked = parkedPairs.has(pairOf({ server_path: r.serverPath!, function_type: r.functionType! }));
     const u = parkedIds.size > 0 ? uniqueIdOf(r) : undefined;
-    if (inParked || (u !== undefined && parkedIds.has(u))) held.add(r.id!);
+    const tied = u !== undefined && parkedIds.has(u);
+    if (inParked || tied) held.add(r.id!);
+    if (tied && !inParked) held.tied.add(r.id!);
   }
   return held;
 }
