@@ -13,4 +13,12 @@ export { LoadingNotifier, type LoadingTicket, loadingCount, networkError } from 
 export { LoadStatus } from './LoadStatus';
 export { RetryingClient, retryDelay } from './RetryingClient';
 export { redactHeaders, redactSecrets } from './redactSecrets';
-export { registerTokenExpiredManager, runTokenRefresh, TokenExpiredManager } from './TokenExpiredManager';
+export {
+  createTokenExpiredManager,
+  type RefreshAnswer,
+  registerTokenExpiredManager,
+  runTokenRefresh,
+  TokenExpiredManager,
+  type TokenManagerHooks,
+  type TokenUser,
+} from './TokenExpiredManager';
