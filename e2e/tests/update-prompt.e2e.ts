@@ -1,0 +1,72 @@
+import { join } from 'node:path';
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from 'playwright-core';
+import { expectNoErrors, PHONE_VIEWPORT, test } from '../harness';
+
+/** Fails on serious or critical accessibility findings of the page as it is now. */
+async function expectAccessible(page: Page): Promise<void> {
+  const result = await new AxeBuilder({ page }).analyze();
+  const bad = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  if (bad.length) {
+    throw new Error(
+      bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`).join('\n'),
+    );
+  }
+}
+
+test('update prompt: a patch ahead may wait a day, a minor ahead may not', async (t) => {
+  // The web build is version 1.0.0; the address names the store's version.
+  await t.page.goto(`${t.baseUrl}/?versao_loja=1.0.1`, { waitUntil: 'load' });
+  const dialog = t.page.getByRole('dialog', { name: 'Atualizar aplicativo?' }).last();
+  await dialog.waitFor({ timeout: 20000 });
+  await t.page.getByText('Você quer atualizar agora?').waitFor();
+  await t.page.getByRole('button', { name: 'Mais tarde' }).waitFor();
+  const isFocusInside = await t.page.evaluate(
+    () => document.activeElement?.closest('[role="dialog"]') != null,
+  );
+  if (!isFocusInside) throw new Error('the prompt did not take the focus');
+  await t.screenshot('update-prompt-optional');
+  await expectAccessible(t.page);
+
+  await t.page.getByRole('button', { name: 'Mais tarde' }).click();
+  await t.page.getByText('Atualizar aplicativo?').waitFor({ state: 'detached' });
+  // The app works beneath: its first page answers.
+  const enter = t.page.getByRole('button', { name: 'JÁ TENHO ACESSO' });
+  await enter.click();
+  await t.page.getByText('Sem rota definida para /login').waitFor();
+
+  // Postponed for a day: a reload asks nothing.
+  await t.page.reload({ waitUntil: 'load' });
+  await t.page.getByText('Sem rota definida para /login').waitFor({ timeout: 20000 });
+  await t.page.waitForTimeout(1500);
+  if ((await t.page.getByText('Atualizar aplicativo?').count()) > 0)
+    throw new Error('prompt came back before a day');
+  await expectNoErrors(t);
+
+  // Another phone, a minor version behind: the update is required.
+  const other = await t.browser.newContext({
+    viewport: PHONE_VIEWPORT,
+    locale: 'pt-BR',
+    deviceScaleFactor: 1,
+  });
+  try {
+    const page = await other.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    await page.goto(`${t.baseUrl}/?versao_loja=1.1.0`, { waitUntil: 'load' });
+    await page.getByText('Atualização Necessária!').waitFor({ timeout: 20000 });
+    await page.getByText('Favor atualizar').waitFor();
+    if ((await page.getByRole('button', { name: 'Mais tarde' }).count()) > 0)
+      throw new Error('a required update offers to wait');
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(300);
+    await page.getByText('Atualização Necessária!').waitFor();
+    await page.screenshot({
+      path: join(__dirname, '..', 'artifacts', 'screens', 'update-prompt-required.png'),
+    });
+    await expectAccessible(page);
+    if (errors.length) throw new Error(errors.join('\n'));
+  } finally {
+    await other.close();
+  }
+});
