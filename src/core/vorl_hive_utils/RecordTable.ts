@@ -45,6 +45,8 @@ export interface FieldOptions<V> {
   read?: boolean;
   /** False: neither read from nor written to JSON (stored only, or in memory only). */
   inJson?: boolean;
+  /** A JSON read fails when the keys hold no value. */
+  required?: boolean;
   /** A value of another kind reads as absent instead of failing. */
   lenient?: boolean;
   /** What an absent value is written as; default null. */
@@ -211,6 +213,7 @@ function readField(name: string, f: Field<unknown>, map: JsonMap): unknown {
     }
     if (v !== undefined) return v;
   }
+  if (options.required) throw new TypeError(`"${keysOf(name, options)[0]}": expected a value, found none`);
   return options.jsonDefault?.();
 }
 

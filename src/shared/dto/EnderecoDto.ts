@@ -1,34 +1,19 @@
+import { record, recordTable } from '@core/vorl_hive_utils';
 import { Cidade } from '@shared/model/Cidade';
 import { Endereco } from '@shared/model/Endereco';
-import { asJsonMap, type JsonMap, jsonMap } from '@core/vorl_json/JsonFields';
 import { Pais } from '@shared/model/Pais';
 
+/** Absent parts are written as empty maps. */
+const part = { absent: {} };
+
 /** An address with its city and country. */
-export class EnderecoDto {
-  constructor(
-    public endereco?: Endereco,
-    public cidade?: Cidade,
-    public pais?: Pais,
-  ) {}
-
-  static fromJson(json: JsonMap): EnderecoDto {
-    const map = asJsonMap(json, 'EnderecoDto');
-    const endereco = jsonMap(map, 'endereco');
-    const cidade = jsonMap(map, 'cidade');
-    const pais = jsonMap(map, 'pais');
-    return new EnderecoDto(
-      endereco === undefined ? undefined : Endereco.fromJson(endereco),
-      cidade === undefined ? undefined : Cidade.fromJson(cidade),
-      pais === undefined ? undefined : Pais.fromJson(pais),
-    );
-  }
-
-  toJson(): JsonMap {
-    return {
-      endereco: this.endereco?.toJson() ?? {},
-      cidade: this.cidade?.toJson() ?? {},
-      pais: this.pais?.toJson() ?? {},
-    };
+export class EnderecoDto extends recordTable({
+  endereco: record(Endereco, undefined, part),
+  cidade: record(Cidade, undefined, part),
+  pais: record(Pais, undefined, part),
+}) {
+  constructor(endereco?: Endereco, cidade?: Cidade, pais?: Pais) {
+    super({ endereco, cidade, pais });
   }
 
   /** Same address id, an absent address counting as 0. */

@@ -1,36 +1,18 @@
+import { record, recordTable } from '@core/vorl_hive_utils';
 import { Disciplina } from '@shared/model/Disciplina';
 import { Falta } from '@shared/model/Falta';
-import { asJsonMap, type JsonMap, jsonValue, mapJsonList } from '@core/vorl_json/JsonFields';
 import { Turma } from '@shared/model/Turma';
 
+/** The three nested maps must all be there; absent parts are written as empty maps. */
+const part = { required: true, absent: {} };
+
 /** An absence with its class and subject, for the day's class diary. */
-export class FaltaDiariaDto {
-  constructor(
-    public faltaDiaria?: Falta,
-    public turma?: Turma,
-    public disciplina?: Disciplina,
-  ) {}
-
-  /** The three nested maps must all be there. */
-  static fromJson(json: JsonMap): FaltaDiariaDto {
-    const map = asJsonMap(json, 'FaltaDiariaDto');
-    const part = (key: string) => asJsonMap(jsonValue(map, key), `FaltaDiariaDto "${key}"`);
-    return new FaltaDiariaDto(
-      Falta.fromJson(part('faltaDiaria')),
-      Turma.fromJson(part('turma')),
-      Disciplina.fromJson(part('disciplina')),
-    );
-  }
-
-  toJson(): JsonMap {
-    return {
-      faltaDiaria: this.faltaDiaria?.toJson() ?? {},
-      turma: this.turma?.toJson() ?? {},
-      disciplina: this.disciplina?.toJson() ?? {},
-    };
-  }
-
-  static fromListJson(list: unknown): FaltaDiariaDto[] {
-    return mapJsonList(list, (m) => FaltaDiariaDto.fromJson(m));
+export class FaltaDiariaDto extends recordTable({
+  faltaDiaria: record(Falta, undefined, part),
+  turma: record(Turma, undefined, part),
+  disciplina: record(Disciplina, undefined, part),
+}) {
+  constructor(faltaDiaria?: Falta, turma?: Turma, disciplina?: Disciplina) {
+    super({ faltaDiaria, turma, disciplina });
   }
 }
