@@ -20,6 +20,8 @@ import { Usuario } from '@shared/model/Usuario';
 import { localLoadUserSession } from '@shared/persistence/localUserSession';
 import { localLoadUsuario, localSaveUsuario } from '@shared/persistence/localUsuario';
 import { reloadUsuarioFromServer } from '@shared/session/SessionLifecycle';
+import { ResetStudentSelectionKey } from '@shared/session/SessionPorts';
+import { AlunoComAvatarController } from '@ui/controller/AlunoComAvatarController';
 import { AuthController } from '@ui/controller/AuthController';
 import { type SharedInitOptions, sharedInit, sharedInitSync } from './init/sharedInit';
 import { loginInitSync } from './login/loginInitSync';
@@ -56,8 +58,13 @@ export async function main(options: StartupOptions = {}): Promise<void> {
   await sharedInitSync(options);
   for (const [, step] of options.featureInits ?? FEATURE_INITS) await step();
   const registry = services();
-  // DashAtivacaoState, DashRetencaoState, DashMediaState and AlunoComAvatarController join here,
-  // before the token manager, when the dashboard and the shared student selection land.
+  // DashAtivacaoState, DashRetencaoState and DashMediaState join here, before the token manager,
+  // when the dashboard lands.
+  AlunoComAvatarController.register(registry);
+  // A login gives the shared selection a fresh registration of the same builder, emptied.
+  registry.registerLazySingleton(ResetStudentSelectionKey, () => () => {
+    AlunoComAvatarController.renew(registry);
+  });
   registry.registerLazySingleton(ApiTokenManager, () => new ApiTokenManager());
 }
 

@@ -6,6 +6,7 @@ import { Avaliacao } from '@shared/model/Avaliacao';
 import { Disciplina, DisciplinaList, openDisciplinasBox } from '@shared/model/Disciplina';
 import { Horario } from '@shared/model/Horario';
 import { Nota, openNotasBox } from '@shared/model/Nota';
+import { Tarefa } from '@shared/model/Tarefa';
 import { Turma } from '@shared/model/Turma';
 import { TurmaRepositoryVelho } from '@shared/repository/TurmaRepositoryVelho';
 import {
@@ -217,6 +218,21 @@ describe('saves', () => {
     expect(diario().faltas.map((f) => f.idMatricula)).toEqual([602, 601]);
   });
 
+  it('a homework row without a flag becomes not delivered and goes out as "N"', async () => {
+    jest.spyOn(world.registry.get(VorlReplicate), 'startReplication').mockResolvedValue();
+    const row = new Tarefa({
+      idMatricula: 601,
+      idTarefasDiarias: 0,
+      numHorario: 1,
+      data: new Date(2026, 2, 2),
+    });
+    store.toggleAndSaveTarefa(row, 1);
+    expect(row.indFeita).toBe(false);
+    await waitFor(() => false, 50);
+    const q = await queued();
+    expect(q.map((x) => [x.path, x.info.ind_feita])).toEqual([['/tarefa?idGrade=1', 'N']]);
+  });
+
   it('attaches, saves, uploads and deletes a lesson file (name encoded)', async () => {
     world.registry.registerSingleton(
       FilePicker,
@@ -229,6 +245,12 @@ describe('saves', () => {
     expect(conteudo.documents?.map((d) => d.fileName)).toEqual(['lista-numeros.pdf']);
 
     await store.getConteudoAttachment();
+    await store.getConteudoAttachment();
+    expect(store.documents.map((d) => d.fileName)).toEqual([
+      'plano de aula – março.pdf',
+      'plano de aula – março.pdf',
+    ]);
+    store.removeConteudoAttachment(1);
     expect(store.documents.map((d) => d.fileName)).toEqual(['plano de aula – março.pdf']);
     await store.saveConteudo(conteudo);
     expect(store.fileInfos).toEqual([]);
