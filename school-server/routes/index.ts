@@ -4,6 +4,7 @@ import { registerAlunoComAvatarRoutes } from './aluno_com_avatar';
 import { registerAuthRoutes } from './auth';
 import { registerDestinatarioRoutes } from './destinatario';
 import { registerDocsRoutes } from './docs';
+import { registerKivraImgRoutes } from './kivra_img';
 import { registerMensagemRoutes } from './mensagem';
 import { registerProfessorRoutes } from './professor';
 import { registerSessaoRoutes } from './sessao';
@@ -21,6 +22,7 @@ export function registerRoutes(app: FastifyInstance, state: SchoolState): void {
   registerAlunoComAvatarRoutes(app, state);
   registerMensagemRoutes(app, state);
   registerDestinatarioRoutes(app, state);
+  registerKivraImgRoutes(app, state);
   registerTurmaRoutes(app, state);
   registerUploadRoutes(app, state);
 }

@@ -26,6 +26,21 @@ describe('student, tag and recipient paths', () => {
     expect(typeof res.json().msg).toBe('string');
   });
 
+  it.each<[string, string | undefined, number]>([
+    ['a photo with the token', guardian, 200],
+    ['a photo without the token', undefined, 401],
+    ['a missing photo', guardian, 404],
+  ])('answers %s', async (name, token, status) => {
+    const path = name.includes('missing') ? 'usuarios/ana.svg' : 'alunos/lucas.svg';
+    const res = await app.inject({
+      method: 'GET',
+      url: `/kivra/img/${path}`,
+      headers: token ? { token } : {},
+    });
+    expect(res.statusCode).toBe(status);
+    if (status === 200) expect(res.headers['content-type']).toMatch(/^image\/svg\+xml/);
+  });
+
   it("gives the guardian her two children with this year's enrolments, and a teacher none", async () => {
     const year = new Date().getFullYear();
     const res = await app.inject({

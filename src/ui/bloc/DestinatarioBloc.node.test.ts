@@ -55,7 +55,7 @@ describe('DestinatarioBloc', () => {
     expect(lucas).toMatchObject({
       idDestinatario: 102,
       nomDestinatario: 'Lucas Souza',
-      urlDestinatario: 'alunos/lucas.png',
+      urlDestinatario: 'alunos/lucas.svg',
       idEntidade: 1,
       nomTurma: '6º Ano A',
       idUsuario: 102,

@@ -48,6 +48,12 @@ export const colors = {
   warningOnPrimary: '#FFEB3B',
   /** The thin border of the choice fields. */
   fieldBorder: 'rgba(0, 0, 0, 0.4)',
+  /** Behind round photos while they load. */
+  avatarBackground: '#F3F6F9',
+  /** The leading button of the student header (dark grey 0xFF43484C). */
+  headerIcon: '#43484C',
+  /** The selected day of the day strip. */
+  daySelected: '#ACCEFF',
   /** Track of progress bars on light surfaces. */
   track: '#C9D6EA',
 } as const;

@@ -1,0 +1,49 @@
+import { colors, space, touch, weight } from '@ui/theme';
+import { addDays, format, isSameDay } from 'date-fns';
+import { ptBR } from 'date-fns/locale';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+
+export interface DayStripProps {
+  /** The first day offered. */
+  start: Date;
+  selected: Date;
+  onPick: (day: Date) => void;
+  fontSize: number;
+  height: number;
+  days?: number;
+}
+
+/** A horizontal strip of days in pt-BR. */
+export function DayStrip({ start, selected, onPick, fontSize, height, days = 30 }: DayStripProps) {
+  const first = new Date(start.getFullYear(), start.getMonth(), start.getDate());
+  const list = Array.from({ length: days }, (_, i) => addDays(first, i));
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={[styles.strip, { height }]}>
+      {list.map((day) => {
+        const isSelected = isSameDay(day, selected);
+        const label = format(day, "EEEE, d 'de' MMMM", { locale: ptBR });
+        return (
+          <Pressable
+            key={day.getTime()}
+            accessibilityRole="button"
+            accessibilityLabel={label}
+            accessibilityState={{ selected: isSelected }}
+            onPress={() => onPick(day)}
+            style={[styles.day, isSelected && styles.selected]}
+          >
+            <Text style={styles.weekday}>{format(day, 'EEE', { locale: ptBR })}</Text>
+            <Text style={[styles.date, { fontSize: Math.max(fontSize, 10) }]}>{format(day, 'd')}</Text>
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: { backgroundColor: colors.surface, flexGrow: 0 },
+  day: { minWidth: touch.min, alignItems: 'center', justifyContent: 'center', paddingHorizontal: space.sm },
+  selected: { backgroundColor: colors.daySelected, borderRadius: space.sm },
+  weekday: { fontSize: 12, color: colors.textMuted },
+  date: { color: colors.text, fontWeight: weight.bold },
+});
