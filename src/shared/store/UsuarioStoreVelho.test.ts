@@ -111,3 +111,13 @@ it('loads a teacher day of slots, and nothing without a date', async () => {
   await waitFor(() => store.horarios.data.length > 0);
   expect(store.horarios.data.map((h) => h.numHorario)).toEqual([1, 3]);
 });
+
+it('an empty class list from the server selects no class and clears the remembered one', async () => {
+  await signIn(world, server.url, 'secretaria');
+  world.session.lastTurma = new Turma({ idTurma: 11 });
+  await store.loadTurmas();
+  await waitFor(() => store.turmas.loadCount === 0 && store.turmas.status === Status.COMPLETED);
+  expect(store.turmas.data).toEqual([]);
+  expect(store.turma).toBeUndefined();
+  expect(world.session.lastTurma).toBeUndefined();
+});

@@ -89,6 +89,15 @@ describe('addAndUploadDocument against the school server', () => {
     expect(file.progress).toBeUndefined();
   });
 
+  it('fails for a picture that does not decode, adding and sending nothing', async () => {
+    const attachments = new VorlNotifier<FileInfo[]>([]);
+    const send = jest.fn(async () => 200);
+    const file = new FileInfo({ id: 'p', fileName: 'quebrada.png', fileBytes: new Uint8Array([1, 2]) });
+    await expect(addAndUploadDocument(attachments, file, { send })).rejects.toThrow('Invalid image data');
+    expect(attachments.value).toEqual([]);
+    expect(send).not.toHaveBeenCalled();
+  });
+
   it.each`
     name          | compressed | minHeight
     ${'foto.jpg'} | ${true}    | ${1200}
