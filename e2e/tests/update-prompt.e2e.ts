@@ -21,10 +21,9 @@ test('update prompt: a patch ahead may wait a day, a minor ahead may not', async
   await dialog.waitFor({ timeout: 20000 });
   await t.page.getByText('Você quer atualizar agora?').waitFor();
   await t.page.getByRole('button', { name: 'Mais tarde' }).waitFor();
-  const isFocusInside = await t.page.evaluate(
-    () => document.activeElement?.closest('[role="dialog"]') != null,
-  );
-  if (!isFocusInside) throw new Error('the prompt did not take the focus');
+  // The prompt takes the focus, on its first button.
+  const focused = await t.page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+  if (focused !== 'Mais tarde') throw new Error(`focus on ${focused}`);
   await t.screenshot('update-prompt-optional');
   await expectAccessible(t.page);
 
@@ -59,6 +58,7 @@ test('update prompt: a patch ahead may wait a day, a minor ahead may not', async
     if ((await page.getByRole('button', { name: 'Mais tarde' }).count()) > 0)
       throw new Error('a required update offers to wait');
     await page.keyboard.press('Escape');
+    await page.mouse.click(10, 10);
     await page.waitForTimeout(300);
     await page.getByText('Atualização Necessária!').waitFor();
     await page.screenshot({

@@ -41,7 +41,7 @@ export async function press(name: string | RegExp): Promise<void> {
 /** A tap outside the top dialog. */
 export async function tapOutside(): Promise<void> {
   const barriers = screen.getAllByTestId('dialog-barrier');
-  fireEvent.press(barriers[barriers.length - 1]);
+  fireEvent(barriers[barriers.length - 1], 'responderRelease');
   await flush();
 }
 

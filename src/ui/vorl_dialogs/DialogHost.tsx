@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
-import { Animated, Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Animated, Modal, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { colors, space } from '@ui/theme';
 import { type DialogEntry, dialogController } from './DialogController';
 import { toastController } from './ToastController';
@@ -52,11 +52,11 @@ function DialogFrame({ entry, isTop }: { entry: DialogEntry; isTop: boolean }) {
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents={isTop ? 'auto' : 'none'}>
       <Animated.View style={[styles.barrier, { opacity: shown }]}>
-        <Pressable
+        {/* Not a button: screen readers and keyboards close dialogs with back or Escape. */}
+        <View
           style={StyleSheet.absoluteFill}
-          onPress={entry.dismissible ? entry.dismiss : undefined}
-          accessible={false}
-          focusable={false}
+          onStartShouldSetResponder={() => true}
+          onResponderRelease={entry.dismissible ? entry.dismiss : undefined}
           testID="dialog-barrier"
         />
       </Animated.View>
