@@ -108,7 +108,7 @@ const ROLE_NAMES = [
 
 const FAMILY = new Set([2, 9, 15]);
 
-function loginEmail(state: SchoolState, user: SeedUser): string {
+export function loginEmail(state: SchoolState, user: SeedUser): string {
   if (user.email) return user.email;
   const social = (
     (state.data.auth as { social?: Array<{ email: string; idUsuario: number }> })?.social ?? []

@@ -6,6 +6,7 @@ import { registerDestinatarioRoutes } from './destinatario';
 import { registerDocsRoutes } from './docs';
 import { registerKivraImgRoutes } from './kivra_img';
 import { registerMensagemRoutes } from './mensagem';
+import { registerPerfilRoutes } from './perfil';
 import { registerProfessorRoutes } from './professor';
 import { registerSessaoRoutes } from './sessao';
 import { registerTurmaRoutes } from './turma';
@@ -18,6 +19,7 @@ export function registerRoutes(app: FastifyInstance, state: SchoolState): void {
   registerDocsRoutes(app);
   registerSessaoRoutes(app, state);
   registerUsuarioRoutes(app, state);
+  registerPerfilRoutes(app, state);
   registerProfessorRoutes(app, state);
   registerAlunoComAvatarRoutes(app, state);
   registerMensagemRoutes(app, state);

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { SchoolState } from '../app';
 import { body, msg } from '../envelopes';
+import { loginEmail, seedUsers } from '../sessions';
 import { legacyUser } from './legacy';
 
 function isMap(value: unknown): value is Record<string, unknown> {
@@ -21,6 +22,13 @@ export function registerUsuarioRoutes(app: FastifyInstance, state: SchoolState):
       if ('access_token' in row || 'refresh_token' in row) {
         return reply.code(400).send(msg('Tokens não são aceitos nesta operação.'));
       }
+    }
+    for (const row of rows as Array<Record<string, unknown>>) {
+      const email = typeof row.email === 'string' ? row.email.trim().toLowerCase() : '';
+      const taken = seedUsers(state).some(
+        (u) => u.idUsuario !== user.idUsuario && loginEmail(state, u).toLowerCase() === email,
+      );
+      if (email && taken) return reply.code(400).send(msg('E-mail já cadastrado para outro usuário.'));
     }
     for (const row of rows as Array<Record<string, unknown>>) {
       const stored = user as typeof user & { notificationToken?: string; appVersion?: number };
