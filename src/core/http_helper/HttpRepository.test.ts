@@ -163,6 +163,24 @@ describe('read through the cache', () => {
   });
 });
 
+describe('a prefix read at each request', () => {
+  it('after a unit change, stores and reads under the new unit only', async () => {
+    let unit = 1;
+    const byUnit = new HttpRepository(() => `125_${unit}`, `${server.origin}/api/v1`, headers);
+    server.handle(() => ({ body: { body: `unidade ${unit}` } }));
+    await read('/menu', byUnit);
+    unit = 2;
+    const second = await read('/menu', byUnit);
+    expect(second.delivered).toEqual(['unidade 2']);
+    expect(box.toMap()).toEqual(
+      new Map([
+        ['125_1/menu', '{"body":"unidade 1"}'],
+        ['125_2/menu', '{"body":"unidade 2"}'],
+      ]),
+    );
+  });
+});
+
 describe('decoding', () => {
   const decodeGrades = (text: string) => decodeJsonKeepingNumbers(text, new Set(['nota']));
 

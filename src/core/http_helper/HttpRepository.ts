@@ -42,7 +42,8 @@ function failureName(e: unknown): string {
  * writes go straight to the server.
  */
 export class HttpRepository {
-  readonly cacheKeyPrefix: string;
+  /** A fixed prefix, or one read at each request (clients whose prefix holds a unit that can change). */
+  private readonly prefixSource: string | (() => string);
   readonly baseUrl: string;
   readonly headersBuilder: () => Headers;
   readonly status = new VorlNotifier<LoadStatus>(LoadStatus.done);
@@ -55,18 +56,22 @@ export class HttpRepository {
   private disposed = false;
 
   constructor(
-    cacheKeyPrefix: string,
+    cacheKeyPrefix: string | (() => string),
     baseUrl: string,
     headersBuilder: () => Headers,
     options: HttpRepositoryOptions = {},
   ) {
-    this.cacheKeyPrefix = cacheKeyPrefix;
+    this.prefixSource = cacheKeyPrefix;
     this.baseUrl = baseUrl;
     this.headersBuilder = headersBuilder;
     this.cacheEnabled = options.cacheEnabled ?? true;
     this.givenBox = options.box;
     this.decode = options.decode ?? ((text) => JSON.parse(text));
     this._httpHelper = new HttpHelper(baseUrl, options);
+  }
+
+  get cacheKeyPrefix(): string {
+    return typeof this.prefixSource === 'function' ? this.prefixSource() : this.prefixSource;
   }
 
   /**

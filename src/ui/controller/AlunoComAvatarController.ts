@@ -60,7 +60,8 @@ export class AlunoComAvatarController {
     this.user = registry.get(VorlUsuario) as Usuario;
     this.session = registry.get(UserSession);
     this.selected = new VorlNotifier(this.session.lastAlunos);
-    const prefix = `${this.user.idUsuario ?? 'null'}_${this.user.entidade?.idEntidade ?? 'null'}`;
+    // Read at each request: after a unit change no answer lands under the other unit's key.
+    const prefix = () => `${this.user.idUsuario ?? 'null'}_${this.user.entidade?.idEntidade ?? 'null'}`;
     const headers = () => this.user.buildHeaders();
     this.repoV2 = new HttpRepository(prefix, `${VorlConfig.baseUrl}/api/v2`, headers);
     this.repoV3 = new HttpRepository(prefix, `${VorlConfig.baseUrl}/api/v3`, headers);
