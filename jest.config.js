@@ -37,6 +37,8 @@ const nodeDirs = [
   'src/platform/node',
   'src/platform/sqlite',
   'src/platform/fake',
+  'src/app/perfil/controller',
+  'src/app/aula_online/controller',
 ];
 
 module.exports = {

@@ -283,6 +283,17 @@ describe('outbox worker jobs', () => {
       expect(parseMultipart(second)[0].data.toString()).toBe('hi');
     });
 
+    it('adds "info" as one more query key to a path that has a query already', async () => {
+      server.handle(() => ({ body: { body: {} } }));
+      const rows = [fileRow({ fileName: 'foto.jpg', fileBytes: 'aGk=', idUsuario: 104 })];
+      await _uploadFile(message(server.url, rows, '/usuario/upload?type=midia&idPessoa=1104'));
+      const url = new URL(server.requests[0].url, server.url);
+      expect(url.pathname).toBe('/usuario/upload');
+      expect(url.searchParams.get('type')).toBe('midia');
+      expect(url.searchParams.get('idPessoa')).toBe('1104');
+      expect(JSON.parse(url.searchParams.get('info')!)).toEqual({ fileName: 'foto.jpg', idUsuario: 104 });
+    });
+
     it('sends a file name queued as a number under its text, instead of failing the job at every replay', async () => {
       const rows = [fileRow({ fileName: 42, fileBytes: 'aGk=' })];
       const outcome = await _uploadFile(message(server.url, rows));

@@ -436,7 +436,9 @@ export function _uploadFile(
       }
       if (typeof payload.fileName === 'string') payload.fileName = payload.fileName.replace(/&/g, '_');
       delete payload.fileBytes;
-      const suffix = `?info=${encodeURIComponent(JSON.stringify(payload))}`;
+      // A path that already has a query ("?type=midia&idPessoa=…") takes "info" as one more key.
+      const joiner = message.serverPath.includes('?') ? '&' : '?';
+      const suffix = `${joiner}info=${encodeURIComponent(JSON.stringify(payload))}`;
       try {
         answer = await http.uploadFile(
           user.accessToken ?? '',
