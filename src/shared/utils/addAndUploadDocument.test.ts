@@ -115,8 +115,8 @@ describe('addAndUploadDocument against the school server', () => {
         },
       })
     )?.finished;
-    expect(world.imageCodec.compressed.map((c) => c.options.minHeight)).toEqual(
-      compressed ? [minHeight] : [],
+    expect(world.imageCodec.compressed.map((c) => c.options)).toEqual(
+      compressed ? [{ minWidth: 1600, minHeight, quality: 80 }] : [],
     );
     expect(sizes[0] < picture.length).toBe(compressed);
   });
