@@ -66,3 +66,16 @@ export function chromiumArgs(): string[] {
 export async function expectNoErrors(t: E2EContext): Promise<void> {
   if (t.errors.length) throw new Error(`Erros no console:\n${t.errors.join('\n')}`);
 }
+
+/** Runs axe-core on the page as it is and fails on serious or critical violations. */
+export async function expectAccessible(t: E2EContext, where: string): Promise<void> {
+  const { default: AxeBuilder } = await import('@axe-core/playwright');
+  const result = await new AxeBuilder({ page: t.page }).analyze();
+  const bad = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  if (bad.length) {
+    const lines = bad.map(
+      (v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
+    );
+    throw new Error(`Acessibilidade em ${where}:\n${lines.join('\n')}`);
+  }
+}

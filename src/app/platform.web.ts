@@ -27,9 +27,11 @@ import { WebImageCodec } from '@platform/web/WebImageCodec';
 import { webPushMessaging } from '@platform/web/webPushMessaging';
 import { WebStoreVersion } from '@platform/web/WebStoreVersion';
 import type { Platform } from './PlatformServices';
+import { installWebTestHooks } from './webTestHooks';
 
 /** The browser: SQLite in wasm, a weaker key store and the app config's package information. */
 export async function createPlatform(): Promise<Platform> {
+  installWebTestHooks();
   return {
     kv: new SqlKeyValueBackend(await ExpoSqliteDatabase.open()),
     secureKeys: new WeakWebKeyStore(),

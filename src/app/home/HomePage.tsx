@@ -5,10 +5,24 @@
 import { services } from '@core/basis/ServiceRegistry';
 import { trans } from '@core/vorl_localization/Strings';
 import { VorlUsuario } from '@core/vorl_usuario/VorlUsuario';
-import { PageScaffold, TextButton } from '@ui/kit';
+import { debugPrint } from '@core/vorl_device_utils/debugPrint';
+import { NotificationController } from '@ui/controller/NotificationController';
+import { PageScaffold, TextButton, usePageController } from '@ui/kit';
 import { colors, space, type, weight } from '@ui/theme';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+
+/** What home does when it starts: push messaging is configured, so taps start to be routed. */
+export class HomePageController {
+  constructor() {
+    services()
+      .get(NotificationController)
+      .configure()
+      .catch((e) => debugPrint(`HOME: push not configured (${e instanceof Error ? e.message : 'error'})`));
+  }
+
+  dispose(): void {}
+}
 
 export interface HomePageProps {
   /** The logout. */
@@ -16,6 +30,7 @@ export interface HomePageProps {
 }
 
 export function HomePage({ onExit }: HomePageProps) {
+  usePageController(HomePageController, () => new HomePageController());
   const user = services().get(VorlUsuario);
   const [isLeaving, setLeaving] = useState(false);
   return (

@@ -54,6 +54,7 @@ import { Usuario, UsuarioAdapter } from '@shared/model/Usuario';
 import {
   USER_PREFERENCES_BOX,
   USER_SESSION_BOX,
+  localSaveUserSession,
   openUserSessionBox,
 } from '@shared/persistence/localUserSession';
 import { USER_BOX, USUARIO_BOX, localSaveUsuario, openUsuarioBox } from '@shared/persistence/localUsuario';
@@ -92,6 +93,15 @@ export const TURMA_STORE_LISTS = [
   'conteudos',
 ] as const;
 
+/**
+ * The login step of the session lifecycle, then the session it marked introduced is stored too:
+ * otherwise the next start of an edition with onboarding would show the onboarding again.
+ */
+async function storeLogin(authSession: Record<string, unknown>): Promise<void> {
+  await localSaveUsuarioFromResponseAfterAuthentication(authSession);
+  await localSaveUserSession(services().get(UserSession));
+}
+
 function registerSharedServices(options: SharedInitOptions): void {
   const registry = services();
   const saveUser = (u: VorlUsuario) => localSaveUsuario(u instanceof Usuario ? u : null);
@@ -120,7 +130,7 @@ function registerSharedServices(options: SharedInitOptions): void {
   registry.registerLazySingleton(ProfessorRepository, () => new ProfessorRepository());
   registry.registerLazySingleton(
     AuthController,
-    () => new AuthController(options.saveAuthSession ?? localSaveUsuarioFromResponseAfterAuthentication),
+    () => new AuthController(options.saveAuthSession ?? storeLogin),
   );
   registry.registerLazySingleton(NotificationController, () => new NotificationController());
   // What the session helpers below the kit reach of these two controllers.

@@ -11,6 +11,8 @@ declare global {
   // Set only by the browser tests; a user's browser never has it.
   var __ESCOLA_E2E__: WebTestHooks | undefined;
   var __escolaPush: ScriptablePushMessaging | undefined;
+  /** Under a browser test: hands a login answer to the app, as a login page would. */
+  var __escolaAuthOk: ((answer: Record<string, unknown>) => Promise<void>) | undefined;
 }
 
 /**

@@ -70,9 +70,11 @@ export function PageScaffold({
           <View style={styles.titleBox}>
             <LoadingWidget
               title={
-                <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
-                  {title}
-                </Text>
+                title ? (
+                  <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
+                    {title}
+                  </Text>
+                ) : null
               }
             />
           </View>

@@ -1,0 +1,111 @@
+import type { Page } from 'playwright-core';
+import { type E2EContext, expectAccessible, expectNoErrors, test } from '../harness';
+
+const FALLBACK = (name: string) => `Sem rota definida para ${name}`;
+
+/** Turns on the web build's test hooks (push messages, a way in without a login screen). */
+async function withTestHooks(t: E2EContext): Promise<void> {
+  await t.context.addInitScript(() => {
+    (globalThis as { __ESCOLA_E2E__?: object }).__ESCOLA_E2E__ = {};
+  });
+}
+
+/** Logs the guardian in at the local server and hands the answer to the app. */
+async function signIn(page: Page): Promise<void> {
+  await page.waitForFunction(() => typeof globalThis.__escolaAuthOk === 'function');
+  await page.evaluate(async () => {
+    const res = await fetch('/api/v1/auth/token', {
+      method: 'POST',
+      headers: {
+        Authorization: `Basic ${btoa('responsavel:DEMO123')}`,
+        'Content-Type': 'application/json',
+        id_corporacao: '2',
+        id_entidade: '2',
+      },
+    });
+    const answer = await res.json();
+    await globalThis.__escolaAuthOk!(answer.body);
+  });
+}
+
+/** Every file of the page's private storage and every localStorage value, as text. */
+async function storedText(page: Page): Promise<string> {
+  // Given as source text: the test runner's transpiler would add helpers the page does not have.
+  return page.evaluate(`(async () => {
+    const parts = [];
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i);
+      parts.push(key, localStorage.getItem(key) ?? '');
+    }
+    async function walk(dir) {
+      for await (const [, handle] of dir.entries()) {
+        if (handle.kind === 'directory') await walk(handle);
+        else parts.push(new TextDecoder('latin1').decode(await (await handle.getFile()).arrayBuffer()));
+      }
+    }
+    await walk(await navigator.storage.getDirectory()).catch(() => undefined);
+    return parts.join('\\n');
+  })()`);
+}
+
+test('signed out, the first start leaves the onboarding for the login route', async (t) => {
+  await t.page.goto(t.baseUrl, { waitUntil: 'load' });
+  const jaTenho = t.page.getByRole('button', { name: 'JÁ TENHO ACESSO' });
+  await jaTenho.waitFor({ timeout: 20000 });
+  await t.screenshot('shell-onboarding');
+  await expectAccessible(t, 'onboarding');
+  await jaTenho.click();
+  await t.page.getByText(FALLBACK('/login')).waitFor();
+  await t.screenshot('shell-login');
+  await expectAccessible(t, 'login');
+  // The choice is remembered: a reload goes straight to the login route.
+  await t.page.reload({ waitUntil: 'load' });
+  await t.page.getByText(FALLBACK('/login')).waitFor({ timeout: 20000 });
+  await expectNoErrors(t);
+});
+
+test('an address the route table does not know shows its fallback page', async (t) => {
+  await t.page.goto(`${t.baseUrl}/foo`, { waitUntil: 'load' });
+  await t.page.getByText(FALLBACK('/foo')).waitFor({ timeout: 20000 });
+  if (new URL(t.page.url()).pathname !== '/foo') throw new Error(`address ${t.page.url()}`);
+  await t.screenshot('shell-foo');
+  await expectAccessible(t, '/foo');
+  await expectNoErrors(t);
+});
+
+test('a stored session opens home, a tap on a notice opens the mural, logout leaves nothing', async (t) => {
+  await withTestHooks(t);
+  await t.page.goto(t.baseUrl, { waitUntil: 'load' });
+  await t.page.getByRole('button', { name: 'JÁ TENHO ACESSO' }).waitFor({ timeout: 20000 });
+  await signIn(t.page);
+  await t.page.getByText('Mariana Souza').waitFor();
+
+  await t.page.reload({ waitUntil: 'load' });
+  await t.page.getByText('Mariana Souza').waitFor({ timeout: 20000 });
+  await t.screenshot('shell-home');
+  await expectAccessible(t, 'home');
+
+  await t.page.waitForFunction(() => (globalThis.__escolaPush?.opened.size ?? 0) > 0);
+  await t.page.evaluate(() =>
+    globalThis.__escolaPush!.tap({ params: 'tipMensagem=2&idUsuarioDestinatario=101' }),
+  );
+  await t.page.getByText(FALLBACK('/mural')).waitFor();
+  if (new URL(t.page.url()).pathname !== '/mural') throw new Error(`address ${t.page.url()}`);
+  await t.screenshot('shell-mural');
+
+  // A reload of the deep address opens that route again after start-up.
+  await t.page.reload({ waitUntil: 'load' });
+  await t.page.getByText(FALLBACK('/mural')).waitFor({ timeout: 20000 });
+  const before = await storedText(t.page);
+  if (!before.includes('user_session')) throw new Error('the page storage could not be read');
+  await t.page.getByRole('button', { name: 'Voltar' }).click();
+  await t.page.getByRole('button', { name: 'Sair' }).click();
+  await t.page.getByText(FALLBACK('/login')).waitFor();
+  await t.page.reload({ waitUntil: 'load' });
+  await t.page.getByText(FALLBACK('/login')).waitFor({ timeout: 20000 });
+  const stored = await storedText(t.page);
+  for (const trace of ['Mariana', 'responsavel', 'eyJ']) {
+    if (stored.includes(trace)) throw new Error(`the storage still holds "${trace}" after logout`);
+  }
+  await expectNoErrors(t);
+});
