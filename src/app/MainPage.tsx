@@ -59,6 +59,10 @@ const AuthSwitch = observer(function AuthSwitch({
   unauthenticatedBuilder,
 }: MainPageProps & { auth: AuthController }) {
   const status = auth.status.value;
+  // A mark per state shown, so start-up timings can be read in the browser.
+  useEffect(() => {
+    globalThis.performance?.mark?.(`escola:root:${status.name}`);
+  }, [status]);
   if (status === AuthStatus.INTRODUCING) return <PresentationPage onAuth={(answer) => auth.authOk(answer)} />;
   if (status === AuthStatus.AUTHENTICATED) return authenticatedBuilder();
   return unauthenticatedBuilder();

@@ -1,0 +1,109 @@
+// Start-up timings in headless Chromium at phone size, over the web export that run.ts builds, and
+// the Lighthouse scores of the login page. Medians of 5 loads.
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { chromiumArgs, findChromium, PHONE_VIEWPORT } from '../e2e/harness';
+import { buildServer } from '../school-server/app';
+
+type Row = { name: string; value: string };
+const root = join(__dirname, '..');
+// Beside the checkout (../shared), or beside the folder of worktrees.
+const LIGHTHOUSE = [join(root, '..', 'shared'), join(root, '..', '..', 'shared')]
+  .map((dir) => join(dir, 'tools', 'lighthouse.sh'))
+  .find((file) => existsSync(file));
+const LOADS = 5;
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const ms = (xs: number[]) => `${median(xs).toFixed(0)} ms`;
+
+/** Time from navigation start to the mark the main page sets when it shows a state. */
+async function markTime(page: Page, state: string): Promise<number> {
+  const name = `escola:root:${state}`;
+  await page.waitForFunction((n) => performance.getEntriesByName(n).length > 0, name, { timeout: 30000 });
+  return page.evaluate((n) => performance.getEntriesByName(n)[0].startTime, name);
+}
+
+async function firstPaint(page: Page): Promise<number> {
+  await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0);
+  return page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0].startTime);
+}
+
+async function fresh(browser: Browser, fn: (page: Page) => Promise<number>): Promise<number[]> {
+  const times: number[] = [];
+  for (let i = 0; i < LOADS; i++) {
+    const context = await browser.newContext({ viewport: PHONE_VIEWPORT, locale: 'pt-BR' });
+    times.push(await fn(await context.newPage()));
+    await context.close();
+  }
+  return times;
+}
+
+/** Signs the guardian in once, then reloads: home comes from what the phone keeps. */
+async function homeFromCache(browser: Browser, url: string): Promise<number[]> {
+  const context: BrowserContext = await browser.newContext({ viewport: PHONE_VIEWPORT, locale: 'pt-BR' });
+  await context.addInitScript(() => {
+    (globalThis as { __ESCOLA_E2E__?: object }).__ESCOLA_E2E__ = {};
+  });
+  const page = await context.newPage();
+  await page.goto(url);
+  await markTime(page, 'INTRODUCING');
+  await page.evaluate(`(async () => {
+    const res = await fetch('/api/v1/auth/token', {
+      method: 'POST',
+      headers: { Authorization: 'Basic ' + btoa('responsavel:DEMO123'), id_corporacao: '2', id_entidade: '2' },
+    });
+    await globalThis.__escolaAuthOk((await res.json()).body);
+  })()`);
+  const times: number[] = [];
+  for (let i = 0; i < LOADS; i++) {
+    await page.reload();
+    times.push(await markTime(page, 'AUTHENTICATED'));
+  }
+  await context.close();
+  return times;
+}
+
+function lighthouse(url: string): string {
+  if (!LIGHTHOUSE) return 'lighthouse.sh não encontrado';
+  try {
+    return execFileSync('bash', [LIGHTHOUSE, url], { encoding: 'utf8', timeout: 240_000 }).trim();
+  } catch (e) {
+    return `falhou (${(e as Error).message.split('\n')[0]})`;
+  }
+}
+
+export async function benchStartup(): Promise<Row[]> {
+  const executablePath = findChromium();
+  if (!executablePath || !existsSync(join(root, 'dist', 'index.html'))) {
+    return [{ name: 'start-up timings', value: 'sem Chromium ou sem dist/' }];
+  }
+  const { app } = buildServer({ staticDir: join(root, 'dist') });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+  const browser = await chromium.launch({ executablePath, args: chromiumArgs() });
+  // An edition without onboarding opens on the login page.
+  const loginUrl = `${base}/?edicao=pequenoprincipe`;
+  try {
+    const paint = await fresh(browser, async (page) => {
+      await page.goto(`${base}/`);
+      return firstPaint(page);
+    });
+    const login = await fresh(browser, async (page) => {
+      await page.goto(loginUrl);
+      return markTime(page, 'UNAUTHENTICATED');
+    });
+    const home = await homeFromCache(browser, `${base}/`);
+    return [
+      { name: 'navigation to first paint (median of 5)', value: ms(paint) },
+      { name: 'navigation to login page, signed out (median of 5)', value: ms(login) },
+      { name: 'navigation to home, signed in from the cache (median of 5)', value: ms(home) },
+      { name: 'Lighthouse, login page (mobile)', value: lighthouse(loginUrl) },
+    ];
+  } finally {
+    await browser.close();
+    await app.close();
+  }
+}
