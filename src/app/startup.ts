@@ -16,6 +16,7 @@ import { VorlReplicate } from '@core/vorl_replicate/VorlReplicate';
 import { VorlUsuario } from '@core/vorl_usuario/VorlUsuario';
 import { atendimentoInitSync } from '@features/atendimento';
 import { UserSession } from '@shared/model/UserSession';
+import { TipoFuncao } from '@shared/model/TipoFuncao';
 import { Usuario } from '@shared/model/Usuario';
 import { localLoadUserSession } from '@shared/persistence/localUserSession';
 import { localLoadUsuario, localSaveUsuario } from '@shared/persistence/localUsuario';
@@ -68,6 +69,13 @@ export async function main(options: StartupOptions = {}): Promise<void> {
   registry.registerLazySingleton(ApiTokenManager, () => new ApiTokenManager());
 }
 
+/** The unit changed: the shared selection forgets its students (in place) and loads the user's. */
+function reloadAlunos(user: Usuario): Promise<void> {
+  const selection = services().get(AlunoComAvatarController);
+  selection.selected.value.clear();
+  return selection.loadAlunos(user.lastIdPessoa, user.ano, TipoFuncao.values[user.tipoFuncao]);
+}
+
 /** The pending work `runMobileApp` started and did not wait for. */
 export interface Background {
   replay: Promise<void>;
@@ -101,7 +109,7 @@ export async function runMobileApp(options: StartupOptions = {}): Promise<Backgr
       onGetSessaoError: () => {},
     })
       .then(async () => {
-        if (isUnitChanged) await options.reloadAlunos?.(user);
+        if (isUnitChanged) await (options.reloadAlunos ?? reloadAlunos)(user);
       })
       .catch((e) => debugPrint(`start-up user reload: ${e instanceof Error ? e.message : 'failed'}`));
   }
