@@ -17,6 +17,7 @@ import { Usuario } from '@shared/model/Usuario';
 import type { ReactElement } from 'react';
 import type { RouteArguments, RouteName } from './RouteParams';
 import { SemRotaPage } from './SemRotaPage';
+import { PerfilPage } from '../perfil/page/PerfilPage';
 
 /** Slide brings the page in from the right edge; default is the platform's own transition. */
 export type Transition = 'slide' | 'default';
@@ -65,7 +66,7 @@ export function roleKind(): TipoFuncao {
 type Table = { [K in Exclude<RouteName, '/'>]: RouteEntry<K> };
 
 // Names that show the very same page share one choice.
-const perfil: PageChoice = { name: 'PerfilPage' };
+const perfil: PageChoice = { name: 'PerfilPage', build: () => <PerfilPage /> };
 const mensagemStats: PageChoice = { name: 'MensagemStatsPage' };
 
 const ROUTES: Table = {
