@@ -15,6 +15,7 @@ import { debugPrint } from '@core/vorl_device_utils/debugPrint';
 import { VorlReplicate } from '@core/vorl_replicate/VorlReplicate';
 import { VorlUsuario } from '@core/vorl_usuario/VorlUsuario';
 import { atendimentoInitSync } from '@features/atendimento';
+import { ocorrenciaInitSync } from '@features/ocorrencia';
 import { UserSession } from '@shared/model/UserSession';
 import { TipoFuncao } from '@shared/model/TipoFuncao';
 import { Usuario } from '@shared/model/Usuario';
@@ -31,11 +32,12 @@ export type InitStep = () => Promise<void>;
 
 /**
  * The feature packages' start-up steps, in their order. Each package adds its step here when it
- * lands: mensagemInitSync, ocorrenciaInitSync and portalInitSync go between login and help desk,
- * chegandoInitSync after it.
+ * lands: mensagemInitSync before ocorrenciaInitSync, portalInitSync after it, both before the help
+ * desk; chegandoInitSync after the help desk.
  */
 export const FEATURE_INITS: ReadonlyArray<readonly [name: string, step: InitStep]> = [
   ['loginInitSync', loginInitSync],
+  ['ocorrenciaInitSync', ocorrenciaInitSync],
   ['atendimentoInitSync', atendimentoInitSync],
 ];
 

@@ -16,6 +16,7 @@ import { localSaveUserSession } from '@shared/persistence/localUserSession';
 import { localSaveUsuario } from '@shared/persistence/localUsuario';
 import { AuthController } from '@ui/controller/AuthController';
 import { sharedDone } from '../init/sharedInit';
+import { ocorrenciaDone } from '@features/ocorrencia';
 
 /** How long logout waits for queued writes to reach the server before it deletes them. */
 export const LOGOUT_REPLAY_LIMIT_MS = 5000;
@@ -52,7 +53,7 @@ export async function clearCache(options: { clock?: Clock; limitMs?: number } = 
   const unsent = await flushOutbox(options.clock ?? systemClock, options.limitMs ?? LOGOUT_REPLAY_LIMIT_MS);
   await (await openHttpRepositoryBox()).clear();
   await sharedDone();
-  // ocorrenciaDone joins here when the occurrences land.
+  await ocorrenciaDone();
   // No secret stays in memory either: the signed-in user (changed in place, its unit kept) and the
   // token manager lose their tokens, so no request can go out with the old ones.
   const user = registry.get(VorlUsuario);

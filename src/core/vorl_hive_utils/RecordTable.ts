@@ -168,12 +168,23 @@ export function recordListKind<R extends { toJson(recaseKey?: RecaseKey): JsonMa
   };
 }
 
+/** A nested record; with an `initial` record it is never absent once built. */
+export function record<R extends { toJson(recaseKey?: RecaseKey): JsonMap }>(
+  type: JsonRecordClass<R>,
+  store: number | undefined,
+  options: FieldOptions<R> & { initial: () => R },
+): Field<R, true>;
 export function record<R extends { toJson(recaseKey?: RecaseKey): JsonMap }>(
   type: JsonRecordClass<R>,
   store?: number,
   options?: FieldOptions<R>,
-): Field<R, false> {
-  return field(recordKind(type), store, options);
+): Field<R, false>;
+export function record<R extends { toJson(recaseKey?: RecaseKey): JsonMap }>(
+  type: JsonRecordClass<R>,
+  store?: number,
+  options: FieldOptions<R> = {},
+): Field<R> {
+  return fieldOf(recordKind(type))(store, options as FieldOptions<R> & { initial: () => R });
 }
 
 /** A list of nested records; with an `initial` list it is never absent once built. */
@@ -330,18 +341,27 @@ type RecordInstance<T extends Fields, O extends TableOptions<T>> = FieldValues<T
  *   export class Disciplina extends recordTable({ idDisciplina: int(0), nomDisciplina: text(1) },
  *     { identity: ['idDisciplina'] }) {}
  */
-export function recordTable<T extends Fields, O extends TableOptions<T> = TableOptions<T>>(
+export function recordTable<
+  T extends Fields,
+  O extends TableOptions<T> = TableOptions<T>,
+  B extends object = object,
+>(
   fields: T,
   options: O = {} as O,
-): (new (init?: FieldInit<T>) => RecordInstance<T, O>) & TableStatics<T> {
+  /** A class the record also derives from (built without arguments). */
+  base?: new () => B,
+): (new (init?: FieldInit<T>) => RecordInstance<T, O> & B) & TableStatics<T> {
   const entries = Object.entries(fields) as Array<[string, Field<unknown>]>;
   const identity = options.identity as readonly string[] | undefined;
 
-  class TableBase {
+  const Root = base ?? class {};
+
+  class TableBase extends Root {
     static readonly fields = fields;
     static readonly tableOptions = options;
 
     constructor(init: FieldInit<T> = {}) {
+      super();
       const self = this as unknown as Record<string, unknown>;
       const values = init as Record<string, unknown>;
       for (const [name, f] of entries) {
@@ -403,7 +423,7 @@ export function recordTable<T extends Fields, O extends TableOptions<T> = TableO
     };
   }
 
-  return TableBase as unknown as (new (init?: FieldInit<T>) => RecordInstance<T, O>) & TableStatics<T>;
+  return TableBase as unknown as (new (init?: FieldInit<T>) => RecordInstance<T, O> & B) & TableStatics<T>;
 }
 
 /** The stored pairs of a table-built record: its stored fields in index order. */

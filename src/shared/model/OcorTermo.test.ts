@@ -42,7 +42,8 @@ describe('OcorTermo', () => {
     ['a digit text, taken as a name', '2', undefined],
     ['an index', 5, TipoMenuInfantil.tmiAlimentacao],
     ['an index out of range', 9, undefined],
-    ['a missing value, index 0', undefined, TipoMenuInfantil.tmiNenhum],
+    ['a missing value, as no kind', undefined, undefined],
+    ['index 0', 0, TipoMenuInfantil.tmiNenhum],
   ])('reads the kind from %s', (_what, value, kind) => {
     expect(OcorTermo.fromJson({ idOcorTermo: 1, tipMenuInfantil: value }).tipMenuInfantil).toBe(kind);
   });
@@ -50,5 +51,32 @@ describe('OcorTermo', () => {
   it.each([true, 2.5, [], {}])('reads a kind of %p as no kind and keeps the rest', (tip) => {
     const t = OcorTermo.fromJson({ idOcorTermo: 4, dscOcorTermo: 'Soneca', tipMenuInfantil: tip });
     expect([t.idOcorTermo, t.dscOcorTermo, t.tipMenuInfantil]).toEqual([4, 'Soneca', undefined]);
+  });
+});
+
+describe('term identity', () => {
+  it.each([
+    [
+      'terms of one id',
+      new OcorTermo({ idOcorTermo: 4, dscOcorTermo: 'a' }),
+      new OcorTermo({ idOcorTermo: 4 }),
+      true,
+    ],
+    ['terms of two ids', new OcorTermo({ idOcorTermo: 4 }), new OcorTermo({ idOcorTermo: 5 }), false],
+    [
+      'kinds of one id',
+      new TipoTermo({ idTipoTermo: 4, nomTipoTermo: 'a' }),
+      new TipoTermo({ idTipoTermo: 4 }),
+      true,
+    ],
+    [
+      'a term and a kind of one id',
+      new OcorTermo({ idOcorTermo: 4 }),
+      new TipoTermo({ idTipoTermo: 4 }),
+      false,
+    ],
+  ])('%s: equal %p', (_what, a, b, equal) => {
+    expect([a.equals(b), b.equals(a)]).toEqual([equal, equal]);
+    if (equal) expect(a.hashCode()).toBe(b.hashCode());
   });
 });
