@@ -25,23 +25,24 @@ describe('edition table', () => {
   const table = flavorMap(new FakeBuildSettings());
   const entries = [...table.values()];
 
-  it('has 33 editions with the sample and the development edition', () => {
-    expect(table.size).toBe(33);
+  it('has 34 editions with the sample, the development and the quality-assurance edition', () => {
+    expect(table.size).toBe(34);
+    expect(table.has('cq')).toBe(true);
     expect(table.has('amostra')).toBe(true);
     expect(table.has('dev')).toBe(true);
-    expect(entries.filter((e) => e.idEntidade === e.idCorporacao)).toHaveLength(18);
+    expect(entries.filter((e) => e.idEntidade === e.idCorporacao)).toHaveLength(19);
     expect(entries.filter((e) => e.webServerPrefix !== undefined)).toHaveLength(4);
-    expect(entries.filter((e) => e.permitirOutrasUnidades)).toHaveLength(8);
+    expect(entries.filter((e) => e.permitirOutrasUnidades)).toHaveLength(9);
     expect([0, 1, 2].map((p) => entries.filter((e) => e.presentationPattern === p).length)).toEqual([
-      3, 27, 3,
+      4, 27, 3,
     ]);
     expect(new Set(entries.map((e) => e.serverInfo)).size).toBe(5);
   });
 
-  it('uses plain HTTP only in the development edition', () => {
+  it('uses plain HTTP only in the development and quality-assurance editions', () => {
     for (const [key, e] of table) {
       const urls = Object.values(e.serverInfo);
-      if (key === 'dev') expect(e.serverInfo.baseUrl).toBe('http://127.0.0.1:8080');
+      if (key === 'dev' || key === 'cq') expect(e.serverInfo.baseUrl).toBe('http://127.0.0.1:8080');
       else expect(urls.every((u) => u.startsWith('https://'))).toBe(true);
     }
   });

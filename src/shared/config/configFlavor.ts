@@ -7,7 +7,7 @@ import { Entidade } from '@shared/model/Entidade';
 import { Usuario } from '@shared/model/Usuario';
 import type { BuildSettings } from '@platform/BuildSettings';
 import type { FlavorEntry, ServerProfile } from './flavorMap';
-import { FLAVOR_AMOSTRA, FLAVOR_DEV, flavorMap } from './flavorMap';
+import { FLAVOR_AMOSTRA, flavorMap, PLAIN_HTTP_EDITIONS } from './flavorMap';
 
 const NO_SETTINGS: BuildSettings = { get: () => undefined };
 
@@ -29,7 +29,7 @@ function checkProfile(key: string, entry: FlavorEntry): ServerProfile {
   if (!Number.isInteger(pattern) || PresentationPattern.values[pattern] === undefined) {
     throw new TypeError(`Edition "${key}" has no valid presentation pattern`);
   }
-  if (key !== FLAVOR_DEV) {
+  if (!PLAIN_HTTP_EDITIONS.has(key)) {
     const addresses = [
       profile.baseUrl,
       profile.fileEndPoint,

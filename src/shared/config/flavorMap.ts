@@ -28,6 +28,10 @@ export interface FlavorEntry {
 export const FLAVOR_AMOSTRA = 'amostra';
 /** The development edition: the only one that may talk to a server over plain HTTP. */
 export const FLAVOR_DEV = 'dev';
+/** The quality-assurance edition: on the development server, with the edition picker on the login page. */
+export const FLAVOR_CQ = 'cq';
+/** The editions that may talk to their server over plain HTTP. */
+export const PLAIN_HTTP_EDITIONS: ReadonlySet<string> = new Set([FLAVOR_DEV, FLAVOR_CQ]);
 
 /** Build settings holding the development server's addresses. */
 export const DEV_SETTINGS = {
@@ -124,6 +128,7 @@ export function flavorMap(settings: BuildSettings): ReadonlyMap<string, FlavorEn
   const rows: Row[] = [
     [FLAVOR_AMOSTRA, 1, 1, 'Escola Amostra', 'a', producao, 1, true, 'amostra'],
     [FLAVOR_DEV, 2, 2, 'Escola de Desenvolvimento', 'a', dev, 1, true],
+    [FLAVOR_CQ, 3, 3, 'Escola Controle de Qualidade', 'a', dev, 0, true],
     ['saobento', 101, 101, 'Colégio São Bento', 'o', producao, 1, false],
     ['santamaria', 102, 1021, 'Colégio Santa Maria', 'o', producao, 1, false, 'stamaria'],
     ['dompedro', 103, 103, 'Escola Dom Pedro II', 'a', producao, 1, false],
