@@ -1,7 +1,12 @@
 import { services } from '@core/basis/ServiceRegistry';
 import { networkError } from '@core/http_helper/LoadingNotifier';
 import type { JsonMap } from '@core/http_helper/TokenExpiredManager';
+import { AppConfig } from '@core/vorl_config/AppConfig';
+import { VorlConfig } from '@core/vorl_config/VorlConfig';
+import { AppInfoKey } from '@core/vorl_device_utils/VorlDeviceUtils';
 import { trans } from '@core/vorl_localization/Strings';
+import { editionKeyOf } from '@shared/config/configFlavor';
+import { FLAVOR_CQ } from '@shared/config/flavorMap';
 import { VorlNotifier } from '@core/vorl_notifier/VorlNotifier';
 import { AuthStatus } from '@shared/model/AuthStatus';
 import { PreferencesKey } from '@shared/persistence/PreferencesKey';
@@ -33,6 +38,12 @@ export interface LoginPageControllerOptions {
 export class LoginPageController {
   readonly email = new VorlNotifier<string | undefined>(undefined);
   readonly password = new VorlNotifier<string | undefined>(undefined);
+  /** "Versão: " line: "1.0" until the package tells its version. */
+  readonly version = new VorlNotifier('1.0');
+  /** Whether this is the quality-assurance build, whose logo opens the edition picker. */
+  readonly isQualityEdition = new VorlNotifier(false);
+  /** The edition whose logo is drawn; changes when the picker applies another school. */
+  readonly logo = new VorlNotifier({ key: VorlConfig.appSuffix, name: AppConfig.nomEntidade });
   readonly loginRepository: LoginRepository;
   readonly authController: AuthController;
   private readonly social: SocialSignIn;
@@ -49,6 +60,24 @@ export class LoginPageController {
     this.isAlwaysEnabled = options.isAlwaysEnabled ?? false;
     networkError().addListener(this.onNetworkError);
     if (networkError().value) this.onNetworkError();
+    void this.readPackage();
+  }
+
+  private async readPackage(): Promise<void> {
+    try {
+      const info = await services().get(AppInfoKey).packageInfo();
+      this.version.value = `${info.version} (${info.buildNumber})`;
+      this.isQualityEdition.value = editionKeyOf(info.packageName) === FLAVOR_CQ;
+    } catch {
+      // The version line keeps its stand-in.
+    }
+  }
+
+  /** The logo tap: only the quality-assurance build opens the picker; the logo follows its choice. */
+  async onLogoTap(openPicker: () => Promise<void>): Promise<void> {
+    if (!this.isQualityEdition.value) return;
+    await openPicker();
+    this.logo.value = { key: VorlConfig.appSuffix, name: AppConfig.nomEntidade };
   }
 
   /** A request failed in transport: say so once per failure, not on every redraw. */
@@ -154,6 +183,9 @@ export class LoginPageController {
     networkError().removeListener(this.onNetworkError);
     this.email.dispose();
     this.password.dispose();
+    this.version.dispose();
+    this.isQualityEdition.dispose();
+    this.logo.dispose();
   }
 }
 
