@@ -84,14 +84,20 @@ export class ControllerSlot {
 
   /** Shows the element: runs forwards when below 1. */
   async show(): Promise<void> {
-    const c = await this.ready;
+    const c = await this.latest();
     if (c.value < 1) await c.forward();
   }
 
   /** Hides the element: runs backwards when above 0. */
   async hide(): Promise<void> {
-    const c = await this.ready;
+    const c = await this.latest();
     if (c.value > 0) await c.reverse();
+  }
+
+  /** An element drawn again hands over a new controller; the latest one is the one on screen. */
+  private async latest(): Promise<AnimationController> {
+    await this.ready;
+    return this.controller as AnimationController;
   }
 }
 

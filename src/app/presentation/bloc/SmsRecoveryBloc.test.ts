@@ -16,6 +16,7 @@ import { GlobalCryptoRandomSource } from '@platform/fake/GlobalCryptoRandomSourc
 import { RecordingDialogs } from '@platform/fake/RecordingDialogs';
 import { SmsCodeAutofill } from '@platform/SmsCodeAutofill';
 import { Toaster } from '@platform/Toaster';
+import { dialogController } from '@ui/vorl_dialogs';
 import { AuthRepository } from '../../login/AuthRepository';
 import { CODE_ANSWER_LIMIT_MS, SmsRecoveryBloc, userDeviceId } from './SmsRecoveryBloc';
 
@@ -77,7 +78,7 @@ describe('sending the number', () => {
     server.handle(() => ({ status: 400, body: { msg: 'Telefone não cadastrado.' } }));
     const ok = await settle(new SmsRecoveryBloc().sendPhoneNumber('11900000000'));
     expect(ok).toBe(false);
-    expect(dialogs.texts).toEqual(['Telefone não cadastrado.']);
+    expect(dialogController().entries.map((e) => e.label)).toEqual(['attentionTitle']);
     expect(busy.at(-1)).toBe(false);
   });
 });

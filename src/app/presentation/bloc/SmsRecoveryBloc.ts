@@ -7,9 +7,8 @@ import { RandomSourceKey } from '@core/vorl_crypto/RandomSourceKey';
 import { uuidV4 } from '@core/vorl_crypto/uuidV4';
 import { debugPrint } from '@core/vorl_device_utils/debugPrint';
 import { type Clock, systemClock } from '@platform/Clock';
-import { Dialogs } from '@platform/Dialogs';
 import { SmsCodeAutofill } from '@platform/SmsCodeAutofill';
-import { Toaster } from '@platform/Toaster';
+import { vorlShowApiException, vorlShowToast } from '@ui/vorl_dialogs';
 import { AuthRepository } from '../../login/AuthRepository';
 
 /** Registry key of this run's device signature. */
@@ -58,7 +57,7 @@ export class SmsRecoveryBloc {
       await this.auth.smsRecover1(digits, userDeviceId());
       return true;
     } catch (e) {
-      if (e instanceof ApiException) await optional(Dialogs)?.showMessage(e.message);
+      if (e instanceof ApiException) vorlShowApiException(e);
       return false;
     } finally {
       this.loadingBloc.changeState(false);
@@ -87,7 +86,7 @@ export class SmsRecoveryBloc {
           if (done) return;
           const text = e instanceof Error ? e.message : String(e);
           debugPrint(redactSecrets(`🔴[SMS ERROR] sendPhoneNumber - ${text}`));
-          optional(Toaster)?.show(text);
+          vorlShowToast(text);
           finish(null);
         },
       );
