@@ -37,9 +37,15 @@ export function TranslateAnimation({
   const [controller] = useState(() => new AnimationController(duration));
   // The controller is handed over once, when the element starts.
   const handOver = useRef(onCreated);
+  // At 0 the child is invisible: it takes no touches and screen readers skip it.
+  const [isShown, setShown] = useState(false);
   useEffect(() => {
+    const id = controller.animated.addListener(({ value }) => setShown(value > 0));
     handOver.current(controller);
-    return () => controller.dispose();
+    return () => {
+      controller.animated.removeListener(id);
+      controller.dispose();
+    };
   }, [controller]);
   // New offsets are read on the same controller, whose value stays where it is.
   const transform = useMemo(
@@ -64,7 +70,10 @@ export function TranslateAnimation({
   return (
     <Animated.View
       style={[style, { opacity: controller.animated, transform }]}
-      pointerEvents={isPassThrough ? 'none' : 'box-none'}
+      pointerEvents={isPassThrough || !isShown ? 'none' : 'box-none'}
+      accessibilityElementsHidden={!isShown}
+      importantForAccessibility={isShown ? 'auto' : 'no-hide-descendants'}
+      aria-hidden={!isShown}
     >
       {children}
     </Animated.View>

@@ -8,7 +8,7 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 function opacityOf(text: string): number {
-  let node = screen.getByText(text).parent;
+  let node = screen.getByText(text, { includeHiddenElements: true }).parent;
   while (node && node.props.style?.opacity === undefined) node = node.parent;
   const style = node?.props.style;
   return typeof style.opacity === 'number' ? style.opacity : style.opacity.__getValue();
@@ -28,6 +28,8 @@ it('starts invisible and stays so until its owner runs it', async () => {
   await act(() => jest.advanceTimersByTimeAsync(2000));
   expect(opacityOf('Figura')).toBe(0);
   expect(slot.current?.value).toBe(0);
+  // Invisible means out of reach of touches and screen readers too.
+  expect(screen.queryByText('Figura')).toBeNull();
 });
 
 it('lets the owner ask for the entrance before the element exists, then plays it', async () => {

@@ -73,7 +73,7 @@ async function open() {
       }}
     />,
   );
-  await flush();
+  await until(() => screen.queryByLabelText('Celular com DDD') !== null, 'the card to slide in');
 }
 
 const phone = () => screen.getByLabelText('Celular com DDD');
@@ -128,7 +128,9 @@ it('validates an auto-filled code without a tap', async () => {
   await until(() => platform.smsCodeAutofill.isListening, 'the auto-fill to listen');
   await act(async () => platform.smsCodeAutofill.emit('4821'));
   await until(() => answers.length === 1, 'the answer');
-  expect(screen.getByLabelText('Código de verificação').props.value).toBe('4821');
+  expect(screen.getByLabelText('Código de verificação', { includeHiddenElements: true }).props.value).toBe(
+    '4821',
+  );
 });
 
 it.each([
