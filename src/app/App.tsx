@@ -6,11 +6,11 @@ import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { exitApp } from './home/exitApp';
 import { HomePage } from './home/HomePage';
+import { LoginGate } from './login/page/LoginGate';
 import { MainPage } from './MainPage';
 import type { Platform } from './PlatformServices';
 import { createPlatform } from './platform';
 import { registerPlatform } from './registerPlatform';
-import { SemRotaPage } from './routes/SemRotaPage';
 import { StartupScreen } from './StartupScreen';
 import { main, runMobileApp, type StartupOptions } from './startup';
 
@@ -23,8 +23,7 @@ export interface AppProps {
   startup?: StartupOptions;
 }
 
-// The login page takes this place when it lands.
-const loginPage = () => <SemRotaPage name="/login" />;
+const loginPage = () => <LoginGate />;
 const homePage = () => <HomePage onExit={() => exitApp()} />;
 
 /**

@@ -2,7 +2,7 @@ import { pageControllers } from '@core/basis/PageControllerRegistry';
 import { changeRoute } from '@core/utils/changeRoute';
 import { services } from '@core/basis/ServiceRegistry';
 import { AuthStatus } from '@shared/model/AuthStatus';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { AuthController } from '@ui/controller/AuthController';
 import { NotificationController } from '@ui/controller/NotificationController';
 import { usePageController } from '@ui/kit';
@@ -35,7 +35,8 @@ async function mount(edition = 'pequenoprincipe') {
   render(
     <MainPage authenticatedBuilder={() => <Inicio />} unauthenticatedBuilder={() => <Text>Entrar</Text>} />,
   );
-  await screen.findByText(edition === 'dev' ? 'JÁ TENHO ACESSO' : 'Entrar');
+  if (edition === 'dev') await screen.findByRole('button', { name: 'Próximo' }, { timeout: 3000 });
+  else await screen.findByText('Entrar');
 }
 
 const auth = () => services().get(AuthController);
@@ -53,9 +54,9 @@ describe('MainPage', () => {
     expect(await screen.findByText(text)).toBeTruthy();
   });
 
-  it('leaves the onboarding stand-in for the login page, for good', async () => {
+  it('leaves the onboarding for the login page once the session counts as introduced', async () => {
     await mount('dev');
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'JÁ TENHO ACESSO' })));
+    await act(() => auth().checkPersistentLogin(undefined, true));
     expect(await screen.findByText('Entrar')).toBeTruthy();
     expect(auth().status.value).toBe(AuthStatus.UNAUTHENTICATED);
   });

@@ -23,7 +23,7 @@ import { type ReactElement, type ReactNode, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppNavigator } from './navigation/AppNavigator';
-import { PresentationPage } from './presentation/PresentationPage';
+import { PresentationPage } from './presentation/page/PresentationPage';
 import { VorlUpgradeAlert } from './VorlUpgradeAlert';
 
 export interface MainPageProps {
@@ -63,7 +63,9 @@ const AuthSwitch = observer(function AuthSwitch({
   useEffect(() => {
     globalThis.performance?.mark?.(`escola:root:${status.name}`);
   }, [status]);
-  if (status === AuthStatus.INTRODUCING) return <PresentationPage onAuth={(answer) => auth.authOk(answer)} />;
+  if (status === AuthStatus.INTRODUCING) {
+    return <PresentationPage onAuth={(answer) => auth.authOk(answer)} goToRoot={() => changeRoute('/')} />;
+  }
   if (status === AuthStatus.AUTHENTICATED) return authenticatedBuilder();
   return unauthenticatedBuilder();
 });

@@ -16,6 +16,7 @@ import { TipoFuncao } from '@shared/model/TipoFuncao';
 import { Usuario } from '@shared/model/Usuario';
 import type { ReactElement } from 'react';
 import type { RouteArguments, RouteName } from './RouteParams';
+import { LoginPage } from '../login/page/LoginPage';
 import { SemRotaPage } from './SemRotaPage';
 import { PerfilPage } from '../perfil/page/PerfilPage';
 
@@ -70,7 +71,8 @@ const perfil: PageChoice = { name: 'PerfilPage', build: () => <PerfilPage /> };
 const mensagemStats: PageChoice = { name: 'MensagemStatsPage' };
 
 const ROUTES: Table = {
-  '/login': { transition: 'slide', page: { name: 'LoginPage' } },
+  // Without flags: neither the forgot nor the register action.
+  '/login': { transition: 'slide', page: { name: 'LoginPage', build: () => <LoginPage /> } },
   // ReloadNotifsHomeMiddleware joins this line once the mural and help-desk controllers exist.
   '/mural': { transition: 'slide', page: { name: 'MuralPage' } },
   '/register': { transition: 'default', page: perfil },

@@ -1,7 +1,7 @@
 import { services } from '@core/basis/ServiceRegistry';
 import type { JsonMap } from '@core/http_helper/TokenExpiredManager';
 import { AppConfig } from '@core/vorl_config/AppConfig';
-import { callWebview } from '@core/vorl_device_utils/callWebview';
+import { callWebview } from '@core/utils/callWebview';
 import { VorlNotifier } from '@core/vorl_notifier/VorlNotifier';
 import { UserSession } from '@shared/model/UserSession';
 import { localSaveUserSession } from '@shared/persistence/localUserSession';

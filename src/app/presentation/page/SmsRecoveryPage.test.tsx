@@ -9,6 +9,7 @@ import { UserSession } from '@shared/model/UserSession';
 import { configFlavor } from '@shared/config/configFlavor';
 import { Usuario } from '@shared/model/Usuario';
 import { FakeBuildSettings } from '@platform/fake/FakeBuildSettings';
+import type { FakeExternalLinks } from '@platform/fake/FakeExternalLinks';
 import { AuthController, type JsonMap } from '@ui/controller/AuthController';
 import { flush, freshUi, renderHosts } from '@ui/testing/dialogTestKit';
 import { buildServer } from '../../../../school-server/app';
@@ -184,7 +185,7 @@ it('"RECUPERAR ACESSO POR EMAIL" opens the forgotten-password page first', async
   await open();
   fireEvent.press(screen.getByRole('button', { name: 'RECUPERAR ACESSO POR EMAIL' }));
   await until(() => roots === 1, 'the root route');
-  expect(platform.externalLinks.opened).toEqual([
+  expect((platform.externalLinks as FakeExternalLinks).opened).toEqual([
     expect.stringMatching(/\/kivra\/esqueci-senha\?idCorporacao=2$/),
   ]);
 });
