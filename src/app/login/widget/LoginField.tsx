@@ -83,6 +83,13 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   boxError: { borderColor: colors.danger },
-  input: { flex: 1, minHeight: touch.main, fontSize: type.body, color: colors.text, paddingRight: space.md },
+  input: {
+    flex: 1,
+    minWidth: 0,
+    minHeight: touch.main,
+    fontSize: type.body,
+    color: colors.text,
+    paddingRight: space.md,
+  },
   error: { fontSize: type.caption, color: colors.danger },
 });

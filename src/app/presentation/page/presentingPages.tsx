@@ -25,13 +25,17 @@ export interface PresentingPageProps {
 /** Title sizes of the five pages. */
 const TITLE = { acompanhe: 30, rendimento: 40, diaADia: 35, comunique: 23, esquecemos: 40 } as const;
 
+/** The size at which the longest line fits the width (about half an em per character). */
+export function fitSize(text: string, size: number, width: number): number {
+  const longest = Math.max(...text.split('\n').map((line) => line.trimEnd().length), 1);
+  return Math.min(size, Math.floor(width / (longest * 0.55)));
+}
+
 function Title({ text, size }: { text: string; size: number }) {
+  const { width } = useWindowDimensions();
+  const fitted = fitSize(text, size, width * 0.74);
   return (
-    <Text
-      accessibilityRole="header"
-      adjustsFontSizeToFit
-      style={[styles.title, { fontSize: size, lineHeight: size * 1.05 }]}
-    >
+    <Text accessibilityRole="header" style={[styles.title, { fontSize: fitted, lineHeight: fitted * 1.1 }]}>
       {text}
     </Text>
   );

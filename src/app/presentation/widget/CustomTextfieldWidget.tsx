@@ -72,6 +72,7 @@ const styles = StyleSheet.create({
   bar: { fontSize: type.headline, color: colors.textMuted, fontWeight: '700' },
   input: {
     flex: 1,
+    minWidth: 0,
     minHeight: touch.main,
     fontSize: type.body,
     color: colors.text,

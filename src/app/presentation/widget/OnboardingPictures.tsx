@@ -77,9 +77,9 @@ export function Tela01({ width, height }: PictureProps) {
       <Rect x={130} y={200} width={40} height={60} fill={INK.navy} />
       <Rect x={70} y={160} width={36} height={28} fill={INK.blue} />
       <Rect x={194} y={160} width={36} height={28} fill={INK.blue} />
-      <Person x={95} y={200} shirt={INK.green} />
-      <Person x={205} y={214} shirt={INK.sun} hairDark={false} />
       <Rect x={0} y={260} width={300} height={40} fill={INK.green} />
+      <Person x={92} y={196} shirt={INK.green} />
+      <Person x={208} y={208} shirt={INK.sun} hairDark={false} />
     </Frame>
   );
 }
