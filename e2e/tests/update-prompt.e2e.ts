@@ -15,8 +15,9 @@ async function expectAccessible(page: Page): Promise<void> {
 }
 
 test('update prompt: a patch ahead may wait a day, a minor ahead may not', async (t) => {
-  // The web build is version 1.0.0; the address names the store's version.
-  await t.page.goto(`${t.baseUrl}/?versao_loja=1.0.1`, { waitUntil: 'load' });
+  // The web build is version 1.0.0; the address names the store's version. The "cq" edition has
+  // no onboarding, so the login page is the first page.
+  await t.page.goto(`${t.baseUrl}/?edicao=cq&versao_loja=1.0.1`, { waitUntil: 'load' });
   const dialog = t.page.getByRole('dialog', { name: 'Atualizar aplicativo?' }).last();
   await dialog.waitFor({ timeout: 20000 });
   await t.page.getByText('Você quer atualizar agora?').waitFor();
@@ -30,13 +31,11 @@ test('update prompt: a patch ahead may wait a day, a minor ahead may not', async
   await t.page.getByRole('button', { name: 'Mais tarde' }).click();
   await t.page.getByText('Atualizar aplicativo?').waitFor({ state: 'detached' });
   // The app works beneath: its first page answers.
-  const enter = t.page.getByRole('button', { name: 'JÁ TENHO ACESSO' });
-  await enter.click();
-  await t.page.getByText('Sem rota definida para /login').waitFor();
+  await t.page.getByLabel('E-mail ou login').fill('responsavel');
 
   // Postponed for a day: a reload asks nothing.
   await t.page.reload({ waitUntil: 'load' });
-  await t.page.getByText('Sem rota definida para /login').waitFor({ timeout: 20000 });
+  await t.page.getByLabel('E-mail ou login').waitFor({ timeout: 20000 });
   await t.page.waitForTimeout(1500);
   if ((await t.page.getByText('Atualizar aplicativo?').count()) > 0)
     throw new Error('prompt came back before a day');
@@ -52,7 +51,7 @@ test('update prompt: a patch ahead may wait a day, a minor ahead may not', async
     const page = await other.newPage();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(String(e)));
-    await page.goto(`${t.baseUrl}/?versao_loja=1.1.0`, { waitUntil: 'load' });
+    await page.goto(`${t.baseUrl}/?edicao=cq&versao_loja=1.1.0`, { waitUntil: 'load' });
     await page.getByText('Atualização Necessária!').waitFor({ timeout: 20000 });
     await page.getByText('Favor atualizar').waitFor();
     if ((await page.getByRole('button', { name: 'Mais tarde' }).count()) > 0)
