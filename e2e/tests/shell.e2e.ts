@@ -48,19 +48,27 @@ async function storedText(page: Page): Promise<string> {
   })()`);
 }
 
+/** The login page's first field. */
+const loginField = (page: Page) => page.getByLabel('E-mail ou login');
+
 test('signed out, the first start leaves the onboarding for the login route', async (t) => {
   await t.page.goto(t.baseUrl, { waitUntil: 'load' });
-  const jaTenho = t.page.getByRole('button', { name: 'JÁ TENHO ACESSO' });
-  await jaTenho.waitFor({ timeout: 20000 });
+  const next = t.page.getByRole('button', { name: 'Próximo' });
+  await next.waitFor({ timeout: 20000 });
   await t.screenshot('shell-onboarding');
   await expectAccessible(t, 'onboarding');
-  await jaTenho.click();
-  await t.page.getByText(FALLBACK('/login')).waitFor();
+  // The onboarding's last page, access recovery, has the way to the login page.
+  for (let i = 0; i < 5; i++) {
+    await next.click();
+    await t.page.waitForTimeout(1100);
+  }
+  await t.page.getByRole('button', { name: 'JÁ TENHO ACESSO' }).click();
+  await loginField(t.page).waitFor();
   await t.screenshot('shell-login');
   await expectAccessible(t, 'login');
   // The choice is remembered: a reload goes straight to the login route.
   await t.page.reload({ waitUntil: 'load' });
-  await t.page.getByText(FALLBACK('/login')).waitFor({ timeout: 20000 });
+  await loginField(t.page).waitFor({ timeout: 20000 });
   await expectNoErrors(t);
 });
 
@@ -76,7 +84,7 @@ test('an address the route table does not know shows its fallback page', async (
 test('a stored session opens home, a tap on a notice opens the mural, logout leaves nothing', async (t) => {
   await withTestHooks(t);
   await t.page.goto(t.baseUrl, { waitUntil: 'load' });
-  await t.page.getByRole('button', { name: 'JÁ TENHO ACESSO' }).waitFor({ timeout: 20000 });
+  await t.page.getByRole('button', { name: 'Próximo' }).waitFor({ timeout: 20000 });
   await signIn(t.page);
   await t.page.getByText('Mariana Souza').waitFor();
 
@@ -100,9 +108,9 @@ test('a stored session opens home, a tap on a notice opens the mural, logout lea
   if (!before.includes('user_session')) throw new Error('the page storage could not be read');
   await t.page.getByRole('button', { name: 'Voltar' }).click();
   await t.page.getByRole('button', { name: 'Sair' }).click();
-  await t.page.getByText(FALLBACK('/login')).waitFor();
+  await loginField(t.page).waitFor();
   await t.page.reload({ waitUntil: 'load' });
-  await t.page.getByText(FALLBACK('/login')).waitFor({ timeout: 20000 });
+  await loginField(t.page).waitFor({ timeout: 20000 });
   const stored = await storedText(t.page);
   for (const trace of ['Mariana', 'responsavel', 'eyJ']) {
     if (stored.includes(trace)) throw new Error(`the storage still holds "${trace}" after logout`);
