@@ -6,6 +6,7 @@ import { registerDestinatarioRoutes } from './destinatario';
 import { registerDocsRoutes } from './docs';
 import { registerKivraImgRoutes } from './kivra_img';
 import { registerMensagemRoutes } from './mensagem';
+import { registerOcorrenciaRoutes } from './ocorrencia';
 import { registerPerfilRoutes } from './perfil';
 import { registerProfessorRoutes } from './professor';
 import { registerSessaoRoutes } from './sessao';
@@ -27,4 +28,5 @@ export function registerRoutes(app: FastifyInstance, state: SchoolState): void {
   registerKivraImgRoutes(app, state);
   registerTurmaRoutes(app, state);
   registerUploadRoutes(app, state);
+  registerOcorrenciaRoutes(app, state);
 }

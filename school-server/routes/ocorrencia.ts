@@ -1,0 +1,191 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { SchoolState } from '../app';
+import { data, msg } from '../envelopes';
+import { apiUser, type SeedUser } from '../sessions';
+
+type Row = Record<string, unknown>;
+
+interface Agenda {
+  tiposTermo: Row[];
+  termos: Row[];
+  termoPerguntaDto: Record<string, { termoPergunta: Row[]; perguntaOpcao: Row[]; opcaoPergunta: Row[] }>;
+  ocorrencias: Row[];
+}
+
+const agenda = (state: SchoolState) => state.data.ocorrencia as Agenda;
+
+/** Role kinds of families (guardian, student, applicant): they read approved entries of their own. */
+const FAMILY = new Set([2, 9, 15]);
+const STATES: Record<string, string> = {
+  'TipoSentido.stPendentes': 'pendente',
+  'TipoSentido.stAprovadas': 'aprovada',
+  'TipoSentido.stRejeitadas': 'rejeitada',
+};
+
+/** The user ids a user may read the entries of: a family's own students, anyone's for staff. */
+function readableIds(user: SeedUser): Set<number> | undefined {
+  if (!FAMILY.has(user.tipFuncao)) return undefined;
+  const ids = new Set<number>([user.idUsuario]);
+  for (const f of user.filhos ?? []) if (f.idUsuario !== undefined) ids.add(f.idUsuario);
+  return ids;
+}
+
+/** "[102, 106]" as its ids; undefined when it is not such a list. */
+function idList(text: string | undefined): number[] | undefined {
+  const m = /^\[([\d,\s]*)\]$/.exec(text ?? '');
+  if (!m) return undefined;
+  return m[1]
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean)
+    .map(Number);
+}
+
+function intOf(text: string | undefined): number | undefined {
+  return text !== undefined && /^-?\d+$/.test(text) ? Number(text) : undefined;
+}
+
+/** The local end of the day of "2024-03-05T00:00:00.000" (no offset: the server's own day). */
+function endOfDay(text: string | undefined): number | undefined {
+  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(text ?? '');
+  if (!m) return undefined;
+  return Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3]) + 1);
+}
+
+/** An entry's date as the day and time its text spells, offset ignored. */
+function dayTime(row: Row): number {
+  const m = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})/.exec(String(row.datOcorrencia ?? ''));
+  return m ? Date.UTC(+m[1], +m[2] - 1, +m[3], +m[4], +m[5]) : 0;
+}
+
+const isStaff = (user: SeedUser) => !FAMILY.has(user.tipFuncao);
+
+/** The agenda: term types, terms, entry kinds, question trees, the feed, approvals and deletions. */
+export function registerOcorrenciaRoutes(app: FastifyInstance, state: SchoolState): void {
+  const guard =
+    (handler: (user: SeedUser, req: FastifyRequest, reply: FastifyReply) => unknown) =>
+    async (req: FastifyRequest, reply: FastifyReply) => {
+      const user = apiUser(state, req, reply);
+      if (!user) return reply;
+      return handler(user, req, reply);
+    };
+
+  app.get(
+    '/api/v3/ocorrencia',
+    guard((user, req, reply) => {
+      const q = req.query as Record<string, string | undefined>;
+      const ids = idList(q.id_usuario);
+      const remetente = intOf(q.id_remetente);
+      const skip = intOf(q.skip);
+      const take = intOf(q.take);
+      const end = endOfDay(q.dat_final);
+      if (!ids || remetente === undefined || skip === undefined || take === undefined || end === undefined) {
+        return reply.code(400).send(msg('Parâmetros da agenda inválidos.'));
+      }
+      const allowed = readableIds(user);
+      if (allowed && ids.some((id) => !allowed.has(id))) {
+        return reply.code(403).send(msg('Você só pode ver a agenda dos seus alunos.'));
+      }
+      const own = ids.length === 1 && ids[0] === user.idUsuario;
+      const sentido = q.tip_sentido ?? '';
+      const rows = agenda(state)
+        .ocorrencias.filter((o) => dayTime(o) < end)
+        .filter((o) => (allowed ? o.situacao === 'aprovada' : true))
+        .filter((o) => {
+          // Staff asking for themselves read the school's entries; others read their students'.
+          if (!allowed && own) return true;
+          return ((o.pessoas as Row[]) ?? []).some((p) => ids.includes(p.idUsuario as number));
+        })
+        .filter((o) => (sentido === 'TipoSentido.stEnviadas' ? o.idRemetente === remetente : true))
+        .filter((o) => (STATES[sentido] ? o.situacao === STATES[sentido] : true))
+        .sort((a, b) => (b.idOcorrencia as number) - (a.idOcorrencia as number));
+      return data(rows.slice(skip, skip + take));
+    }),
+  );
+
+  app.get(
+    '/api/v2/tipo_termo',
+    guard(() => data(agenda(state).tiposTermo)),
+  );
+
+  app.get(
+    '/api/v2/termo',
+    guard((_user, req, reply) => {
+      const kind = (req.query as { tip_menu_infantil?: string }).tip_menu_infantil ?? '';
+      if (!kind.startsWith('TipoMenuInfantil.')) return reply.code(400).send(msg('Tipo de agenda inválido.'));
+      const name = kind.slice('TipoMenuInfantil.'.length);
+      return data(agenda(state).termos.filter((t) => t.tipMenuInfantil === name));
+    }),
+  );
+
+  app.get(
+    '/api/v2/tipo_termo/:id/termo',
+    guard((_user, req, reply) => {
+      const id = intOf((req.params as { id: string }).id);
+      if (id === undefined) return reply.code(400).send(msg('Tipo de termo inválido.'));
+      return data(agenda(state).termos.filter((t) => t.idTipoTermo === id));
+    }),
+  );
+
+  app.get(
+    '/api/v2/tipo_menu_infantil',
+    guard(() => data(agenda(state).termos)),
+  );
+
+  app.get(
+    '/api/v1/termo_pergunta',
+    guard(() => {
+      const trees = Object.values(agenda(state).termoPerguntaDto);
+      return data({
+        termoPerguntaDto: {
+          termoPergunta: trees.flatMap((t) => t.termoPergunta),
+          perguntaOpcao: trees.flatMap((t) => t.perguntaOpcao),
+          opcaoPergunta: trees.flatMap((t) => t.opcaoPergunta),
+        },
+      });
+    }),
+  );
+
+  app.get(
+    '/api/v2/turma/:id/disciplina',
+    guard((_user, req, reply) => {
+      const id = intOf((req.params as { id: string }).id);
+      if (id === undefined) return reply.code(400).send(msg('Turma inválida.'));
+      const diario = state.data.diario as { disciplinas?: Row[] } | undefined;
+      return data(diario?.disciplinas ?? []);
+    }),
+  );
+
+  const entryOr404 = (req: FastifyRequest, reply: FastifyReply): Row | undefined => {
+    const id = intOf((req.params as { id: string }).id);
+    const entry = agenda(state).ocorrencias.find((o) => o.idOcorrencia === id);
+    if (!entry) reply.code(404).send(msg('Registro da agenda não encontrado.'));
+    return entry;
+  };
+
+  app.put(
+    '/api/v2/ocorrencia/:id/aprovacao',
+    guard((user, req, reply) => {
+      if (!isStaff(user)) return reply.code(403).send(msg('Só a equipe da escola aprova registros.'));
+      const valor = (req.query as { valor?: string }).valor;
+      if (valor !== '1' && valor !== '0') return reply.code(400).send(msg('Valor de aprovação inválido.'));
+      const entry = entryOr404(req, reply);
+      if (!entry) return reply;
+      entry.situacao = valor === '1' ? 'aprovada' : 'rejeitada';
+      entry.nomAprovador = user.nome;
+      return data(entry);
+    }),
+  );
+
+  app.delete(
+    '/api/v2/ocorrencia/:id',
+    guard((user, req, reply) => {
+      if (!isStaff(user)) return reply.code(403).send(msg('Só a equipe da escola exclui registros.'));
+      const entry = entryOr404(req, reply);
+      if (!entry) return reply;
+      const list = agenda(state).ocorrencias;
+      list.splice(list.indexOf(entry), 1);
+      return data({ idOcorrencia: entry.idOcorrencia });
+    }),
+  );
+}

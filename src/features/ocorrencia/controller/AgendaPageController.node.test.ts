@@ -1,0 +1,216 @@
+import { AlunoComAvatar } from '@shared/model/AlunoComAvatar';
+import { PessoaComAvatar } from '@shared/model/PessoaComAvatar';
+import { TipoFuncao } from '@shared/model/TipoFuncao';
+import { TipoMenuInfantil } from '@shared/model/TipoMenuInfantil';
+import { TipoSentido } from '@shared/model/TipoSentido';
+import { UsuarioRepository } from '@shared/repository/UsuarioRepository';
+import {
+  makeWorld,
+  type SchoolServer,
+  signIn,
+  startSchoolServer,
+  type World,
+} from '@shared/testing/schoolWorld';
+import { AlunoComAvatarController } from '@ui/controller/AlunoComAvatarController';
+import { OcorrenciaDto } from '../model/OcorrenciaDto';
+import { OcorrenciaEndpoints } from '../OcorrenciaEndpoints';
+import { AgendaPageController, type FeedQuery } from './AgendaPageController';
+
+let server: SchoolServer;
+let world: World;
+let c: AgendaPageController;
+
+/** The last day of the demo entries, so the whole two weeks are in the feed. */
+const DAY = new Date(2026, 11, 18, 14, 30);
+
+beforeAll(async () => {
+  server = await startSchoolServer();
+});
+afterAll(() => server.close());
+
+async function prepare(login: string): Promise<void> {
+  await fetch(`${server.url}/__test/reset`, { method: 'POST' });
+  world = makeWorld(server.url);
+  await signIn(world, server.url, login);
+  world.registry.registerLazySingleton(UsuarioRepository, () => new UsuarioRepository());
+  AlunoComAvatarController.register(world.registry);
+  c = new AgendaPageController();
+}
+
+function chooseChildren(...idsUsuario: number[]): void {
+  const selection = world.registry.get(AlunoComAvatarController);
+  selection.selected.value = new Set(
+    idsUsuario.map(
+      (id) => new AlunoComAvatar({ idAluno: id, pessoa: new PessoaComAvatar({ idUsuario: id }) }),
+    ),
+  );
+}
+
+const ids = () => c.ocorrencias.map((e) => e.idOcorrencia);
+const guardianQuery: FeedQuery = { idRemetente: 0, idAprovador: 0, date: DAY };
+
+afterEach(() => c?.dispose());
+
+describe('feed path', () => {
+  it('asks for the day at midnight, the listed users and a page of 10', () => {
+    const path = OcorrenciaEndpoints.ocorrencia({
+      idRemetente: 103,
+      idsUsuario: [102, 106],
+      idAprovador: 0,
+      tipFuncao: TipoFuncao.tfResponsavel,
+      tipSentido: TipoSentido.stEnviadas,
+      datFinal: new Date(2024, 2, 5, 14, 30),
+      skip: 0,
+    });
+    const query = new URL(`http://h${path}`).searchParams;
+    expect(Object.fromEntries(query)).toEqual({
+      id_remetente: '103',
+      id_usuario: '[102, 106]',
+      id_aprovador: '0',
+      tip_funcao: 'TipoFuncao.tfResponsavel',
+      tip_sentido: 'TipoSentido.stEnviadas',
+      dat_final: '2024-03-05T00:00:00.000',
+      skip: '0',
+      take: '10',
+    });
+  });
+});
+
+describe('the feed of a guardian', () => {
+  beforeEach(async () => {
+    await prepare('responsavel');
+    chooseChildren(102, 106);
+  });
+
+  it('reads the approved entries of the children, newest first, page after page', async () => {
+    expect(await c.pullToRefresh(guardianQuery)).toBe(true);
+    expect(ids()).toHaveLength(10);
+    expect(ids()).toEqual([...ids()].sort((a, b) => (b ?? 0) - (a ?? 0)));
+    expect(c.ocorrencias.every((e) => e.situacao === 1)).toBe(true);
+    await c.loadMore(guardianQuery);
+    expect(ids()).toHaveLength(20);
+    expect(new Set(ids()).size).toBe(20);
+  });
+
+  it('reports a failed first page and shows nothing', async () => {
+    await server.fault({ path: '/api/v3/ocorrencia*', status: 500, times: 3 });
+    expect(await c.pullToRefresh(guardianQuery)).toBe(false);
+    expect(c.ocorrencias).toEqual([]);
+  });
+
+  it('never merges a late page of an earlier query into a new feed', async () => {
+    await server.fault({ path: '/api/v3/ocorrencia*', delayMs: 400, times: 1 });
+    const first = c.pullToRefresh({ ...guardianQuery, date: new Date(2026, 11, 18) });
+    await new Promise((r) => setTimeout(r, 50));
+    chooseChildren(106);
+    const second = c.pullToRefresh(guardianQuery);
+    await Promise.all([first, second]);
+    expect(c.ocorrencias.length).toBeGreaterThan(0);
+    expect(c.ocorrencias.every((e) => e.pessoas.every((p) => p.idUsuario === 106))).toBe(true);
+  });
+
+  it("refuses a student who is not the guardian's", async () => {
+    chooseChildren(999);
+    expect(await c.pullToRefresh(guardianQuery)).toBe(false);
+  });
+
+  it('drops answers that arrive after dispose', async () => {
+    await server.fault({ path: '/api/v3/ocorrencia*', delayMs: 200, times: 1 });
+    const pending = c.pullToRefresh(guardianQuery);
+    c.dispose();
+    await pending;
+    expect(c.ocorrencias).toEqual([]);
+  });
+});
+
+describe('merging pages', () => {
+  beforeEach(() => prepare('professora'));
+
+  const entry = (idOcorrencia: number, titOcorrencia = '') =>
+    new OcorrenciaDto({ idOcorrencia, titOcorrencia });
+
+  it.each([
+    ['ids 5, 9, 7 into [8]', [8], [5, 9, 7], [9, 8, 7, 5]],
+    ['an entry of id 0', [8], [0, 3], [8, 3]],
+    ['an entry already held', [8, 3], [3], [8, 3]],
+  ])('%s', (_what, held, page, expected) => {
+    c.addAll(held.map((id) => entry(id)));
+    c.addAll(page.map((id) => entry(id)));
+    expect(ids()).toEqual(expected);
+  });
+
+  it('keeps the earlier of one id given twice in a page, and tells the feed', () => {
+    let told = 0;
+    c.repositoryV2.status.addListener(() => told++);
+    c.addAll([entry(4, 'antes'), entry(4, 'depois')]);
+    expect(c.ocorrencias.map((e) => e.titOcorrencia)).toEqual(['antes']);
+    expect(told).toBe(1);
+  });
+});
+
+describe('approvals and deletions by the school', () => {
+  beforeEach(() => prepare('professora'));
+
+  const staffQuery = (): FeedQuery => ({
+    idRemetente: world.usuario.idUsuario ?? 0,
+    idAprovador: 0,
+    date: DAY,
+  });
+
+  it('takes an approved or deleted entry out of the feed', async () => {
+    world.registry.get(AlunoComAvatarController).sentido.value = TipoSentido.stPendentes;
+    await c.pullToRefresh(staffQuery());
+    const [first, second] = ids() as number[];
+    await c.aprovacaoOcorrencia(first, 1);
+    await c.deleteOcorrencia(second);
+    expect(ids()).not.toContain(first);
+    expect(ids()).not.toContain(second);
+    await c.pullToRefresh(staffQuery());
+    expect(ids()).not.toContain(first);
+  });
+
+  it('keeps the entry and fails when the server refuses', async () => {
+    await c.pullToRefresh(staffQuery());
+    const [first] = ids() as number[];
+    await server.fault({ method: 'PUT', path: `/api/v2/ocorrencia/${first}/aprovacao*`, status: 500 });
+    await expect(c.aprovacaoOcorrencia(first, 0)).rejects.toBeDefined();
+    await expect(c.deleteOcorrencia(1)).rejects.toBeDefined();
+    expect(ids()).toContain(first);
+  });
+});
+
+describe('catalogues and selections', () => {
+  beforeEach(() => prepare('professora'));
+
+  it('loads the term types, the terms of a kind, the enabled kinds and the question tree', async () => {
+    await c.loadTiposTermo();
+    await c.loadTermos(TipoMenuInfantil.tmiAlimentacao);
+    await c.loadTipsMenuInfatil();
+    const done = jest.fn();
+    await c.loadPerguntasDaUnidade(done);
+    expect(c.tiposTermo.value.map((t) => t.nomTipoTermo)).toEqual(['Rotina', 'Registros']);
+    expect(c.termos.value.map((t) => t.dscOcorTermo)).toEqual(['Alimentação']);
+    expect(c.tiposMenuHabilitados.value.has(TipoMenuInfantil.tmiSoneca)).toBe(true);
+    expect(c.termoPerguntas.value.length).toBeGreaterThan(0);
+    expect(done).toHaveBeenCalled();
+  });
+
+  it('re-selects from a reloaded term list once, however often it was prepared', async () => {
+    await c.initState(false, TipoMenuInfantil.tmiNenhum);
+    await c.initState(false, TipoMenuInfantil.tmiNenhum);
+    const picks = jest.spyOn(c, 'changeSelectedTermo');
+    await c.loadTermos(TipoMenuInfantil.tmiSoneca);
+    expect(picks).toHaveBeenCalledTimes(1);
+    expect(c.selectedTermo.value.dscOcorTermo).toBe('Soneca');
+  });
+
+  it('tells nobody when the same students come in another order', () => {
+    const a = { rowId: 1 } as never;
+    const b = { rowId: 2 } as never;
+    c.changeSelectedAlunos(new Set([a, b]), false);
+    let told = 0;
+    c.selectedAlunos.addListener(() => told++);
+    c.changeSelectedAlunos(new Set([b, a]), true);
+    expect(told).toBe(0);
+  });
+});
