@@ -12,13 +12,25 @@ async function checkAccessibility(page: Page, where: string): Promise<void> {
   }
 }
 
+/** Waits until the page's main title is fully drawn (its entrance fades it in). */
+async function titleDrawn(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const title = document.querySelector('h1');
+    if (!title) return false;
+    for (let e: Element | null = title; e; e = e.parentElement) {
+      if (getComputedStyle(e).opacity !== '1') return false;
+    }
+    return true;
+  });
+}
+
 /** The demo edition starts in the onboarding; walks to its last page, access recovery. */
 async function toRecoveryPage(t: E2EContext, screenshotFirst = false): Promise<void> {
   await t.page.goto(t.baseUrl, { waitUntil: 'load' });
   await t.page.getByText(/com seu filho/).waitFor({ timeout: 20000 });
   await t.page.getByRole('button', { name: 'Próximo' }).waitFor();
   if (screenshotFirst) {
-    await t.page.waitForTimeout(1200);
+    await titleDrawn(t.page);
     await t.screenshot('onboarding-1');
     await checkAccessibility(t.page, 'onboarding page 1');
   }

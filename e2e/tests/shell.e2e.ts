@@ -48,6 +48,18 @@ async function storedText(page: Page): Promise<string> {
   })()`);
 }
 
+/** Waits until the page's main title is fully drawn (its entrance fades it in). */
+async function titleDrawn(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const title = document.querySelector('h1');
+    if (!title) return false;
+    for (let e: Element | null = title; e; e = e.parentElement) {
+      if (getComputedStyle(e).opacity !== '1') return false;
+    }
+    return true;
+  });
+}
+
 /** The login page's first field. */
 const loginField = (page: Page) => page.getByLabel('E-mail ou login');
 
@@ -55,6 +67,8 @@ test('signed out, the first start leaves the onboarding for the login route', as
   await t.page.goto(t.baseUrl, { waitUntil: 'load' });
   const next = t.page.getByRole('button', { name: 'Próximo' });
   await next.waitFor({ timeout: 20000 });
+  // The page's header and text slide and fade in first; checked once they are fully drawn.
+  await titleDrawn(t.page);
   await t.screenshot('shell-onboarding');
   await expectAccessible(t, 'onboarding');
   // The onboarding's last page, access recovery, has the way to the login page.
