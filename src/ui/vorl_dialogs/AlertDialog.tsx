@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { type ReactNode, useState } from 'react';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { colors, radius, space, type, weight } from '@ui/theme';
 
 export interface AlertDialogProps {
@@ -11,14 +11,25 @@ export interface AlertDialogProps {
 
 /** The box of a centred dialog: title, content, buttons at the bottom right. */
 export function AlertDialog({ title, children, actions }: AlertDialogProps) {
+  const { height } = useWindowDimensions();
+  const [boxHeight, setBoxHeight] = useState(0);
+  const [contentHeight, setContentHeight] = useState(0);
+  // Scrolls, and takes keyboard focus, only when the content does not fit.
+  const isScrolling = boxHeight > 0 && contentHeight > boxHeight + 1;
   return (
-    <View style={styles.box}>
+    <View style={[styles.box, { maxHeight: Math.max(200, height - 2 * space.xxl) }]}>
       {title ? (
         <Text accessibilityRole="header" style={styles.title}>
           {title}
         </Text>
       ) : null}
-      <ScrollView style={styles.content} contentContainerStyle={styles.contentInner}>
+      <ScrollView
+        style={styles.content}
+        contentContainerStyle={styles.contentInner}
+        scrollEnabled={isScrolling}
+        onLayout={(e) => setBoxHeight(e.nativeEvent.layout.height)}
+        onContentSizeChange={(_, h) => setContentHeight(h)}
+      >
         {typeof children === 'string' ? <Text style={styles.text}>{children}</Text> : children}
       </ScrollView>
       {actions ? <View style={styles.actions}>{actions}</View> : null}
@@ -35,7 +46,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.sm,
     maxWidth: 480,
     width: '100%',
-    maxHeight: '90%',
   },
   title: {
     color: colors.text,
@@ -44,7 +54,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.md,
     marginBottom: space.md,
   },
-  content: { flexGrow: 0 },
+  content: { flexGrow: 0, flexShrink: 1 },
   contentInner: { paddingHorizontal: space.md, paddingBottom: space.sm },
   text: { color: colors.text, fontSize: type.body, lineHeight: 22 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: space.sm },

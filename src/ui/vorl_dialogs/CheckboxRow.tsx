@@ -17,6 +17,7 @@ export function CheckboxRow({ label, isChecked, onChange, isLarge }: CheckboxRow
       accessibilityRole="checkbox"
       accessibilityLabel={label}
       accessibilityState={{ checked: isChecked }}
+      aria-checked={isChecked}
       onPress={() => onChange(!isChecked)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >

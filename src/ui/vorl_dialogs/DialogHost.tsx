@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
-import { Animated, Modal, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Animated, Modal, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { colors, space } from '@ui/theme';
 import { type DialogEntry, dialogController } from './DialogController';
 import { toastController } from './ToastController';
@@ -38,6 +38,8 @@ const TRANSITION_MS = 300;
 function DialogFrame({ entry, isTop }: { entry: DialogEntry; isTop: boolean }) {
   const { width, height } = useWindowDimensions();
   const shown = useRef(new Animated.Value(0)).current;
+  const panel = useRef<View>(null);
+  useEffect(() => focusFirstControl(panel.current), []);
   useEffect(() => {
     Animated.timing(shown, { toValue: 1, duration: TRANSITION_MS, useNativeDriver: false }).start();
   }, [shown]);
@@ -69,6 +71,7 @@ function DialogFrame({ entry, isTop }: { entry: DialogEntry; isTop: boolean }) {
         pointerEvents="box-none"
       >
         <View
+          ref={panel}
           role="dialog"
           aria-modal
           accessibilityLabel={entry.label}
@@ -84,10 +87,24 @@ function DialogFrame({ entry, isTop }: { entry: DialogEntry; isTop: boolean }) {
 
 const fill = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 } as const;
 
+/**
+ * In the browser, puts the focus on the dialog's first field or button, so neither the barrier nor
+ * a text block takes it; phones move the screen reader's focus into the modal by themselves.
+ */
+function focusFirstControl(panel: unknown): void {
+  if (Platform.OS !== 'web' || !panel || typeof (panel as Element).querySelector !== 'function') return;
+  const target =
+    (panel as Element).querySelector<HTMLElement>('input, textarea') ??
+    (panel as Element).querySelector<HTMLElement>(
+      '[role="button"], button, [role="checkbox"], [role="menuitem"]',
+    );
+  target?.focus();
+}
+
 const styles = StyleSheet.create({
   barrier: { ...fill, backgroundColor: colors.scrim },
   centerPlace: { ...fill, alignItems: 'center', justifyContent: 'center', padding: space.lg },
-  centerSlot: { width: '100%', alignItems: 'center', maxHeight: '100%' },
+  centerSlot: { width: '100%', alignItems: 'center' },
   sheetPlace: { ...fill, justifyContent: 'flex-end' },
   sheetSlot: { width: '100%', maxHeight: '90%' },
 });

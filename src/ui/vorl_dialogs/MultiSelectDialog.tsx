@@ -97,6 +97,7 @@ export function MultiSelectDialog<T>(props: MultiSelectDialogProps<T>) {
           accessibilityRole={isMultiple ? 'checkbox' : 'button'}
           accessibilityLabel={textOf(item)}
           accessibilityState={isMultiple ? { checked: isSelected } : { selected: isSelected }}
+          aria-checked={isMultiple ? isSelected : undefined}
           onPress={() => onOptionTap(item, !isSelected)}
           style={({ pressed }) => pressed && styles.pressed}
         >
@@ -268,7 +269,7 @@ MultiSelectDialog.showDialog = function showDialog<T>(
 
 const styles = StyleSheet.create({
   sheet: {
-    backgroundColor: 'rgba(255,255,255,0.9)',
+    backgroundColor: colors.surface,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     overflow: 'hidden',
@@ -281,7 +282,7 @@ const styles = StyleSheet.create({
   iconButton: { minWidth: touch.min, minHeight: touch.min, alignItems: 'center', justifyContent: 'center' },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   listCell: { paddingLeft: 14, paddingRight: 24 },
-  singleRow: { minHeight: touch.main, justifyContent: 'center' },
+  singleRow: { minHeight: touch.main, justifyContent: 'center', paddingHorizontal: space.sm },
   optionText: { fontSize: type.body, color: colors.text },
   chosenText: { color: colors.danger },
   pressed: { backgroundColor: colors.background },

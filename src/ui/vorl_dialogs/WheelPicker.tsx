@@ -73,6 +73,10 @@ function Wheel({ column, height, rowHeight }: { column: WheelColumn; height: num
       accessibilityRole="adjustable"
       accessibilityLabel={label}
       accessibilityValue={{ text: items[index] ?? '' }}
+      aria-valuemin={0}
+      aria-valuemax={Math.max(0, items.length - 1)}
+      aria-valuenow={index}
+      aria-valuetext={items[index] ?? ''}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={(e) => pick(index + (e.nativeEvent.actionName === 'increment' ? 1 : -1))}
       testID={`wheel.${label}`}
