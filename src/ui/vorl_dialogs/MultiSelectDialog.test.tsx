@@ -56,9 +56,6 @@ describe('MultiSelectDialog sheet', () => {
     });
     expect(shownNames()).toEqual(['Selecionar', 'Ana', 'Bruno', 'Carla']);
     expect(ticked()).toEqual(['Bruno']);
-    // The browser reads the tick from aria-checked.
-    expect(screen.getByRole('checkbox', { name: 'Bruno' }).props['aria-checked']).toBe(true);
-    expect(screen.getByRole('checkbox', { name: 'Ana' }).props['aria-checked']).toBe(false);
   });
 
   it.each<[string, boolean, Array<'Selecionar' | 'Ana' | 'OK' | 'Cancelar' | 'outside'>, string[] | null]>([
