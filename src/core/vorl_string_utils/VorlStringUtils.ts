@@ -1,6 +1,7 @@
 import { parseIsoDateTime } from '@core/vorl_date_utils/IsoDateTime';
 import { stableHashCode } from '@core/vorl_hash_utils/VorlHashUtils';
 import Decimal from 'decimal.js';
+import { wellFormed } from './FormComponent';
 
 function isPlainMap(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value) && !(value instanceof Date);
@@ -190,7 +191,5 @@ export function isAlphanumeric(text: string): boolean {
  * accents) are encoded. A lone half of a surrogate pair becomes U+FFFD instead of failing.
  */
 export function encodeWholeAddress(address: string): string {
-  return encodeURI(
-    address.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '\uFFFD'),
-  );
+  return encodeURI(wellFormed(address));
 }

@@ -1,3 +1,12 @@
+import { loadingCount } from '@core/http_helper/LoadingNotifier';
+import { VorlConfig } from '@core/vorl_config/VorlConfig';
+import { FileCache } from '@platform/FileCache';
+import { MemoryFileCache } from '@platform/fake/MemoryFileCache';
+import { RecordingGallerySaver } from '@platform/fake/RecordingGallerySaver';
+import { RecordingShareSheet } from '@platform/fake/RecordingShareSheet';
+import { GallerySaver } from '@platform/GallerySaver';
+import { ShareSheet } from '@platform/ShareSheet';
+import { OcorImagem } from '../model/OcorImagem';
 import { AlunoComAvatar } from '@shared/model/AlunoComAvatar';
 import { PessoaComAvatar } from '@shared/model/PessoaComAvatar';
 import { TipoFuncao } from '@shared/model/TipoFuncao';
@@ -212,5 +221,61 @@ describe('catalogues and selections', () => {
     c.selectedAlunos.addListener(() => told++);
     c.changeSelectedAlunos(new Set([b, a]), true);
     expect(told).toBe(0);
+  });
+});
+
+describe('attachments', () => {
+  let saver: RecordingGallerySaver;
+  let files: MemoryFileCache;
+  let sheet: RecordingShareSheet;
+
+  beforeEach(async () => {
+    await prepare('responsavel');
+    VorlConfig.fileEndPoint = 'https://escola.example/kivra/docs/';
+    saver = new RecordingGallerySaver();
+    files = new MemoryFileCache();
+    sheet = new RecordingShareSheet();
+    world.registry.registerSingleton(GallerySaver, saver);
+    world.registry.registerSingleton(FileCache, files);
+    world.registry.registerSingleton(ShareSheet, sheet);
+  });
+
+  const withPictures = (...urls: string[]) => {
+    const e = new OcorrenciaDto({ idOcorrencia: 1 });
+    e.imagens.push(...urls.map((url, i) => new OcorImagem({ idOcorImagem: i + 1, url })));
+    for (const url of urls)
+      files.files.set(`https://escola.example/kivra/docs/${url}`, new Uint8Array([1, 2]));
+    return e;
+  };
+
+  it.each([
+    [['agenda/patio.jpg'], '1 anexo foi salvo', ['patio']],
+    [['a/1.jpg', 'a/2.png', 'a/festa junina.jpg'], '3 anexos foram salvos', ['1', '2', 'festa junina']],
+    [[], '0 anexos foram salvos', []],
+  ])('saves %p one after another and tells %p', async (urls, toast, names) => {
+    const before = loadingCount().value;
+    await c.saveAnexos(withPictures(...urls));
+    expect(saver.saved.map((p) => p.name)).toEqual(names);
+    expect(world.toaster.shown).toEqual([toast]);
+    expect(loadingCount().value).toBe(before);
+  });
+
+  it('stops at the first picture that cannot be fetched and shows why', async () => {
+    const e = withPictures('a/1.jpg', 'a/2.jpg', 'a/3.jpg');
+    files.files.delete('https://escola.example/kivra/docs/a/2.jpg');
+    const before = loadingCount().value;
+    await c.saveAnexos(e);
+    expect(saver.saved.map((p) => p.name)).toEqual(['1']);
+    expect(world.toaster.shown).toEqual(['Falha ao baixar o arquivo (404)']);
+    expect(loadingCount().value).toBe(before);
+  });
+
+  it('shares the encoded addresses one per line, or says there are none', async () => {
+    await c.shareAnexos(withPictures('a/festa junina.jpg', 'a/2.jpg'));
+    expect(sheet.shared.map((s) => s.text)).toEqual([
+      'Compartilhando:\n\nhttps://escola.example/kivra/docs/a/festa%20junina.jpg\nhttps://escola.example/kivra/docs/a/2.jpg',
+    ]);
+    await c.shareAnexos(new OcorrenciaDto({ idOcorrencia: 2 }));
+    expect(world.toaster.shown).toEqual(['Nenhum anexo encontrado!']);
   });
 });

@@ -1,5 +1,6 @@
 import { services } from '@core/basis/ServiceRegistry';
 import { HttpRepository } from '@core/http_helper/HttpRepository';
+import { loadingCount } from '@core/http_helper/LoadingNotifier';
 import { VorlConfig } from '@core/vorl_config/VorlConfig';
 import { uuidV4 } from '@core/vorl_crypto/uuidV4';
 import { debugPrint } from '@core/vorl_device_utils/debugPrint';
@@ -9,6 +10,16 @@ import { VorlNotifier } from '@core/vorl_notifier/VorlNotifier';
 import { VorlReplicate } from '@core/vorl_replicate/VorlReplicate';
 import { VorlUsuario } from '@core/vorl_usuario/VorlUsuario';
 import { systemClock } from '@platform/Clock';
+import { FileCache } from '@platform/FileCache';
+import { GallerySaver } from '@platform/GallerySaver';
+import { ShareSheet } from '@platform/ShareSheet';
+import { Toaster } from '@platform/Toaster';
+import {
+  encodeWholeAddress,
+  getFileExtension,
+  removeFileExtension,
+  urlToFileName,
+} from '@core/vorl_string_utils/VorlStringUtils';
 import { RandomSourceKey } from '@core/vorl_crypto/RandomSourceKey';
 import type { MatrDiscDto } from '@shared/dto/MatrDiscDto';
 import { Disciplina } from '@shared/model/Disciplina';
@@ -321,6 +332,51 @@ export class AgendaPageController {
     const at = list.findIndex((e) => e.equals(new OcorrenciaDto({ idOcorrencia })));
     if (at >= 0) list.splice(at, 1);
     this.repositoryV2.status.notify();
+  }
+
+  // Attachments
+
+  /**
+   * Saves the entry's pictures into the phone's gallery, one after another, and tells how many in a
+   * toast; the first failure's text is the toast instead and stops the rest.
+   */
+  async saveAnexos(ocorrencia: OcorrenciaDto): Promise<void> {
+    const registry = services();
+    const ticket = loadingCount().begin();
+    try {
+      const saver = registry.get(GallerySaver);
+      await saver.requestPermission();
+      let count = 0;
+      for (const imagem of ocorrencia.imagens) {
+        const url = imagem.url ?? '';
+        const bytes = await registry.get(FileCache).getBytes(VorlConfig.fileEndPoint + url);
+        const file = urlToFileName(url);
+        await saver.savePicture(bytes, removeFileExtension(file) || file, getFileExtension(file) || 'jpg');
+        count++;
+      }
+      this.toast(count === 1 ? '1 anexo foi salvo' : `${count} anexos foram salvos`);
+    } catch (e) {
+      this.toast(e instanceof Error ? e.message || e.name : String(e));
+    } finally {
+      ticket.end();
+    }
+  }
+
+  /** Shares the addresses of the entry's pictures, one per line. */
+  async shareAnexos(ocorrencia: OcorrenciaDto): Promise<void> {
+    const links = ocorrencia.imagens.map((i) => encodeWholeAddress(VorlConfig.fileEndPoint + (i.url ?? '')));
+    if (links.length === 0) {
+      this.toast('Nenhum anexo encontrado!');
+      return;
+    }
+    await services()
+      .get(ShareSheet)
+      .share({ text: `Compartilhando:\n\n${links.join('\n')}` });
+  }
+
+  private toast(text: string): void {
+    const registry = services();
+    if (registry.isRegistered(Toaster)) registry.get(Toaster).show(text);
   }
 
   /** Ends the controller: answers are dropped from now on; every client and notifier is released. */
