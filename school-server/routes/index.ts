@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { SchoolState } from '../app';
 import { registerAlunoComAvatarRoutes } from './aluno_com_avatar';
+import { registerAulaOnlineRoutes } from './aula_online';
 import { registerAuthRoutes } from './auth';
 import { registerDestinatarioRoutes } from './destinatario';
 import { registerDocsRoutes } from './docs';
@@ -21,6 +22,7 @@ export function registerRoutes(app: FastifyInstance, state: SchoolState): void {
   registerSessaoRoutes(app, state);
   registerUsuarioRoutes(app, state);
   registerPerfilRoutes(app, state);
+  registerAulaOnlineRoutes(app, state);
   registerProfessorRoutes(app, state);
   registerAlunoComAvatarRoutes(app, state);
   registerMensagemRoutes(app, state);

@@ -78,6 +78,8 @@ const HORARIO = [
   'idProfessor',
   'horInicio',
   'nomTurma',
+  'nomProfessor',
+  'conteudo',
 ];
 const FALTA = [
   'idFaltasDiarias',

@@ -15,9 +15,10 @@ import { ImageCodec } from '@platform/ImageCodec';
 import { Entidade } from '@shared/model/Entidade';
 import type { FileInfo } from '@shared/model/FileInfo';
 import { Funcao } from '@shared/model/Funcao';
-import type { TipoFuncao } from '@shared/model/TipoFuncao';
+import { TipoFuncao } from '@shared/model/TipoFuncao';
 import type { Usuario } from '@shared/model/Usuario';
 import { serverUpdateUsuario, UsuarioUpdateRefused } from '@shared/session/SessionLifecycle';
+import { UsuarioStoreVelho } from '@shared/store/UsuarioStoreVelho';
 import { AlunoComAvatarController } from '@ui/controller/AlunoComAvatarController';
 import { VorlFilePicker } from '@ui/vorl_file_picker/VorlFilePicker';
 
@@ -30,7 +31,7 @@ export type AskText = (
 ) => Promise<string | undefined>;
 
 export interface PerfilPageDeps {
-  /** The older user store's students of the role kind (until that store lands, the home page gives it). */
+  /** The older user store's students of the role kind; by default the registered store's. */
   reloadLegacyStudents?: (tipo: TipoFuncao | undefined) => Promise<void>;
   /** The home menu. */
   reloadMenu?: () => Promise<void>;
@@ -188,7 +189,11 @@ export class PerfilPageController {
         const selection = services().get(AlunoComAvatarController);
         selection.selected.value.clear();
         await selection.loadAlunos(this.usuario.lastIdPessoa, this.usuario.ano, tipo);
-        await this.deps.reloadLegacyStudents?.(tipo);
+        const registry = services();
+        if (this.deps.reloadLegacyStudents) await this.deps.reloadLegacyStudents(tipo);
+        else if (registry.isRegistered(UsuarioStoreVelho)) {
+          await registry.get(UsuarioStoreVelho).loadAlunos(tipo ?? TipoFuncao.tfUsuario);
+        }
         await this.deps.reloadMenu?.();
       }
     } catch (e) {
