@@ -18,6 +18,7 @@ import type { ReactElement } from 'react';
 import type { RouteArguments, RouteName } from './RouteParams';
 import { LoginPage } from '../login/page/LoginPage';
 import { SemRotaPage } from './SemRotaPage';
+import { AulaOnlinePage } from '../aula_online/page/AulaOnlinePage';
 import { PerfilPage } from '../perfil/page/PerfilPage';
 
 /** Slide brings the page in from the right edge; default is the platform's own transition. */
@@ -97,7 +98,7 @@ const ROUTES: Table = {
   '/portal_falta': { transition: 'slide', page: { name: 'VerConteudoPage' } },
   '/portal_tarefas_dia': { transition: 'slide', page: { name: 'VerTarefasPage' } },
   '/meus_documentos': { transition: 'slide', page: { name: 'VerDocumentosPage' } },
-  '/aula_online': { transition: 'slide', page: { name: 'AulaOnlinePage' } },
+  '/aula_online': { transition: 'slide', page: { name: 'AulaOnlinePage', build: () => <AulaOnlinePage /> } },
   '/chegando': {
     transition: 'slide',
     page: (role) =>
