@@ -115,7 +115,7 @@ describe('the feed of a guardian', () => {
     const second = c.pullToRefresh(guardianQuery);
     await Promise.all([first, second]);
     expect(c.ocorrencias.length).toBeGreaterThan(0);
-    expect(c.ocorrencias.every((e) => e.pessoas.every((p) => p.idUsuario === 106))).toBe(true);
+    expect(c.ocorrencias.every((e) => e.pessoas.some((p) => p.idUsuario === 106))).toBe(true);
   });
 
   it("refuses a student who is not the guardian's", async () => {

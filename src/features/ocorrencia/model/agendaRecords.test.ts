@@ -222,7 +222,9 @@ describe('the agenda demo data', () => {
     expect(new Set(entries.map((e) => e.situacao))).toEqual(new Set([0, 1, 2]));
     expect(entries.every((e) => e.pessoas.length > 0 && e.ocorTermo.idOcorTermo !== undefined)).toBe(true);
     const kinds = new Set(entries.map((e) => e.ocorTermo.tipMenuInfantil?.name));
-    expect(kinds).toEqual(new Set(['tmiAlimentacao', 'tmiSoneca', 'tmiBanheiro', 'tmiBilhete', 'tmiNenhum']));
+    expect(kinds).toEqual(
+      new Set(['tmiAlimentacao', 'tmiSoneca', 'tmiBanheiro', 'tmiBilhete', 'tmiMomento', 'tmiNenhum']),
+    );
     const sleep = entries.find((e) => e.ocorTermo.tipMenuInfantil === TipoMenuInfantil.tmiSoneca);
     expect(sleep?.respostas.map((r) => r.duracao ?? r.horario?.getHours())).toContain(90 * MINUTE);
   });
