@@ -24,6 +24,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-sharing',
     'expo-web-browser',
     'expo-image',
+    ['./plugins/withSchoolTrust', { isDev: edition === 'dev' }],
   ],
   extra: {
     packageName,

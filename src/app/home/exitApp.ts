@@ -8,7 +8,9 @@ import { openHttpRepositoryBox } from '@core/http_helper/HttpRepository';
 import { TokenExpiredManager } from '@core/http_helper/TokenExpiredManager';
 import { debugPrint } from '@core/vorl_device_utils/debugPrint';
 import { VorlReplicate } from '@core/vorl_replicate/VorlReplicate';
+import { trans } from '@core/vorl_localization/Strings';
 import { VorlUsuario } from '@core/vorl_usuario/VorlUsuario';
+import { Dialogs } from '@platform/Dialogs';
 import { type Clock, systemClock } from '@platform/Clock';
 import { UserSession } from '@shared/model/UserSession';
 import { Usuario } from '@shared/model/Usuario';
@@ -73,7 +75,10 @@ export async function clearCache(options: { clock?: Clock; limitMs?: number } = 
   return { unsent };
 }
 
-/** Logs out; a failing clearing step is ignored, the user still lands on the login page. */
+/**
+ * Logs out; a failing clearing step is ignored, the user still lands on the login page. Writes that
+ * could not be sent are reported in a message over the login page.
+ */
 export async function exitApp(options: { clock?: Clock; limitMs?: number } = {}): Promise<LogoutOutcome> {
   let outcome: LogoutOutcome = { unsent: 0 };
   try {
@@ -83,5 +88,9 @@ export async function exitApp(options: { clock?: Clock; limitMs?: number } = {})
   }
   changeRoute('/');
   await services().get(AuthController).checkPersistentLogin(undefined, true);
+  const registry = services();
+  if (outcome.unsent > 0 && registry.isRegistered(Dialogs)) {
+    void registry.get(Dialogs).showMessage(trans('logoutUnsent', [outcome.unsent]));
+  }
   return outcome;
 }
