@@ -3,6 +3,8 @@
  * hosts (tutorial, toasts, dialogs), the navigation app, and at "/" the page of the authentication
  * state (onboarding, home or login). It also turns taps on push messages into navigation.
  *
+ * Texts are drawn at a fixed scale of 1.0 whatever the phone's font size: the build sets it on
+ * every text of src/ (scripts/babel-fixed-text-scale.js), as React Native has no app-wide switch.
  */
 import { changeRoute } from '@core/utils/changeRoute';
 import { services } from '@core/basis/ServiceRegistry';

@@ -157,9 +157,14 @@ describe('logout', () => {
       services().registerSingleton(RouteNavigator, new FakeRouteNavigator());
       const sent = scriptedOutbox(answer);
       await services().get(VorlReplicate).post('/api/v1/recado', { texto: 'oi' });
+      const dialogs = new RecordingDialogs();
+      services().replaceLazySingleton(Dialogs, () => dialogs);
       const outcome = await exitApp({ limitMs: 200 });
       expect(sent).toEqual([['/api/v1/recado']]);
       expect(outcome.unsent).toBe(unsent);
+      expect(dialogs.texts).toEqual(
+        unsent ? ['1 envio(s) ainda não tinham chegado à escola e foram descartados ao sair.'] : [],
+      );
       // Whatever was left is gone with the box.
       expect(await services().get(VorlReplicate).buildReplicateGroups()).toEqual([]);
       expect(services().get(AuthController).status.value).toBe(AuthStatus.UNAUTHENTICATED);
