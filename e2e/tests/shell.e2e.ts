@@ -131,3 +131,15 @@ test('a stored session opens home, a tap on a notice opens the mural, logout lea
   }
   await expectNoErrors(t);
 });
+
+test('signed out, the address of the login route opens the login page; a feature address waits', async (t) => {
+  await t.page.goto(`${t.baseUrl}/login?edicao=cq`, { waitUntil: 'load' });
+  // The route's login page lies over the root's own.
+  await loginField(t.page).last().waitFor({ timeout: 20000 });
+  if (new URL(t.page.url()).pathname !== '/login') throw new Error(`address ${t.page.url()}`);
+  await t.page.goto(`${t.baseUrl}/mural?edicao=cq`, { waitUntil: 'load' });
+  await loginField(t.page).waitFor({ timeout: 20000 });
+  if ((await t.page.getByText(FALLBACK('/mural')).count()) > 0)
+    throw new Error('the mural opened signed out');
+  await expectNoErrors(t);
+});
