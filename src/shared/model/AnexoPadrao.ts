@@ -1,35 +1,11 @@
-import { type RecaseKey, recaseKeyNone, recaseMap } from '@core/sql_recase';
-import { asJsonMap, type JsonMap, jsonInt, jsonText, mapJsonList } from '@core/vorl_json/JsonFields';
+import { int, recordTable, text } from '@core/vorl_hive_utils';
 
-/** A standard attachment of the school, offered to notices. */
-export class AnexoPadrao {
-  constructor(
-    public idAnexoPadrao?: number,
-    public nomAnexoPadrao?: string,
-  ) {}
-
-  /** Keys are read as they are. */
-  static fromJson(json: JsonMap): AnexoPadrao {
-    const map = asJsonMap(json, 'AnexoPadrao');
-    return new AnexoPadrao(jsonInt(map, 'idAnexoPadrao'), jsonText(map, 'nomAnexoPadrao'));
-  }
-
-  toJson(recaseKey: RecaseKey = recaseKeyNone): JsonMap {
-    return recaseMap(
-      { idAnexoPadrao: this.idAnexoPadrao ?? null, nomAnexoPadrao: this.nomAnexoPadrao ?? null },
-      recaseKey,
-    );
-  }
-
-  static fromListJson(list: unknown): AnexoPadrao[] {
-    return mapJsonList(list, (m) => AnexoPadrao.fromJson(m));
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof AnexoPadrao && other.idAnexoPadrao === this.idAnexoPadrao;
-  }
-
-  hashCode(): number {
-    return this.idAnexoPadrao ?? 0;
+/** A standard attachment of the school, offered to notices; the same id, the same attachment. */
+export class AnexoPadrao extends recordTable(
+  { idAnexoPadrao: int(), nomAnexoPadrao: text() },
+  { identity: ['idAnexoPadrao'] },
+) {
+  constructor(idAnexoPadrao?: number, nomAnexoPadrao?: string) {
+    super({ idAnexoPadrao, nomAnexoPadrao });
   }
 }

@@ -1,71 +1,30 @@
 import { decimalText } from '@core/vorl_json';
 import type Decimal from 'decimal.js';
-import { asJsonMap, type JsonMap, jsonInt, jsonText, mapJsonList } from '@core/vorl_json/JsonFields';
+import { fieldOf, int, recordTable, text } from '@core/vorl_hive_utils';
 import { jsonDecimal } from './JsonValueFields';
 
-export interface TipoConceitoInit {
-  idTipoConceito?: number;
-  idGrade?: number;
-  nomTipoConceito?: string;
-  sigla?: string;
-  equivalencia?: Decimal;
-  notaMin?: Decimal;
-}
+/** An exact decimal from a JSON number (its lexeme when kept) or a text; written as its shortest text. */
+const decimal = fieldOf<Decimal>({
+  fromJson: (map, key) => jsonDecimal(map, key),
+  toJson: (v) => decimalText(v),
+  fromStore: () => undefined,
+});
 
-/** One concept of a grade's concept scale. */
-export class TipoConceito {
-  idTipoConceito?: number;
-  idGrade?: number;
-  nomTipoConceito?: string;
-  /** What a grade of a concept assessment holds. */
-  sigla?: string;
-  /** Numeric equivalent of the concept, exact. */
-  equivalencia?: Decimal;
-  /** Minimum grade of the concept, exact; the highest one marks the scale's maximum. */
-  notaMin?: Decimal;
-
-  constructor(init: TipoConceitoInit = {}) {
-    this.idTipoConceito = init.idTipoConceito;
-    this.idGrade = init.idGrade;
-    this.nomTipoConceito = init.nomTipoConceito;
-    this.sigla = init.sigla;
-    this.equivalencia = init.equivalencia;
-    this.notaMin = init.notaMin;
-  }
-
-  /** "equivalencia" and "notaMin" must hold decimal numbers (JSON numbers or texts); else `NumberFormatError`. */
-  static fromJson(json: unknown): TipoConceito {
-    const map = asJsonMap(json, 'TipoConceito');
-    return new TipoConceito({
-      idTipoConceito: jsonInt(map, 'idTipoConceito'),
-      idGrade: jsonInt(map, 'idGrade'),
-      nomTipoConceito: jsonText(map, 'nomTipoConceito'),
-      sigla: jsonText(map, 'sigla'),
-      equivalencia: jsonDecimal(map, 'equivalencia'),
-      notaMin: jsonDecimal(map, 'notaMin'),
-    });
-  }
-
-  static fromListJson(list: unknown): TipoConceito[] {
-    return mapJsonList(list, (m) => TipoConceito.fromJson(m));
-  }
-
-  /** The decimals as texts without trailing zeros (7.50 gives "7.5"); no key conversion. */
-  toJson(): JsonMap {
-    return {
-      idTipoConceito: this.idTipoConceito ?? null,
-      idGrade: this.idGrade ?? null,
-      nomTipoConceito: this.nomTipoConceito ?? null,
-      sigla: this.sigla ?? null,
-      equivalencia: this.equivalencia ? decimalText(this.equivalencia) : null,
-      notaMin: this.notaMin ? decimalText(this.notaMin) : null,
-    };
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof TipoConceito && other.idTipoConceito === this.idTipoConceito;
-  }
-
+/** One concept of a grade's concept scale; the same id, the same concept. */
+export class TipoConceito extends recordTable(
+  {
+    idTipoConceito: int(),
+    idGrade: int(),
+    nomTipoConceito: text(),
+    /** What a grade of a concept assessment holds. */
+    sigla: text(),
+    /** Numeric equivalent of the concept, exact; a missing or malformed one fails with `NumberFormatError`. */
+    equivalencia: decimal(),
+    /** Minimum grade of the concept, exact; the highest one marks the scale's maximum. */
+    notaMin: decimal(),
+  },
+  { identity: ['idTipoConceito'] },
+) {
   toString(): string {
     return this.nomTipoConceito ?? '';
   }
