@@ -67,8 +67,28 @@ export async function expectNoErrors(t: E2EContext): Promise<void> {
   if (t.errors.length) throw new Error(`Erros no console:\n${t.errors.join('\n')}`);
 }
 
-/** Runs axe-core on the page as it is and fails on serious or critical violations. */
+/**
+ * Waits (at most 3 s) until no text is half faded: entrance animations drive opacity, and text caught
+ * mid-fade would be judged for a contrast it never keeps.
+ */
+async function waitForEntrances(t: E2EContext): Promise<void> {
+  // A string, so the bundler adds no helpers the page does not have.
+  const settled = `(() => {
+    for (const el of document.querySelectorAll('body *')) {
+      const hasText = Array.from(el.childNodes).some((n) => n.nodeType === 3 && n.textContent.trim());
+      if (!hasText) continue;
+      let o = 1;
+      for (let e = el; e; e = e.parentElement) o *= Number(getComputedStyle(e).opacity);
+      if (o > 0.01 && o < 0.99) return false;
+    }
+    return true;
+  })()`;
+  await t.page.waitForFunction(settled, undefined, { timeout: 3000, polling: 100 }).catch(() => undefined);
+}
+
+/** Runs axe-core on the page once its entrances settled and fails on serious or critical violations. */
 export async function expectAccessible(t: E2EContext, where: string): Promise<void> {
+  await waitForEntrances(t);
   const { default: AxeBuilder } = await import('@axe-core/playwright');
   const result = await new AxeBuilder({ page: t.page }).analyze();
   const bad = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
