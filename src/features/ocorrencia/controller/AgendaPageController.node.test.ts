@@ -12,6 +12,7 @@ import { PessoaComAvatar } from '@shared/model/PessoaComAvatar';
 import { TipoFuncao } from '@shared/model/TipoFuncao';
 import { TipoMenuInfantil } from '@shared/model/TipoMenuInfantil';
 import { TipoSentido } from '@shared/model/TipoSentido';
+import { Turma } from '@shared/model/Turma';
 import { UsuarioRepository } from '@shared/repository/UsuarioRepository';
 import {
   makeWorld,
@@ -211,6 +212,32 @@ describe('catalogues and selections', () => {
     await c.loadTermos(TipoMenuInfantil.tmiSoneca);
     expect(picks).toHaveBeenCalledTimes(1);
     expect(c.selectedTermo.value.dscOcorTermo).toBe('Soneca');
+  });
+
+  it('keeps the chosen students for the same class and empties them for another', async () => {
+    world.session.lastTurma = new Turma({ idTurma: 61, nomTurma: '6º Ano A' });
+    await c.initState(false, TipoMenuInfantil.tmiNenhum);
+    expect(c.selectedTurma.value.idTurma).toBe(61);
+    const row = { rowId: 1 } as never;
+    c.changeSelectedAlunos(new Set([row]), true);
+    c.changeSelectedTurma(true, new Turma({ idTurma: 61 }));
+    expect(c.selectedAlunos.value.size).toBe(1);
+    c.changeSelectedTurma(true, new Turma({ idTurma: 32 }));
+    expect([c.selectedAlunos.value.size, world.session.lastTurma?.idTurma]).toEqual([0, 32]);
+  });
+
+  it('releases every client and notifier when disposed', () => {
+    const heard = jest.fn();
+    for (const n of [c.termos, c.selectedTurma, c.tiposMenuHabilitados, c.termoRespostasNotifier])
+      n.addListener(heard);
+    c.dispose();
+    c.termos.value = [];
+    c.selectedTurma.value = new Turma({ idTurma: 9 });
+    c.tiposMenuHabilitados.value = new Set();
+    c.termoRespostasNotifier.value = 5;
+    expect(heard).not.toHaveBeenCalled();
+    c.changeSelectedTermo(true, undefined);
+    expect(c.alive).toBe(false);
   });
 
   it('tells nobody when the same students come in another order', () => {

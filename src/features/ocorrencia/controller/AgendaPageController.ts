@@ -128,7 +128,7 @@ export class AgendaPageController {
   async initState(carregaTermos: boolean, tipMenuInfantil: TipoMenuInfantil): Promise<void> {
     DirtyController.isDirty = false;
     this.tipMenuInfantil = tipMenuInfantil;
-    if (this.selectedTurma.value.idTurma === undefined && this.userSession.lastTurma) {
+    if (this.selectedTurma.value.idTurma === undefined) {
       this.changeSelectedTurma(false, this.userSession.lastTurma);
     }
     this.usuarioRepository.turmas.removeListener(this.changeTurma);
