@@ -34,7 +34,7 @@ export interface EditionLogoProps {
 export function EditionLogo({ editionKey, name, size }: EditionLogoProps) {
   if (!name) {
     return (
-      <Svg width={size} height={size} viewBox="0 0 100 100" accessibilityElementsHidden>
+      <Svg width={size} height={size} viewBox="0 0 100 100" accessibilityElementsHidden aria-hidden>
         <Rect x={8} y={8} width={84} height={84} rx={16} fill={NEUTRAL} />
         <Path d="M28 66 L44 46 L56 60 L64 52 L76 66 Z" fill={INK} />
         <Circle cx={66} cy={36} r={7} fill={INK} />
@@ -43,7 +43,7 @@ export function EditionLogo({ editionKey, name, size }: EditionLogoProps) {
   }
   const color = hue(editionKey);
   return (
-    <Svg width={size} height={size} viewBox="0 0 100 100" accessibilityElementsHidden>
+    <Svg width={size} height={size} viewBox="0 0 100 100" accessibilityElementsHidden aria-hidden>
       <G>
         <Path d="M50 4 L90 16 L90 48 C90 72 72 88 50 96 C28 88 10 72 10 48 L10 16 Z" fill={color} />
         <Path

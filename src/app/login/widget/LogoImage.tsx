@@ -2,7 +2,7 @@ import { space } from '@ui/theme';
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { LoginPageController } from '../controller/LoginPageController';
-import { EditionLogo } from './EditionLogo';
+import { EditionLogo, initialsOf } from './EditionLogo';
 import { FlavorSelectDialog } from './FlavorSelectDialog';
 
 /** The edition's logo: 36% of the screen width, at most 180; in the "cq" build it opens the picker. */
@@ -22,7 +22,8 @@ export const LogoImage = observer(function LogoImage({ controller }: { controlle
     <Pressable
       style={styles.box}
       accessibilityRole="button"
-      accessibilityLabel={`Logotipo: ${name}. Escolher outra escola`}
+      // The drawn initials are part of the name, so voice control finds the button by what it shows.
+      accessibilityLabel={`Logotipo: ${name} (${initialsOf(name)}). Escolher outra escola`}
       onPress={() => controller.onLogoTap(FlavorSelectDialog.show)}
     >
       {logo}
