@@ -79,6 +79,7 @@ test('edition picker: in "cq" the logo opens it, and São Bento logs in with its
   await t.page.getByRole('button', { name: /Escolher outra escola/ }).click({ timeout: 20000 });
   const picker = t.page.getByTestId('flavor-select');
   await picker.waitFor();
+  await t.page.waitForTimeout(800);
   await t.screenshot('seletor-edicao');
   await checkAccessibility(t.page, 'edition picker');
   await picker.getByRole('button', { name: 'Colégio São Bento' }).click();

@@ -121,6 +121,8 @@ it("submits with the keyboard's go key and shows the refusal with a way to recov
   expect(auth.status.value).toBe(AuthStatus.ERROR);
   fireEvent.press(screen.getByRole('button', { name: 'Esqueci a senha' }));
   expect(onForgot).toHaveBeenCalledTimes(1);
+  await flush();
+  expect(screen.queryByText('Login ou senha inválidos.')).toBeNull();
 });
 
 it('signs the demo guardian in and stores her session', async () => {

@@ -4,7 +4,7 @@ import { SocialSignIn } from '@platform/SocialSignIn';
 import { services } from '@core/basis/ServiceRegistry';
 import { TextButton, usePageController } from '@ui/kit';
 import { colors, radius, space, type } from '@ui/theme';
-import { vorlShowMessage } from '@ui/vorl_dialogs';
+import { dialogController, vorlShowMessage } from '@ui/vorl_dialogs';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
 import {
@@ -44,7 +44,12 @@ export const LoginPage = observer(function LoginPage({
         (message) =>
           void vorlShowMessage(message, {
             optionText: 'Esqueci a senha',
-            optionPressed: () => onForgot?.(),
+            // The dialog closes before access recovery takes the page's place.
+            optionPressed: () => {
+              if (!onForgot) return;
+              dialogController().dismissTop();
+              onForgot();
+            },
           }),
         { isAlwaysEnabled: Platform.OS === 'ios' },
       ),

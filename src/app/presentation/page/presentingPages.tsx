@@ -5,6 +5,7 @@ import type { AnimationState } from '@ui/animation_helpers';
 import { colors, radius, space, type } from '@ui/theme';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { EditionLogo } from '../../login/widget/EditionLogo';
+import { fitSize } from '../widget/fitSize';
 import { IApresentation } from '../widget/IApresentation';
 import { ItemWidget } from '../widget/ItemWidget';
 import {
@@ -24,12 +25,6 @@ export interface PresentingPageProps {
 
 /** Title sizes of the five pages. */
 const TITLE = { acompanhe: 30, rendimento: 40, diaADia: 35, comunique: 23, esquecemos: 40 } as const;
-
-/** The size at which the longest line fits the width (about half an em per character). */
-export function fitSize(text: string, size: number, width: number): number {
-  const longest = Math.max(...text.split('\n').map((line) => line.trimEnd().length), 1);
-  return Math.min(size, Math.floor(width / (longest * 0.55)));
-}
 
 function Title({ text, size }: { text: string; size: number }) {
   const { width } = useWindowDimensions();

@@ -4,8 +4,12 @@ import { colors, radius, space, type } from '@ui/theme';
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { SmsRecoveryController } from '../controller/SmsRecoveryController';
+import { fitSize } from './fitSize';
 import { CustomTextfieldWidget } from './CustomTextfieldWidget';
 import { Menina } from './OnboardingPictures';
+
+/** The title shrunk to fit beside the picture (the card is 260 wide). */
+const TITLE_SIZE = fitSize('Mensagem ', type.display, 260 - space.lg * 2 - space.xxl * 1.5 - space.sm);
 
 /** The code side of the card: the code, typed or auto-filled, and "VALIDAR". */
 export const ConfirmationCard = observer(function ConfirmationCard({ c }: { c: SmsRecoveryController }) {
@@ -23,7 +27,7 @@ export const ConfirmationCard = observer(function ConfirmationCard({ c }: { c: S
         >
           <Menina width={space.xxl * 1.5} height={space.xxl * 1.5} />
         </TranslateAnimation>
-        <Text accessibilityRole="header" style={styles.title} adjustsFontSizeToFit numberOfLines={2}>
+        <Text accessibilityRole="header" style={[styles.title, { fontSize: TITLE_SIZE }]} numberOfLines={2}>
           {'Mensagem \nenviada'}
         </Text>
       </View>
@@ -56,7 +60,7 @@ const styles = StyleSheet.create({
     paddingTop: space.xs,
   },
   head: { flexDirection: 'row', alignItems: 'flex-end', gap: space.sm, paddingHorizontal: space.lg },
-  title: { flex: 1, fontSize: type.display, color: colors.textMuted },
+  title: { flex: 1, color: colors.textMuted },
   hint: {
     alignSelf: 'flex-end',
     marginRight: space.lg,

@@ -78,7 +78,7 @@ export function Tela01({ width, height }: PictureProps) {
       <Rect x={70} y={160} width={36} height={28} fill={INK.blue} />
       <Rect x={194} y={160} width={36} height={28} fill={INK.blue} />
       <Rect x={0} y={260} width={300} height={40} fill={INK.green} />
-      <Person x={92} y={196} shirt={INK.green} />
+      <Person x={92} y={196} shirt={INK.blue} />
       <Person x={208} y={208} shirt={INK.sun} hairDark={false} />
     </Frame>
   );

@@ -8,6 +8,8 @@ import { CustomTextfieldWidget } from './CustomTextfieldWidget';
 import { Menino } from './OnboardingPictures';
 
 export const CARD_WIDTH = 292;
+/** Below this width the two ways out stack, without the bar between them. */
+const WIDE_LINKS = 420;
 
 /** The phone side of the card: the number, "ENVIAR" once it is complete, and the ways out. */
 export const RecoveryCard = observer(function RecoveryCard({ c }: { c: SmsRecoveryController }) {
@@ -53,7 +55,7 @@ export const RecoveryCard = observer(function RecoveryCard({ c }: { c: SmsRecove
       </View>
       <View style={styles.links}>
         <TextButton label="JÁ TENHO ACESSO" variant="onPrimary" onPress={() => void c.gotoLoginPage()} />
-        <Text style={styles.separator}>|</Text>
+        {width >= WIDE_LINKS ? <Text style={styles.separator}>|</Text> : null}
         <TextButton
           label="RECUPERAR ACESSO POR EMAIL"
           variant="onPrimary"
