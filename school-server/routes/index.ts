@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { SchoolState } from '../app';
+import { registerAgendaRoutes } from './agenda';
 import { registerAlunoComAvatarRoutes } from './aluno_com_avatar';
 import { registerAulaOnlineRoutes } from './aula_online';
 import { registerAuthRoutes } from './auth';
@@ -31,4 +32,5 @@ export function registerRoutes(app: FastifyInstance, state: SchoolState): void {
   registerTurmaRoutes(app, state);
   registerUploadRoutes(app, state);
   registerOcorrenciaRoutes(app, state);
+  registerAgendaRoutes(app, state);
 }

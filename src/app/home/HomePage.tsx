@@ -7,6 +7,7 @@ import { trans } from '@core/vorl_localization/Strings';
 import { VorlUsuario } from '@core/vorl_usuario/VorlUsuario';
 import { debugPrint } from '@core/vorl_device_utils/debugPrint';
 import { NotificationController } from '@ui/controller/NotificationController';
+import { MeuAlunoAlarmeController, MeuAlunoPerfilController } from '@features/agenda';
 import { PageScaffold, TextButton, usePageController } from '@ui/kit';
 import { colors, space, type, weight } from '@ui/theme';
 import { useState } from 'react';
@@ -32,6 +33,9 @@ export interface HomePageProps {
 export function HomePage({ onExit }: HomePageProps) {
   usePageController(HomePageController, () => new HomePageController());
   const user = services().get(VorlUsuario);
+  // The student page's tabs keep their data while home lives.
+  usePageController(MeuAlunoPerfilController, () => new MeuAlunoPerfilController());
+  usePageController(MeuAlunoAlarmeController, () => new MeuAlunoAlarmeController());
   const [isLeaving, setLeaving] = useState(false);
   return (
     <PageScaffold title="Início" onBack={null}>

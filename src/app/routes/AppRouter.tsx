@@ -11,6 +11,7 @@
  * main page answers it with the page of the authentication state.
  */
 import { services } from '@core/basis/ServiceRegistry';
+import { AlarmeAlunoNovoPage, AutorizadoBuscarNovoPage, MeuAlunoPage } from '@features/agenda';
 import { VorlUsuario } from '@core/vorl_usuario/VorlUsuario';
 import { TipoFuncao } from '@shared/model/TipoFuncao';
 import { Usuario } from '@shared/model/Usuario';
@@ -106,6 +107,26 @@ const ROUTES: Table = {
   },
   '/atendimento': { transition: 'slide', page: { name: 'AtendimentoPage' } },
   '/horario': { transition: 'slide', page: { name: 'VerHorarioPage' } },
+  '/meu_aluno_perfil': {
+    transition: 'slide',
+    page: { name: 'MeuAlunoPage', build: (args) => <MeuAlunoPage {...args} /> },
+  },
+  // The forms live on their opener's save action: without it (a reloaded address) there is no form.
+  '/autorizado_buscar_novo': {
+    transition: 'slide',
+    page: {
+      name: 'AutorizadoBuscarNovoPage',
+      build: (args) =>
+        args ? <AutorizadoBuscarNovoPage {...args} /> : <SemRotaPage name="/autorizado_buscar_novo" />,
+    },
+  },
+  '/alarme_aluno_novo': {
+    transition: 'slide',
+    page: {
+      name: 'AlarmeAlunoNovoPage',
+      build: (args) => (args ? <AlarmeAlunoNovoPage {...args} /> : <SemRotaPage name="/alarme_aluno_novo" />),
+    },
+  },
 };
 
 function isTableName(name: string): name is keyof Table {

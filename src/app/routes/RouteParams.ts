@@ -8,6 +8,7 @@
  * navigator's own params (`RouteParams`) hold only a key to the argument, so the navigation state
  * stays serialisable and the browser address is the bare route name.
  */
+import type { AlarmeAlunoNovoArgs, AutorizadoBuscarNovoArgs, MeuAlunoPageArgs } from '@features/agenda';
 import type { NotificationData } from '@shared/model/NotificationData';
 
 /** The screen that answers every name the route table does not know. */
@@ -40,6 +41,10 @@ export interface RouteArguments {
   '/chegando': undefined;
   '/atendimento': undefined;
   '/horario': undefined;
+  /** The student page; the students lists and the student header open it. */
+  '/meu_aluno_perfil': MeuAlunoPageArgs | undefined;
+  '/autorizado_buscar_novo': AutorizadoBuscarNovoArgs | undefined;
+  '/alarme_aluno_novo': AlarmeAlunoNovoArgs | undefined;
 }
 
 export type RouteName = keyof RouteArguments;
