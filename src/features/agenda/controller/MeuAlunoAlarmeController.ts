@@ -46,7 +46,8 @@ export class MeuAlunoAlarmeController {
       ),
     });
     alarme.setDiasDaSemana(dias);
-    this.alarmeAluno.value = alarme;
+    // In place: every new alarm equals the previous one (both id 0), so assigning would keep the old.
+    Object.assign(this.alarmeAluno.value, alarme);
     this.alarmeAluno.notify();
   }
 

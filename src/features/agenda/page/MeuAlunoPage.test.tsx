@@ -1,0 +1,262 @@
+import { pageControllers } from '@core/basis/PageControllerRegistry';
+import { services } from '@core/basis/ServiceRegistry';
+import { loadingCount } from '@core/http_helper/LoadingNotifier';
+import { changeRoute } from '@core/utils/changeRoute';
+import { setDebugPrinter } from '@core/vorl_device_utils/debugPrint';
+import { Strings } from '@core/vorl_localization/Strings';
+import { Aluno } from '@shared/model/Aluno';
+import { AlunoComAvatar } from '@shared/model/AlunoComAvatar';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { AlunoComAvatarController } from '@ui/controller/AlunoComAvatarController';
+import { useNodeHttpFetch } from '@ui/testing/nodeHttpFetch';
+import { tapOutside } from '@ui/testing/dialogTestKit';
+import { signedInRegistry } from '@ui/testing/signedInRegistry';
+import { DialogHost } from '@ui/vorl_dialogs/DialogHost';
+import { registerUiHosts } from '@ui/vorl_dialogs/registerUiHosts';
+import { View } from 'react-native';
+import { type LocalSchool, startLocalSchool } from '../../../../school-server/testing/localSchool';
+import table from '../../../../assets/lang/pt_BR.json';
+import { HomePage } from '../../../app/home/HomePage';
+import { AppNavigator } from '../../../app/navigation/AppNavigator';
+import { MeuAlunoPerfilController } from '../controller/MeuAlunoPerfilController';
+import { MEU_ALUNO_PERFIL_ROUTE } from '../routes';
+
+let school: LocalSchool;
+let restoreFetch: () => void;
+
+beforeAll(async () => {
+  restoreFetch = useNodeHttpFetch();
+  school = await startLocalSchool();
+});
+afterAll(async () => {
+  restoreFetch();
+  await school.close();
+});
+
+const lucas = (indAlarme: boolean) =>
+  new Aluno({ idAluno: 301, nomPessoa: 'Lucas Souza', indAlarme, indAtendimentoProfessorAtivo: true });
+
+async function open(aluno: Aluno, editavel: boolean) {
+  await school.app.inject({ method: 'POST', url: '/__test/reset' });
+  school.requests.length = 0;
+  const { registry } = await signedInRegistry(school, 'responsavel');
+  registerUiHosts(registry);
+  AlunoComAvatarController.register(registry);
+  Strings.fromJson({ ...table });
+  setDebugPrinter((l) => {
+    if (process.env.DBG) console.log(l);
+  });
+  render(
+    <View style={{ flex: 1 }}>
+      <AppNavigator root={() => <HomePage onExit={async () => {}} />} isSignedIn={() => true} />
+      <DialogHost />
+    </View>,
+  );
+  await screen.findByText('Mariana Souza');
+  await act(async () => changeRoute(MEU_ALUNO_PERFIL_ROUTE, { aluno, editavel }));
+}
+
+const button = (name: string | RegExp) => screen.getByRole('button', { name });
+// A press handler may wait for the user (a menu it opened): the press itself is not awaited.
+const pressOn = async (element: ReturnType<typeof button>) => {
+  await act(async () => {
+    fireEvent.press(element);
+  });
+};
+const tap = (name: string | RegExp) => pressOn(button(name));
+const dialogText = async (text: string) => expect(await screen.findByText(text)).toBeTruthy();
+const closeDialog = () => tap('Fechar');
+
+describe('student page', () => {
+  it.each<[string, boolean, string[], string]>([
+    ['with the alarm flag', true, ['Alarmes', 'Perfil'], 'Hora do remédio'],
+    ['without it', false, ['Perfil'], 'Dados principais'],
+  ])('%s shows its tabs in order and starts on the first', async (_what, indAlarme, tabs, first) => {
+    await open(lucas(indAlarme), true);
+    expect(screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel)).toEqual(tabs);
+    expect(await screen.findByText(first)).toBeTruthy();
+  });
+
+  it('shows the alarms with their times and repetitions, and the profile tab its three groups', async () => {
+    await open(lucas(true), true);
+    expect(await screen.findByText('07:05')).toBeTruthy();
+    expect(screen.getByText('Diária')).toBeTruthy();
+    expect(screen.getByText('Ter, Qui')).toBeTruthy();
+    await pressOn(screen.getByRole('tab', { name: 'Perfil' }));
+    expect(await screen.findByText('Roberto Souza')).toBeTruthy();
+    expect(
+      screen.getByLabelText(
+        'Lucas Souza, 6º Ano A, cel: (11) 98765-4321, email: lucas.souza@demo.escola.example',
+      ),
+    ).toBeTruthy();
+    // One line per relative, then the two empty lines.
+    expect(screen.getByLabelText('Mãe: Mariana Souza, Pai: Roberto Souza, , ')).toBeTruthy();
+    expect(screen.getByLabelText('Cláudia Ferreira, 98.765.432-1')).toBeTruthy();
+    expect(screen.queryByText('Hora do remédio')).toBeNull();
+  });
+
+  it.each(['Alarmes', 'Perfil'])(
+    'opened from a list shows no remove or "Novo" buttons on %s',
+    async (tab) => {
+      await open(lucas(true), false);
+      await pressOn(screen.getByRole('tab', { name: tab }));
+      await screen.findByText(tab === 'Alarmes' ? 'Hora do remédio' : 'Roberto Souza');
+      expect(screen.queryAllByRole('button', { name: /^Excluir/ })).toEqual([]);
+      expect(screen.queryByRole('button', { name: /Novo alarme|Autorizar nova pessoa/ })).toBeNull();
+    },
+  );
+
+  it('adds an authorised person: no name is refused unsent, an empty document is accepted', async () => {
+    await open(lucas(false), true);
+    await screen.findByText('Roberto Souza');
+    await tap('Autorizar nova pessoa');
+    await screen.findByLabelText('Nome da pessoa');
+    await tap('Salvar');
+    await dialogText('O nome tem que ser informado!');
+    await closeDialog();
+    expect(
+      school.requests.some(
+        (r) => r.includes('autorizado_buscar') && r !== '/api/v1/aluno/301/autorizado_buscar/null',
+      ),
+    ).toBe(false);
+    const posts = () =>
+      school.requests.filter((r) => r === '/api/v1/aluno/301/autorizado_buscar/null').length;
+    const before = posts();
+    fireEvent.changeText(screen.getByLabelText('Nome da pessoa'), 'Joana Prado');
+    await tap('Salvar');
+    expect(await screen.findByLabelText('Joana Prado, ')).toBeTruthy();
+    expect(screen.queryByLabelText('Nome da pessoa')).toBeNull();
+    // The post and the reload that follows it.
+    expect(posts()).toBe(before + 2);
+    const stored = (
+      school.state.data.agenda as { autorizadosBuscar: Array<{ nomPessoa: string; numDocumento: string }> }
+    ).autorizadosBuscar;
+    expect(stored.find((p) => p.nomPessoa === 'Joana Prado')?.numDocumento).toBe('');
+  });
+
+  it('asks before removing; closing the question removes nothing, a failed removal says why and keeps the row', async () => {
+    await open(lucas(false), true);
+    await screen.findByText('Roberto Souza');
+    const deletes = () =>
+      school.requests.filter((r) => r === '/api/v1/aluno/301/autorizado_buscar/501').length;
+    for (const answer of [tapOutside, () => tap('Não')]) {
+      await tap('Excluir autorização de Roberto Souza');
+      await dialogText('Tem certeza que deseja excluir autorização para Roberto Souza');
+      expect(screen.getByText('Atenção!')).toBeTruthy();
+      await answer();
+    }
+    expect(deletes()).toBe(0);
+    expect(screen.getByText('Roberto Souza')).toBeTruthy();
+
+    await school.fault({
+      method: 'DELETE',
+      path: '/api/v1/aluno/301/autorizado_buscar/501',
+      status: 500,
+      body: { msg: 'Servidor indisponível.' },
+      times: 1,
+    });
+    await tap('Excluir autorização de Roberto Souza');
+    await tap('Sim');
+    await dialogText('Servidor indisponível.');
+    await closeDialog();
+    expect(screen.getByText('Roberto Souza')).toBeTruthy();
+
+    await tap('Excluir autorização de Roberto Souza');
+    await tap('Sim');
+    await waitFor(() => expect(screen.queryByText('Roberto Souza')).toBeNull());
+    expect(deletes()).toBe(2);
+  });
+
+  it('follows the header to the first selected student and lets go of it when the page ends', async () => {
+    await open(lucas(false), true);
+    await screen.findByText('Roberto Souza');
+    const selection = services().get(AlunoComAvatarController);
+    expect(selection.onAlunosChanged).toBeDefined();
+    const beatriz = AlunoComAvatar.fromJson({
+      idAluno: 302,
+      pessoa: { idPessoa: 1106, nomPessoa: 'Beatriz Souza' },
+    });
+    await act(async () => selection.onAlunosChanged?.(new Set([beatriz])));
+    expect(await screen.findByText('3º Ano B', { exact: false })).toBeTruthy();
+    expect(school.requests).toContain('/api/v1/aluno/302/autorizado_buscar/null');
+    expect(screen.queryByText('Roberto Souza')).toBeNull();
+    await act(async () => selection.onAlunosChanged?.(new Set()));
+    expect(screen.getByLabelText(/^Beatriz Souza/)).toBeTruthy();
+    await tap('Voltar');
+    await waitFor(() => expect(selection.onAlunosChanged).toBeUndefined());
+    // The controller outlives the page with home.
+    expect(pageControllers().isRegistered(MeuAlunoPerfilController)).toBe(true);
+  });
+});
+
+describe('new alarm', () => {
+  async function openForm() {
+    await open(lucas(true), true);
+    await screen.findByText('Hora do remédio');
+    await tap('Novo alarme');
+    await screen.findByLabelText('Nome do alarme');
+  }
+
+  const chooseRepetition = async (label: string) => {
+    await tap(/^Repetir/);
+    await pressOn(screen.getByRole('menuitem', { name: label }));
+  };
+
+  it('needs a name, and a day for a custom repetition; saves Monday and Wednesday as "Seg, Qua"', async () => {
+    await openForm();
+    const start = loadingCount().value;
+    await tap('Salvar');
+    await dialogText('O nome ao alarme tem que ser informado!');
+    await closeDialog();
+    expect(loadingCount().value).toBe(start);
+
+    fireEvent.changeText(screen.getByLabelText('Nome do alarme'), 'Levar a flauta');
+    await chooseRepetition('Personalizado');
+    const sheet = await screen.findByRole('header', { name: 'Dias da semana' });
+    expect(sheet).toBeTruthy();
+    await tap('Ok');
+    await dialogText('Para o alarme personalizado é necessário marcar os dias da semana!');
+    await closeDialog();
+    // Still open, the days unticked.
+    for (const dia of ['Segunda', 'Quarta']) {
+      await pressOn(screen.getByRole('checkbox', { name: dia }));
+    }
+    await tap('Ok');
+    expect(screen.queryByRole('header', { name: 'Dias da semana' })).toBeNull();
+    await tap('Salvar');
+    expect(await screen.findByText('Seg, Qua')).toBeTruthy();
+    expect(screen.getByText('Levar a flauta')).toBeTruthy();
+    expect(screen.queryByLabelText('Nome do alarme')).toBeNull();
+    expect(loadingCount().value).toBe(start);
+  });
+
+  it('refuses a custom repetition whose days were never chosen ("Cancelar"), and shows a failed save', async () => {
+    await openForm();
+    fireEvent.changeText(screen.getByLabelText('Nome do alarme'), 'Natação');
+    await chooseRepetition('Personalizado');
+    await screen.findByRole('header', { name: 'Dias da semana' });
+    await tap('Cancelar');
+    expect(within(button(/^Repetir/)).getByText('Personalizado')).toBeTruthy();
+    const posts = () => school.requests.filter((r) => r === '/api/v1/aluno/301/alarme_aluno').length;
+    const before = posts();
+    await tap('Salvar');
+    await dialogText('Para o alarme personalizado é necessário marcar os dias da semana!');
+    await closeDialog();
+    expect(posts()).toBe(before);
+
+    await chooseRepetition('Diária');
+    await school.fault({
+      method: 'POST',
+      path: '/api/v1/aluno/301/alarme_aluno',
+      status: 500,
+      body: { msg: 'Não foi possível salvar o alarme.' },
+      times: 1,
+    });
+    const start = loadingCount().value;
+    await tap('Salvar');
+    await dialogText('Não foi possível salvar o alarme.');
+    await closeDialog();
+    expect(screen.getByLabelText('Nome do alarme')).toBeTruthy();
+    expect(loadingCount().value).toBe(start);
+  });
+});
