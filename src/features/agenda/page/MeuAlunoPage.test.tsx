@@ -9,17 +9,26 @@ import { AlunoComAvatar } from '@shared/model/AlunoComAvatar';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { AlunoComAvatarController } from '@ui/controller/AlunoComAvatarController';
 import { useNodeHttpFetch } from '@ui/testing/nodeHttpFetch';
+import { usePageController } from '@ui/kit';
 import { tapOutside } from '@ui/testing/dialogTestKit';
 import { signedInRegistry } from '@ui/testing/signedInRegistry';
 import { DialogHost } from '@ui/vorl_dialogs/DialogHost';
+import { FeatureDiscovery, NoPersistenceProvider } from '@ui/vorl_tutorial';
 import { registerUiHosts } from '@ui/vorl_dialogs/registerUiHosts';
-import { View } from 'react-native';
+import { Text, View } from 'react-native';
 import { type LocalSchool, startLocalSchool } from '../../../../school-server/testing/localSchool';
 import table from '../../../../assets/lang/pt_BR.json';
-import { HomePage } from '../../../app/home/HomePage';
 import { AppNavigator } from '../../../app/navigation/AppNavigator';
+import { MeuAlunoAlarmeController } from '../controller/MeuAlunoAlarmeController';
 import { MeuAlunoPerfilController } from '../controller/MeuAlunoPerfilController';
 import { MEU_ALUNO_PERFIL_ROUTE } from '../routes';
+
+/** Registers the tabs' controllers as home's start does. */
+function Home() {
+  usePageController(MeuAlunoPerfilController, () => new MeuAlunoPerfilController());
+  usePageController(MeuAlunoAlarmeController, () => new MeuAlunoAlarmeController());
+  return <Text>Início</Text>;
+}
 
 let school: LocalSchool;
 let restoreFetch: () => void;
@@ -47,12 +56,14 @@ async function open(aluno: Aluno, editavel: boolean) {
     if (process.env.DBG) console.log(l);
   });
   render(
-    <View style={{ flex: 1 }}>
-      <AppNavigator root={() => <HomePage onExit={async () => {}} />} isSignedIn={() => true} />
-      <DialogHost />
-    </View>,
+    <FeatureDiscovery persistenceProvider={new NoPersistenceProvider()}>
+      <View style={{ flex: 1 }}>
+        <AppNavigator root={() => <Home />} isSignedIn={() => true} />
+        <DialogHost />
+      </View>
+    </FeatureDiscovery>,
   );
-  await screen.findByText('Mariana Souza');
+  await screen.findByText('Início');
   await act(async () => changeRoute(MEU_ALUNO_PERFIL_ROUTE, { aluno, editavel }));
 }
 

@@ -5,7 +5,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { Aluno } from '@shared/model/Aluno';
 import { Usuario } from '@shared/model/Usuario';
-import { IconButton, useRouteScope } from '@ui/kit';
+import { useRouteScope } from '@ui/kit';
+import { AlunoComAvatarWidget } from '@ui/widget/AlunoComAvatarWidget';
 import { colors, space, touch, type, weight } from '@ui/theme';
 import { useContext, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -35,16 +36,8 @@ export function MeuAlunoPage({ aluno, editavel = false }: MeuAlunoPageArgs) {
   const ano = user instanceof Usuario ? user.ano : undefined;
   return (
     <View style={styles.root}>
-      <View style={[styles.header, { paddingTop: insets?.top ?? 0 }]}>
-        <IconButton
-          icon="arrow-back-ios"
-          label="Voltar"
-          color={colors.onPrimary}
-          onPress={() => navigation.goBack()}
-        />
-        <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
-          {aluno?.nomPessoa ?? ''}
-        </Text>
+      <View style={{ paddingTop: insets?.top ?? 0 }}>
+        <AlunoComAvatarWidget height={HEADER_HEIGHT} onBack={() => navigation.goBack()} />
       </View>
       <View style={styles.body}>
         {shown === 'alarmes' ? (
@@ -78,6 +71,9 @@ export function MeuAlunoPage({ aluno, editavel = false }: MeuAlunoPageArgs) {
   );
 }
 
+/** The student header as the page's title bar, lower than on the feeds. */
+const HEADER_HEIGHT = 140;
+
 /**
  * The tabs' controllers belong to the home page; a page opened without it (a reloaded address)
  * keeps its own for as long as it is open.
@@ -92,13 +88,6 @@ function registerControllers(routeKey: string | undefined): void {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
-  header: {
-    backgroundColor: colors.primary,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: space.xs,
-  },
-  title: { flex: 1, color: colors.onPrimary, fontSize: type.title, fontWeight: weight.bold },
   body: { flex: 1 },
   bar: {
     flexDirection: 'row',
