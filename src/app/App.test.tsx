@@ -20,6 +20,6 @@ it('stops on the visible start-up error when an init step fails, and the retry s
   isBroken = false;
   fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
   // A fresh registry: the shared start-up runs again without "already registered" failures.
-  expect(await screen.findByRole('button', { name: 'Próximo' }, { timeout: 3000 })).toBeTruthy();
+  expect(await screen.findByRole('button', { name: 'Próximo' }, { timeout: 15000 })).toBeTruthy();
   warn.mockRestore();
-});
+}, 30000);

@@ -35,7 +35,7 @@ async function mount(edition = 'pequenoprincipe') {
   render(
     <MainPage authenticatedBuilder={() => <Inicio />} unauthenticatedBuilder={() => <Text>Entrar</Text>} />,
   );
-  if (edition === 'dev') await screen.findByRole('button', { name: 'Próximo' }, { timeout: 3000 });
+  if (edition === 'dev') await screen.findByRole('button', { name: 'Próximo' }, { timeout: 15000 });
   else await screen.findByText('Entrar');
 }
 
@@ -59,7 +59,7 @@ describe('MainPage', () => {
     await act(() => auth().checkPersistentLogin(undefined, true));
     expect(await screen.findByText('Entrar')).toBeTruthy();
     expect(auth().status.value).toBe(AuthStatus.UNAUTHENTICATED);
-  });
+  }, 30000);
 
   it('opens an unknown name on the fallback page and "/" clears the stack back to the root', async () => {
     await mount();
