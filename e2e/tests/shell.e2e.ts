@@ -115,6 +115,12 @@ test('a stored session opens home, a tap on a notice opens the mural, logout lea
   if (new URL(t.page.url()).pathname !== '/mural') throw new Error(`address ${t.page.url()}`);
   await t.screenshot('shell-mural');
 
+  // Pages off the first screen load their code on demand.
+  await t.page.goto(`${t.baseUrl}/perfil`, { waitUntil: 'load' });
+  await t.page.getByRole('heading', { name: 'Perfil' }).waitFor({ timeout: 20000 });
+  await t.page.goto(`${t.baseUrl}/mural`, { waitUntil: 'load' });
+  await t.page.getByText(FALLBACK('/mural')).waitFor({ timeout: 20000 });
+
   // A reload of the deep address opens that route again after start-up.
   await t.page.reload({ waitUntil: 'load' });
   await t.page.getByText(FALLBACK('/mural')).waitFor({ timeout: 20000 });

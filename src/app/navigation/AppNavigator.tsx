@@ -20,10 +20,10 @@ import {
 } from '@react-navigation/native';
 import { RouteNavigator } from '@platform/RouteNavigator';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { RouteScopeContext } from '@ui/kit';
+import { PageScaffold, RouteScopeContext } from '@ui/kit';
 import { colors } from '@ui/theme';
 import { routeObserver } from '@ui/VorlRouteObserver';
-import { createContext, type ReactElement, useContext, useEffect, useState } from 'react';
+import { createContext, type ReactElement, Suspense, useContext, useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 import { AppRouter, type GeneratedRoute } from '../routes/AppRouter';
 import { FALLBACK_ROUTE, type RouteParams } from '../routes/RouteParams';
@@ -198,5 +198,10 @@ function RouteScreen({ route }: AnyRouteProps) {
       if (middleware?.onDisposed) requestAnimationFrame(() => middleware.onDisposed?.());
     };
   }, [generated]);
-  return <RouteScopeContext.Provider value={route.key}>{generated.page}</RouteScopeContext.Provider>;
+  return (
+    <RouteScopeContext.Provider value={route.key}>
+      {/* A page the table loads on demand (React.lazy) shows the busy page until its code is in. */}
+      <Suspense fallback={<PageScaffold title="" status="loading" />}>{generated.page}</Suspense>
+    </RouteScopeContext.Provider>
+  );
 }

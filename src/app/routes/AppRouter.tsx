@@ -6,7 +6,9 @@
  *   '/calendario': { transition: 'slide', page: { name: 'CalendarioPage', build: () => <CalendarioPage /> } },
  *   '/mural': { …, page: { name: 'MuralPage', build: (notification) => <MuralPage notification={notification} /> } },
  *
- * A page without `build` shows the fallback page until its feature lands. Names are the server's
+ * A page without `build` shows the fallback page until its feature lands. A big feature may load
+ * on demand: `const AgendaPage = lazy(() => import('@features/agenda/page/AgendaPage'))` and
+ * `build: () => <AgendaPage />`; the route shows the busy page while its code loads. Names are the server's
  * vocabulary (the menu's `nomFormulario`), so they never change. "/" never reaches this table: the
  * main page answers it with the page of the authentication state.
  */
@@ -15,12 +17,10 @@ import { AlarmeAlunoNovoPage, AutorizadoBuscarNovoPage, MeuAlunoPage } from '@fe
 import { VorlUsuario } from '@core/vorl_usuario/VorlUsuario';
 import { TipoFuncao } from '@shared/model/TipoFuncao';
 import { Usuario } from '@shared/model/Usuario';
-import type { ReactElement } from 'react';
+import { lazy, type ReactElement } from 'react';
 import type { RouteArguments, RouteName } from './RouteParams';
 import { LoginPage } from '../login/page/LoginPage';
 import { SemRotaPage } from './SemRotaPage';
-import { AulaOnlinePage } from '../aula_online/page/AulaOnlinePage';
-import { PerfilPage } from '../perfil/page/PerfilPage';
 
 /** Slide brings the page in from the right edge; default is the platform's own transition. */
 export type Transition = 'slide' | 'default';
@@ -69,6 +69,12 @@ export function roleKind(): TipoFuncao {
 type Table = { [K in Exclude<RouteName, '/'>]: RouteEntry<K> };
 
 // Names that show the very same page share one choice.
+// Pages off the first screen load on demand, so start-up parses less code.
+const AulaOnlinePage = lazy(() =>
+  import('../aula_online/page/AulaOnlinePage').then((m) => ({ default: m.AulaOnlinePage })),
+);
+const PerfilPage = lazy(() => import('../perfil/page/PerfilPage').then((m) => ({ default: m.PerfilPage })));
+
 const perfil: PageChoice = { name: 'PerfilPage', build: () => <PerfilPage /> };
 const mensagemStats: PageChoice = { name: 'MensagemStatsPage' };
 
