@@ -7,14 +7,8 @@ import { LoadingController } from './LoadingController';
 export const BusyVeil = observer(function BusyVeil() {
   if (!LoadingController.isLoading) return null;
   return (
-    <View
-      style={styles.veil}
-      testID="busy-veil"
-      accessible
-      accessibilityLabel="Enviando, aguarde"
-      accessibilityState={{ busy: true }}
-    >
-      <ActivityIndicator color={colors.onPrimary} size="large" />
+    <View style={styles.veil} testID="busy-veil" accessibilityState={{ busy: true }}>
+      <ActivityIndicator color={colors.onPrimary} size="large" accessibilityLabel="Enviando, aguarde" />
     </View>
   );
 });

@@ -15,12 +15,14 @@ export const DialogHost = observer(function DialogHost() {
   const controller = dialogController();
   const entries = controller.entries;
   const top = controller.top;
+  const restoreFocus = useFocusReturn(entries.length > 0);
   return (
     <Modal
       visible={entries.length > 0}
       transparent
       animationType="none"
       onRequestClose={() => controller.dismissTop()}
+      onDismiss={restoreFocus}
       accessibilityLabel={top?.label}
       statusBarTranslucent
       testID="dialog-host"
@@ -86,6 +88,32 @@ function DialogFrame({ entry, isTop }: { entry: DialogEntry; isTop: boolean }) {
 }
 
 const fill = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 } as const;
+
+/**
+ * In the browser, remembers what had the focus when the first dialog opens and gives it back when
+ * the last one closes (read while rendering, before the dialog moves the focus).
+ */
+function useFocusReturn(isOpen: boolean): () => void {
+  const saved = useRef<{ focus?: () => void } | null>(null);
+  const wasOpen = useRef(false);
+  if (Platform.OS === 'web' && isOpen && !wasOpen.current) {
+    saved.current = (globalThis.document?.activeElement as { focus?: () => void } | null) ?? null;
+  }
+  wasOpen.current = isOpen;
+  const restore = () => {
+    if (wasOpen.current || !saved.current) return;
+    const target = saved.current;
+    saved.current = null;
+    target.focus?.();
+  };
+  useEffect(() => {
+    if (isOpen) return;
+    // The modal layer keeps the focus until it has gone; give it back once it has.
+    const timer = setTimeout(restore, 50);
+    return () => clearTimeout(timer);
+  });
+  return restore;
+}
 
 /**
  * In the browser, puts the focus on the dialog's first field or button, so neither the barrier nor
