@@ -2,11 +2,13 @@ import { pageControllers } from '@core/basis/PageControllerRegistry';
 import { changeRoute } from '@core/utils/changeRoute';
 import { services } from '@core/basis/ServiceRegistry';
 import { AuthStatus } from '@shared/model/AuthStatus';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AuthController } from '@ui/controller/AuthController';
 import { NotificationController } from '@ui/controller/NotificationController';
 import { usePageController } from '@ui/kit';
 import { Text } from 'react-native';
+import { loadingCount } from '@core/http_helper/LoadingNotifier';
+import { routeObserver } from '@ui/VorlRouteObserver';
 import { MainPage } from './MainPage';
 import { AppRouter } from './routes/AppRouter';
 import type { FakePlatform } from './testing/fakePlatform';
@@ -109,6 +111,24 @@ describe('MainPage', () => {
     await act(async () => changeRoute('/'));
     await act(() => services().get(NotificationController).configure());
     expect(screen.queryByText(/Sem rota definida/)).toBeNull();
+  });
+
+  it('tells the route observer of pushes and pops, which resets the request counter', async () => {
+    await mount();
+    const seen: string[] = [];
+    routeObserver().subscribe(
+      { didPushNext: () => seen.push('coberta'), didPopNext: () => seen.push('de volta') },
+      '/',
+    );
+    loadingCount().inc();
+    await act(async () => changeRoute('/foo'));
+    await screen.findByText('Sem rota definida para /foo');
+    expect(loadingCount().value).toBe(0);
+    loadingCount().inc();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Voltar' })));
+    expect(screen.queryByText('Sem rota definida para /foo')).toBeNull();
+    expect(loadingCount().value).toBe(0);
+    expect(seen).toEqual(['coberta', 'de volta']);
   });
 
   it('removes what a route registered while it was built when the route leaves the stack', async () => {
