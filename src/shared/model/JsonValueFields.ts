@@ -1,4 +1,5 @@
-import { JsonNumberText, jsonValueText, parseExactDecimal } from '@core/vorl_json';
+import type { FieldKind } from '@core/vorl_hive_utils';
+import { decimalText, JsonNumberText, jsonValueText, parseExactDecimal } from '@core/vorl_json';
 import type Decimal from 'decimal.js';
 import { type JsonMap, jsonValue } from '@core/vorl_json/JsonFields';
 
@@ -17,4 +18,13 @@ export function jsonDecimal(map: JsonMap, key: string, trim = false): Decimal {
   const v = jsonValue(map, key);
   const text = v instanceof JsonNumberText ? v.lexeme : jsonValueText(v);
   return parseExactDecimal(trim ? text?.trim() : text, `"${key}"`);
+}
+
+/** An exact decimal field read with `jsonDecimal` and written as its shortest text (7.50 gives "7.5"). */
+export function decimalKind(trim = false): FieldKind<Decimal> {
+  return {
+    fromJson: (map, key) => jsonDecimal(map, key, trim),
+    toJson: (v) => decimalText(v),
+    fromStore: () => undefined,
+  };
 }

@@ -1,14 +1,7 @@
-import { decimalText } from '@core/vorl_json';
-import type Decimal from 'decimal.js';
 import { fieldOf, int, recordTable, text } from '@core/vorl_hive_utils';
-import { jsonDecimal } from './JsonValueFields';
+import { decimalKind } from './JsonValueFields';
 
-/** An exact decimal from a JSON number (its lexeme when kept) or a text; written as its shortest text. */
-const decimal = fieldOf<Decimal>({
-  fromJson: (map, key) => jsonDecimal(map, key),
-  toJson: (v) => decimalText(v),
-  fromStore: () => undefined,
-});
+const decimal = fieldOf(decimalKind());
 
 /** One concept of a grade's concept scale; the same id, the same concept. */
 export class TipoConceito extends recordTable(
