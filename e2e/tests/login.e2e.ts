@@ -54,3 +54,12 @@ test('login: the stand-in Google account reaches home', async (t) => {
   await t.page.getByText('Mariana Souza').waitFor();
   await expectNoErrors(t);
 });
+
+test('login: the forgot action opens access recovery, whose back arrow returns to the login page', async (t) => {
+  await openLogin(t);
+  await t.page.getByRole('button', { name: 'Esqueci minha senha' }).click();
+  await t.page.getByLabel('Celular com DDD').waitFor({ timeout: 10000 });
+  await t.page.getByRole('button', { name: 'Voltar' }).first().click();
+  await t.page.getByLabel('E-mail ou login').waitFor({ timeout: 10000 });
+  await expectNoErrors(t);
+});
