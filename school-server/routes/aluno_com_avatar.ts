@@ -14,6 +14,8 @@ interface SeedMatricula {
   idTurma: number;
   sglTurma: string;
   numAluno: number;
+  /** Whether the family keeps alarms for the student in this enrolment. */
+  indAlarme?: boolean;
   /** [idMatriculaDisciplina, nomDisciplina, sglDisciplina] */
   disciplinas: Array<[number, string, string]>;
 }
@@ -49,7 +51,7 @@ function alunoJson(aluno: SeedAluno): Record<string, unknown> {
       nomDisciplina,
       sglDisciplina,
       indAtendimentoProfessorAtivo: true,
-      indAlarme: false,
+      indAlarme: m.indAlarme ?? false,
       datValIni: iso(ano, 2, 1),
       datValFin: iso(ano, 12, 15),
     }));

@@ -45,10 +45,10 @@ afterAll(async () => {
 const lucas = (indAlarme: boolean) =>
   new Aluno({ idAluno: 301, nomPessoa: 'Lucas Souza', indAlarme, indAtendimentoProfessorAtivo: true });
 
-async function open(aluno: Aluno, editavel: boolean) {
+async function open(aluno: Aluno | undefined, editavel: boolean, login = 'responsavel') {
   await school.app.inject({ method: 'POST', url: '/__test/reset' });
   school.requests.length = 0;
-  const { registry } = await signedInRegistry(school, 'responsavel');
+  const { registry } = await signedInRegistry(school, login);
   registerUiHosts(registry);
   AlunoComAvatarController.register(registry);
   Strings.fromJson({ ...table });
@@ -64,7 +64,7 @@ async function open(aluno: Aluno, editavel: boolean) {
     </FeatureDiscovery>,
   );
   await screen.findByText('Início');
-  await act(async () => changeRoute(MEU_ALUNO_PERFIL_ROUTE, { aluno, editavel }));
+  await act(async () => changeRoute(MEU_ALUNO_PERFIL_ROUTE, aluno ? { aluno, editavel } : undefined));
 }
 
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
@@ -86,6 +86,15 @@ describe('student page', () => {
     await open(lucas(indAlarme), true);
     expect(screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel)).toEqual(tabs);
     expect(await screen.findByText(first)).toBeTruthy();
+  });
+
+  it("without a student (a reloaded address) shows a guardian's one selected child, editable", async () => {
+    await open(undefined, false, 'familia');
+    expect(await screen.findByText('Lanche da tarde')).toBeTruthy();
+    expect(screen.getByText('Seg, Sex')).toBeTruthy();
+    expect(screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel)).toEqual(['Alarmes', 'Perfil']);
+    expect(screen.getByRole('button', { name: 'Novo alarme' })).toBeTruthy();
+    expect(school.requests).toContain('/api/v1/aluno/303/alarme_aluno');
   });
 
   it('shows the alarms with their times and repetitions, and the profile tab its three groups', async () => {

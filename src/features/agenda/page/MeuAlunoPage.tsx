@@ -4,11 +4,15 @@ import { VorlUsuario } from '@core/vorl_usuario/VorlUsuario';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { Aluno } from '@shared/model/Aluno';
+import { TipoFuncao } from '@shared/model/TipoFuncao';
+import { UserSession } from '@shared/model/UserSession';
 import { Usuario } from '@shared/model/Usuario';
+import { AlunoComAvatarController } from '@ui/controller/AlunoComAvatarController';
 import { useRouteScope } from '@ui/kit';
 import { AlunoComAvatarWidget } from '@ui/widget/AlunoComAvatarWidget';
 import { colors, space, touch, type, weight } from '@ui/theme';
-import { useContext, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { useContext, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { MeuAlunoAlarmeController } from '../controller/MeuAlunoAlarmeController';
@@ -23,14 +27,36 @@ export interface MeuAlunoPageArgs {
   editavel?: boolean;
 }
 
+/**
+ * What the header's shortcut would open when the page comes without its student (a reloaded
+ * address): a guardian's one selected student, with editing; otherwise no student.
+ */
+export function alunoDaSelecao(): Required<MeuAlunoPageArgs> | undefined {
+  const registry = services();
+  if (!registry.isRegistered(AlunoComAvatarController) || !registry.isRegistered(UserSession))
+    return undefined;
+  const user = registry.get(VorlUsuario);
+  if (!(user instanceof Usuario) || user.tipoFuncao !== TipoFuncao.tfResponsavel.index) return undefined;
+  const selected = registry.get(AlunoComAvatarController).selected.value;
+  if (selected.size !== 1) return undefined;
+  const [only] = selected;
+  return { aluno: only.toAluno(registry.get(UserSession).lastAno), editavel: true };
+}
+
 /** One student: the tabs that apply to the student in a bottom bar, the chosen one above it. */
-export function MeuAlunoPage({ aluno, editavel = false }: MeuAlunoPageArgs) {
+export const MeuAlunoPage = observer(function MeuAlunoPage(args: MeuAlunoPageArgs) {
   const navigation = useNavigation();
   const routeKey = useRouteScope();
   useState(() => registerControllers(routeKey));
   const insets = useContext(SafeAreaInsetsContext);
+  // Taken once: later changes of the header's selection are the profile tab's to follow.
+  const fromSelection = useRef<Required<MeuAlunoPageArgs>>(undefined);
+  if (!args.aluno && !fromSelection.current) fromSelection.current = alunoDaSelecao();
+  const { aluno, editavel = false } = args.aluno ? args : (fromSelection.current ?? {});
   const tabs = meuAlunoTabs(aluno);
-  const [shown, setShown] = useState<MeuAlunoTab>(tabs[0].key);
+  // Until a tab is chosen the first one shows, also when the student arrives after the page.
+  const [chosen, setShown] = useState<MeuAlunoTab>();
+  const shown = tabs.find((t) => t.key === chosen)?.key ?? tabs[0].key;
   const idAluno = aluno?.idAluno ?? -1;
   const user = services().get(VorlUsuario);
   const ano = user instanceof Usuario ? user.ano : undefined;
@@ -41,9 +67,9 @@ export function MeuAlunoPage({ aluno, editavel = false }: MeuAlunoPageArgs) {
       </View>
       <View style={styles.body}>
         {shown === 'alarmes' ? (
-          <MeuAlunoAlarmeWidget idAluno={idAluno} editavel={editavel} />
+          <MeuAlunoAlarmeWidget key={idAluno} idAluno={idAluno} editavel={editavel} />
         ) : (
-          <MeuAlunoPerfilWidget idAluno={idAluno} ano={ano} editavel={editavel} />
+          <MeuAlunoPerfilWidget key={idAluno} idAluno={idAluno} ano={ano} editavel={editavel} />
         )}
       </View>
       <View style={[styles.bar, { paddingBottom: insets?.bottom ?? 0 }]} accessibilityRole="tablist">
@@ -69,7 +95,7 @@ export function MeuAlunoPage({ aluno, editavel = false }: MeuAlunoPageArgs) {
       </View>
     </View>
   );
-}
+});
 
 /** The student header as the page's title bar, lower than on the feeds. */
 const HEADER_HEIGHT = 140;
