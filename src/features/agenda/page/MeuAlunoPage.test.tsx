@@ -97,6 +97,12 @@ describe('student page', () => {
     expect(school.requests).toContain('/api/v1/aluno/303/alarme_aluno');
   });
 
+  it('without a student to show asks the server nothing', async () => {
+    await open(undefined, false, 'professora');
+    expect(await screen.findByText('Nenhum aluno selecionado.')).toBeTruthy();
+    expect(school.requests.filter((r) => r.includes('/aluno/'))).toEqual([]);
+  });
+
   it('shows the alarms with their times and repetitions, and the profile tab its three groups', async () => {
     await open(lucas(true), true);
     expect(await screen.findByText('07:05')).toBeTruthy();

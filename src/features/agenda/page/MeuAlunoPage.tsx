@@ -1,6 +1,7 @@
 import { pageControllers } from '@core/basis/PageControllerRegistry';
 import { services } from '@core/basis/ServiceRegistry';
 import { VorlUsuario } from '@core/vorl_usuario/VorlUsuario';
+import { loadingCount } from '@core/http_helper/LoadingNotifier';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { Aluno } from '@shared/model/Aluno';
@@ -8,12 +9,12 @@ import { TipoFuncao } from '@shared/model/TipoFuncao';
 import { UserSession } from '@shared/model/UserSession';
 import { Usuario } from '@shared/model/Usuario';
 import { AlunoComAvatarController } from '@ui/controller/AlunoComAvatarController';
-import { useRouteScope } from '@ui/kit';
+import { LOADING_LABEL, useRouteScope } from '@ui/kit';
 import { AlunoComAvatarWidget } from '@ui/widget/AlunoComAvatarWidget';
 import { colors, space, touch, type, weight } from '@ui/theme';
 import { observer } from 'mobx-react-lite';
 import { useContext, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { MeuAlunoAlarmeController } from '../controller/MeuAlunoAlarmeController';
 import { MeuAlunoPerfilController } from '../controller/MeuAlunoPerfilController';
@@ -66,7 +67,9 @@ export const MeuAlunoPage = observer(function MeuAlunoPage(args: MeuAlunoPageArg
         <AlunoComAvatarWidget height={HEADER_HEIGHT} onBack={() => navigation.goBack()} />
       </View>
       <View style={styles.body}>
-        {shown === 'alarmes' ? (
+        {!aluno ? (
+          <SemAluno />
+        ) : shown === 'alarmes' ? (
           <MeuAlunoAlarmeWidget key={idAluno} idAluno={idAluno} editavel={editavel} />
         ) : (
           <MeuAlunoPerfilWidget key={idAluno} idAluno={idAluno} ano={ano} editavel={editavel} />
@@ -97,6 +100,22 @@ export const MeuAlunoPage = observer(function MeuAlunoPage(args: MeuAlunoPageArg
   );
 });
 
+/** No student to show: still on its way (the header is loading), or none chosen. */
+const SemAluno = observer(function SemAluno() {
+  if (loadingCount().value > 0) {
+    return (
+      <View style={styles.centre}>
+        <ActivityIndicator size="large" color={colors.primary} accessibilityLabel={LOADING_LABEL} />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.centre}>
+      <Text style={styles.message}>Nenhum aluno selecionado.</Text>
+    </View>
+  );
+});
+
 /** The student header as the page's title bar, lower than on the feeds. */
 const HEADER_HEIGHT = 140;
 
@@ -115,6 +134,8 @@ function registerControllers(routeKey: string | undefined): void {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
   body: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.lg },
+  message: { color: colors.textMuted, fontSize: type.body, textAlign: 'center' },
   bar: {
     flexDirection: 'row',
     backgroundColor: colors.surface,

@@ -8,7 +8,7 @@ export interface FilledTextFieldProps {
   onChangeText: (text: string) => void;
 }
 
-/** A filled text field with its label above, in large type. */
+/** A filled text field in large type, its label above and its hint below. */
 export function FilledTextField({ label, hint, value, onChangeText }: FilledTextFieldProps) {
   return (
     <View style={styles.box}>
@@ -16,12 +16,12 @@ export function FilledTextField({ label, hint, value, onChangeText }: FilledText
       <TextInput
         value={value}
         onChangeText={onChangeText}
-        placeholder={hint}
-        placeholderTextColor={colors.textMuted}
         accessibilityLabel={label}
         accessibilityHint={hint}
         style={styles.input}
       />
+      {/* Below the field rather than inside it: the hints are longer than a line of large type. */}
+      <Text style={styles.hint}>{hint}</Text>
     </View>
   );
 }
@@ -35,7 +35,9 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.primary,
     paddingHorizontal: space.md,
     paddingTop: space.sm,
+    paddingBottom: space.xs,
   },
   label: { fontSize: type.caption, color: colors.primaryDark },
+  hint: { fontSize: type.caption, color: colors.textMuted },
   input: { fontSize: type.headline, color: colors.text, minHeight: touch.main, paddingVertical: space.xs },
 });
