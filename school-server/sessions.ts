@@ -125,7 +125,8 @@ export function authSessionOf(
   user: SeedUser,
   unit: { idCorporacao: number; idEntidade: number },
 ): Record<string, unknown> {
-  const escola = (state.data.escola as { nome?: string; artigo?: string } | undefined) ?? {};
+  const escola =
+    (state.data.escola as { nome?: string; artigo?: string; urlMatricula?: string } | undefined) ?? {};
   const now = Math.floor(Date.now() / 1000);
   const base = { sub: user.idUsuario, corp: unit.idCorporacao, ent: unit.idEntidade };
   const staff = !FAMILY.has(user.tipFuncao);
@@ -156,6 +157,8 @@ export function authSessionOf(
     entidadeDto: {
       entidade: { idEntidade: unit.idEntidade, idCorporacao: unit.idCorporacao, sglEntidade: 'DEMO' },
       empresa: { nomEmpresa: escola.nome ?? 'Escola', nomFantasia: escola.nome ?? 'Escola' },
+      // The enrolment page travels percent-encoded.
+      ...(escola.urlMatricula ? { unidadeEnsino: { urlMatricula: encodeURIComponent(escola.urlMatricula) } } : {}),
       custEntidade: {
         artEntidade: escola.artigo ?? 'a',
         indTemIntegracaoPgto: 'S',

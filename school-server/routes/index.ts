@@ -6,6 +6,7 @@ import { registerAulaOnlineRoutes } from './aula_online';
 import { registerAuthRoutes } from './auth';
 import { registerDestinatarioRoutes } from './destinatario';
 import { registerDocsRoutes } from './docs';
+import { registerHomeRoutes } from './home';
 import { registerKivraImgRoutes } from './kivra_img';
 import { registerMensagemRoutes } from './mensagem';
 import { registerOcorrenciaRoutes } from './ocorrencia';
@@ -29,6 +30,7 @@ export function registerRoutes(app: FastifyInstance, state: SchoolState): void {
   registerMensagemRoutes(app, state);
   registerDestinatarioRoutes(app, state);
   registerKivraImgRoutes(app, state);
+  registerHomeRoutes(app, state);
   registerTurmaRoutes(app, state);
   registerUploadRoutes(app, state);
   registerOcorrenciaRoutes(app, state);

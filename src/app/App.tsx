@@ -4,7 +4,7 @@ import { colors, space, type, weight } from '@ui/theme';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { exitApp } from './home/exitApp';
+import { exitAppAskingForUnsent } from './home/exitApp';
 import { HomePage } from './home/HomePage';
 import { LoginGate } from './login/page/LoginGate';
 import { MainPage } from './MainPage';
@@ -24,7 +24,7 @@ export interface AppProps {
 }
 
 const loginPage = () => <LoginGate />;
-const homePage = () => <HomePage onExit={() => exitApp()} />;
+const homePage = () => <HomePage onExit={() => exitAppAskingForUnsent()} />;
 
 /**
  * The process entry: builds the platform, runs start-up, then mounts the main page. A failing step

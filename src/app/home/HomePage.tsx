@@ -1,66 +1,168 @@
 /**
- * The page shown while a user is signed in. Until the home grid lands it is a plain page with the
- * user's name and the drawer's leave action.
+ * The page shown while a user is signed in: the student header, the grid of cards from the
+ * server's menu with their badges, the tutorial over the cards, and the drawer.
  */
-import { services } from '@core/basis/ServiceRegistry';
-import { trans } from '@core/vorl_localization/Strings';
-import { VorlUsuario } from '@core/vorl_usuario/VorlUsuario';
-import { debugPrint } from '@core/vorl_device_utils/debugPrint';
-import { NotificationController } from '@ui/controller/NotificationController';
-import { MeuAlunoAlarmeController, MeuAlunoPerfilController } from '@features/agenda';
-import { PageScaffold, TextButton, usePageController } from '@ui/kit';
-import { colors, space, type, weight } from '@ui/theme';
-import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-
-/** What home does when it starts: push messaging is configured, so taps start to be routed. */
-export class HomePageController {
-  constructor() {
-    services()
-      .get(NotificationController)
-      .configure()
-      .catch((e) => debugPrint(`HOME: push not configured (${e instanceof Error ? e.message : 'error'})`));
-  }
-
-  dispose(): void {}
-}
+import { usePageController } from '@ui/kit';
+import { colors } from '@ui/theme';
+import {
+  EnsureVisibleContext,
+  type EnsureVisibleScroller,
+  ensureVisibleOffset,
+  TutorialItemOverlay,
+  ContentLocation,
+  useFeatureDiscoveryBloc,
+} from '@ui/vorl_tutorial';
+import { AlunoComAvatarWidget } from '@ui/widget/AlunoComAvatarWidget';
+import { observer } from 'mobx-react-lite';
+import { useMemo, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { CardWiget } from './CardWiget';
+import { DrawerMenu } from './DrawerMenu';
+import { gridLayout } from './gridLayout';
+import { HomePageState } from './HomePageState';
+import type { VorlMenuItem } from './VorlMenuItem';
 
 export interface HomePageProps {
   /** The logout. */
   onExit: () => Promise<unknown>;
 }
 
-export function HomePage({ onExit }: HomePageProps) {
-  usePageController(HomePageController, () => new HomePageController());
-  const user = services().get(VorlUsuario);
-  // The student page's tabs keep their data while home lives.
-  usePageController(MeuAlunoPerfilController, () => new MeuAlunoPerfilController());
-  usePageController(MeuAlunoAlarmeController, () => new MeuAlunoAlarmeController());
-  const [isLeaving, setLeaving] = useState(false);
+/** The header's height: the pinned bar's expanded height. */
+const HEADER_HEIGHT = 160;
+const GRID_PADDING = 25;
+
+export const HomePage = observer(function HomePage({ onExit }: HomePageProps) {
+  const bloc = useFeatureDiscoveryBloc();
+  const home = usePageController(HomePageState, () => new HomePageState(undefined, () => bloc));
+  const [isDrawerOpen, setDrawerOpen] = useState(false);
+  const scroll = useRef<ScrollView>(null);
+  const offset = useRef(0);
+  const viewport = useRef(0);
+  const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
+  const grid = gridLayout(width, GRID_PADDING);
+  const content = useRef<View>(null);
+
+  const scroller = useMemo<EnsureVisibleScroller>(
+    () => ({
+      ensureVisible: (child) =>
+        new Promise<void>((resolve) => {
+          const host = content.current;
+          if (!host) return resolve();
+          child.measureLayout(
+            host,
+            (_x, y, _w, h) => {
+              const to = ensureVisibleOffset(offset.current, viewport.current, y, h);
+              if (to !== undefined) scroll.current?.scrollTo({ y: Math.max(0, to), animated: true });
+              resolve();
+            },
+            () => resolve(),
+          );
+        }),
+    }),
+    [],
+  );
+
+  const cards = home.menu.cards;
+  const table = home.cardProperties;
+  // The badges follow the help-desk and approval counters.
+  void home.canal.changes.value;
+  void home.muralHome.tick.value;
+
+  const cell = (card: VorlMenuItem, i: number) => {
+    const props = card.codMenuItem ? table.get(card.codMenuItem) : undefined;
+    const size = { width: grid.width, height: grid.height };
+    if (!props) return <View key={`${card.codMenuItem}-${i}`} style={size} />;
+    return (
+      <View key={card.codMenuItem} style={size}>
+        <TutorialItemOverlay
+          featureId={card.codMenuItem as string}
+          title={props.tutorialTitle}
+          hint={props.tutorialHint}
+          contentLocation={ContentLocation.above}
+        >
+          <View style={size}>
+            <CardWiget
+              nomMenuItem={card.nomMenuItem ?? ''}
+              nomFormulario={card.nomFormulario}
+              assetPath={props.assetPath}
+              color={props.color}
+              badge={home.badgeOf(card)}
+              onTap={props.action === 'matricula' ? () => void home.openMatricula() : undefined}
+            />
+          </View>
+        </TutorialItemOverlay>
+      </View>
+    );
+  };
+
   return (
-    <PageScaffold title="Início" onBack={null}>
-      <View style={styles.body}>
-        <Text style={styles.greeting}>Olá,</Text>
-        <Text style={styles.name} accessibilityRole="text">
-          {user.nomUsuario || 'Nome'}
-        </Text>
-        <TextButton
-          label={trans('actionLeave')}
-          icon="logout"
-          variant="outline"
-          disabled={isLeaving}
-          onPress={() => {
-            setLeaving(true);
-            void onExit();
-          }}
+    <View style={[styles.page, { paddingTop: insets.top }]}>
+      <View style={styles.header}>
+        <AlunoComAvatarWidget
+          height={HEADER_HEIGHT}
+          showMenu
+          showPerfil
+          showAll
+          onMenu={() => setDrawerOpen(true)}
         />
       </View>
-    </PageScaffold>
+      <EnsureVisibleContext.Provider value={scroller}>
+        <ScrollView
+          ref={scroll}
+          alwaysBounceVertical
+          scrollEventThrottle={16}
+          onScroll={(e) => {
+            offset.current = e.nativeEvent.contentOffset.y;
+          }}
+          onLayout={(e) => {
+            viewport.current = e.nativeEvent.layout.height;
+          }}
+          contentContainerStyle={styles.scrollContent}
+        >
+          <View ref={content} collapsable={false} style={[styles.grid, { gap: grid.gap }]} testID="home.grid">
+            {cards.map(cell)}
+          </View>
+        </ScrollView>
+      </EnsureVisibleContext.Provider>
+      {isDrawerOpen ? (
+        <View style={StyleSheet.absoluteFill}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Fechar menu"
+            style={[StyleSheet.absoluteFill, styles.scrim]}
+            onPress={() => setDrawerOpen(false)}
+          />
+          <View style={[styles.drawer, { paddingTop: insets.top }]}>
+            <DrawerMenu
+              onExit={onExit}
+              onClose={() => setDrawerOpen(false)}
+              onTutorial={() => {
+                scroll.current?.scrollTo({ y: 0, animated: true });
+                void home.runTutorialAgain();
+              }}
+            />
+          </View>
+        </View>
+      ) : null}
+    </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
-  body: { flex: 1, padding: space.lg, gap: space.md, justifyContent: 'center' },
-  greeting: { color: colors.textMuted, fontSize: type.body },
-  name: { color: colors.text, fontSize: type.headline, fontWeight: weight.bold, marginBottom: space.lg },
+  page: { flex: 1, backgroundColor: colors.background },
+  header: { backgroundColor: colors.surface },
+  scrollContent: { padding: GRID_PADDING, flexGrow: 1 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap' },
+  scrim: { backgroundColor: colors.scrim },
+  drawer: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    width: '80%',
+    maxWidth: 320,
+    backgroundColor: colors.surface,
+  },
 });

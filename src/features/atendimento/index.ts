@@ -1,1 +1,7 @@
 export { atendimentoInitSync } from './atendimentoInitSync';
+export {
+  AtendimentoEndpoints,
+  CanalController,
+  type CanalContagem,
+  type CanalNaoVisualizadas,
+} from './controller/CanalController';

@@ -54,6 +54,20 @@ export const colors = {
   headerIcon: '#43484C',
   /** The selected day of the day strip. */
   daySelected: '#ACCEFF',
+  /** Home cards: the grey-blue (0xFFE8EBF6), blue at 60 %, light blue, and the dark title on light cards. */
+  cardGrey: '#E8EBF6',
+  cardBlue60: 'rgba(33, 150, 243, 0.6)',
+  cardLightBlue: '#BBDEFB',
+  cardTitleDark: '#666666',
+  /** The red of the badges. */
+  badge: '#D32F2F',
+  onBadge: '#FFFFFF',
+  /** The drawer's header gradient, and its paler second line. */
+  drawerTop: '#123A75',
+  drawerBottom: '#1B4F9C',
+  onDrawerMuted: 'rgba(255, 255, 255, 0.75)',
+  /** Tint of the drawer's icons. */
+  drawerIcon: '#616161',
   /** Track of progress bars on light surfaces. */
   track: '#C9D6EA',
 } as const;

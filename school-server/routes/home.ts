@@ -1,0 +1,62 @@
+import type { FastifyInstance } from 'fastify';
+import type { SchoolState } from '../app';
+import { body, data, msg } from '../envelopes';
+import { apiUser, type SeedUser } from '../sessions';
+
+interface MenuSeed {
+  itens: Record<string, [string, string]>;
+  porPerfil: Record<'familia' | 'professor' | 'funcionario', string[]>;
+  canais: Partial<Record<'professor' | 'funcionario', unknown[]>>;
+  naoVisualizadasPorUsuario: Record<string, unknown[]>;
+  aprovacoesNaoVisualizadas: Partial<Record<'professor' | 'funcionario', number>>;
+}
+
+const FAMILY = new Set([2, 9, 15]);
+
+function perfil(user: SeedUser): 'familia' | 'professor' | 'funcionario' {
+  if (FAMILY.has(user.tipFuncao)) return 'familia';
+  return user.tipFuncao === 1 ? 'professor' : 'funcionario';
+}
+
+function seedOf(state: SchoolState): MenuSeed {
+  return state.data.menu as MenuSeed;
+}
+
+/** The home grid's menu and the counts of its badges. */
+export function registerHomeRoutes(app: FastifyInstance, state: SchoolState): void {
+  app.get('/api/v1/menu', async (req, reply) => {
+    const user = apiUser(state, req, reply);
+    if (!user) return reply;
+    const seed = seedOf(state);
+    const menuItem = seed.porPerfil[perfil(user)].map((codMenuItem, i) => {
+      const [nomMenuItem, nomFormulario] = seed.itens[codMenuItem];
+      return { idMenuItem: i + 1, codMenuItem, nomMenuItem, nomFormulario };
+    });
+    return data({ menuItem });
+  });
+
+  app.get<{ Querystring: Record<string, string | undefined> }>('/api/v2/atendimento/canal', async (req, reply) => {
+    const user = apiUser(state, req, reply);
+    if (!user) return reply;
+    const { id_usuario: idUsuario, tip_canal: tipCanal } = req.query;
+    if (idUsuario !== undefined && Number(idUsuario) !== user.idUsuario) {
+      return reply.code(403).send(msg('Você só pode consultar os seus próprios canais.'));
+    }
+    if (!tipCanal?.startsWith('TipoCanal.')) return reply.code(400).send(msg('Tipo de canal inválido.'));
+    const kind = perfil(user);
+    return data(kind === 'familia' ? [] : (seedOf(state).canais[kind] ?? []));
+  });
+
+  app.get('/api/v1/atendimento/canal_nao_visualizadas', async (req, reply) => {
+    const user = apiUser(state, req, reply);
+    if (!user) return reply;
+    return body({ canalNaoVisualizadas: seedOf(state).naoVisualizadasPorUsuario[String(user.idUsuario)] ?? [] });
+  });
+
+  app.get('/api/v2/mural/aprovacoes_nao_visualizadas', async (req, reply) => {
+    const user = apiUser(state, req, reply);
+    if (!user) return reply;
+    const kind = perfil(user);
+    return data({ conta: kind === 'familia' ? 0 : (seedOf(state).aprovacoesNaoVisualizadas[kind] ?? 0) });
+  });
+}

@@ -1,0 +1,135 @@
+import { pageControllers } from '@core/basis/PageControllerRegistry';
+import { type ServiceRegistry, services } from '@core/basis/ServiceRegistry';
+import { tutorialItemsToDisplay } from '@core/utils/tutorialItemsToDisplay';
+import { debugPrint } from '@core/vorl_device_utils/debugPrint';
+import { VorlReplicate } from '@core/vorl_replicate/VorlReplicate';
+import { VorlUsuario } from '@core/vorl_usuario/VorlUsuario';
+import { MeuAlunoAlarmeController, MeuAlunoPerfilController } from '@features/agenda';
+import { CanalController } from '@features/atendimento';
+import { MuralHomeController } from '@features/mural';
+import { ExternalLinks } from '@platform/ExternalLinks';
+import { UserSession } from '@shared/model/UserSession';
+import type { Usuario } from '@shared/model/Usuario';
+import { localSaveUserSession } from '@shared/persistence/localUserSession';
+import { UsuarioRepository } from '@shared/repository/UsuarioRepository';
+import { NotificationController } from '@ui/controller/NotificationController';
+import { vorlShowMessage } from '@ui/vorl_dialogs/vorlDialogs';
+import type { Bloc } from '@ui/vorl_tutorial';
+import { cardPropertiesFor } from './cardProperties';
+import { MATRICULA_INDISPONIVEL, matriculaAddress } from './matriculaAddress';
+import { MenuController } from './MenuController';
+import type { VorlMenuItem } from './VorlMenuItem';
+
+/** The home page's state: its controllers, the menu load, the badges and the tutorial. */
+export class HomePageState {
+  readonly session: UserSession;
+  readonly user: Usuario;
+  readonly menu: MenuController;
+  readonly canal: CanalController;
+  readonly muralHome: MuralHomeController;
+  private readonly notifications?: NotificationController;
+  private readonly onPush = () => this.loadNaoVisualizadas();
+
+  constructor(
+    private readonly registry: ServiceRegistry = services(),
+    private readonly tutorial?: () => Bloc | undefined,
+  ) {
+    this.session = registry.get(UserSession);
+    this.user = registry.get(VorlUsuario) as Usuario;
+    this.session.introduced = true;
+    if (registry.isRegistered(VorlReplicate))
+      void registry
+        .get(VorlReplicate)
+        .startReplication()
+        .catch(() => {});
+    // The page controllers of the subsystems that exist, in the home page's order.
+    const controllers = pageControllers();
+    this.canal = controllers.put(CanalController, new CanalController(registry));
+    this.menu = controllers.put(MenuController, new MenuController(registry));
+    controllers.put(MeuAlunoPerfilController, new MeuAlunoPerfilController());
+    controllers.put(MeuAlunoAlarmeController, new MeuAlunoAlarmeController());
+    this.muralHome = controllers.put(MuralHomeController, new MuralHomeController(registry));
+    void this.loadMenuItems(false);
+    if (registry.isRegistered(NotificationController)) {
+      this.notifications = registry.get(NotificationController);
+      void this.notifications
+        .configure()
+        .catch((e) => debugPrint(`home: push not configured (${String(e)})`));
+      this.notifications.addListener(this.onPush);
+    }
+  }
+
+  get isStaff(): boolean {
+    return this.user.eFuncionario;
+  }
+
+  get cardProperties() {
+    return cardPropertiesFor(this.user.funcao?.tipFuncao ?? 0);
+  }
+
+  /** Cached menu, then the server's; the tutorial when due; then the badges. */
+  async loadMenuItems(forceTutorial: boolean): Promise<void> {
+    await this.menu.loadMenuItems();
+    const table = this.cardProperties;
+    // Only codes with a cell have an overlay; another code would stall the run.
+    for (const card of this.menu.cards)
+      if (card.codMenuItem && table.has(card.codMenuItem)) tutorialItemsToDisplay().add(card.codMenuItem);
+    if (this.session.hintShowedTutorial !== true || forceTutorial) {
+      this.session.hintShowedTutorial = true;
+      void localSaveUserSession(this.session).catch(() => {});
+      const bloc = this.tutorial?.();
+      if (bloc) void bloc.discoverFeatures([...tutorialItemsToDisplay()]);
+    }
+    this.loadNaoVisualizadas();
+  }
+
+  loadNaoVisualizadas(): void {
+    if (this.isStaff) {
+      void this.canal.loadCanais(this.user.idUsuario, false, new Set([0]));
+      void this.muralHome.loadAprovacoesNaoVisualizadas();
+    } else {
+      void this.canal.loadNaoVisualizadas();
+    }
+  }
+
+  /** The badge of a card. */
+  badgeOf(card: VorlMenuItem): number {
+    if (card.codMenuItem === '02.08')
+      return this.isStaff ? this.canal.totalPeloCanal : this.canal.totalPeloSolicitante;
+    if (card.codMenuItem === '00.02' && this.isStaff) return this.muralHome.conta.value;
+    return 0;
+  }
+
+  /** The drawer's "Tutorial": clears the mural tour flag and runs the tutorial again. */
+  runTutorialAgain(): Promise<void> {
+    this.session.hintShowedTutorialMural = false;
+    void this.session.saveTutorialPrefs();
+    return this.loadMenuItems(true);
+  }
+
+  /** Card "00.06": the unit's enrolment page in the browser. */
+  async openMatricula(): Promise<void> {
+    const address = matriculaAddress(this.user.entidade?.urlMatricula, this.user.accessToken);
+    if (!address) {
+      await vorlShowMessage(MATRICULA_INDISPONIVEL);
+      return;
+    }
+    try {
+      const opened = await this.registry.get(ExternalLinks).open(address);
+      if (!opened) await vorlShowMessage('Impossível abrir navegador local.');
+    } catch {
+      // The address holds the token: it is never shown nor logged.
+      await vorlShowMessage('Impossível abrir navegador local.');
+    }
+  }
+
+  dispose(): void {
+    this.notifications?.removeListener(this.onPush);
+    const registry = this.registry;
+    if (registry.isRegistered(UsuarioRepository)) {
+      registry.get(UsuarioRepository).dispose();
+      // The next login gets a fresh repository.
+      registry.replaceLazySingleton(UsuarioRepository, () => new UsuarioRepository());
+    }
+  }
+}

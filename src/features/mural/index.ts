@@ -1,0 +1,1 @@
+export { MuralHomeController } from './controller/MuralHomeController';
