@@ -158,7 +158,9 @@ export function authSessionOf(
       entidade: { idEntidade: unit.idEntidade, idCorporacao: unit.idCorporacao, sglEntidade: 'DEMO' },
       empresa: { nomEmpresa: escola.nome ?? 'Escola', nomFantasia: escola.nome ?? 'Escola' },
       // The enrolment page travels percent-encoded.
-      ...(escola.urlMatricula ? { unidadeEnsino: { urlMatricula: encodeURIComponent(escola.urlMatricula) } } : {}),
+      ...(escola.urlMatricula
+        ? { unidadeEnsino: { urlMatricula: encodeURIComponent(escola.urlMatricula) } }
+        : {}),
       custEntidade: {
         artEntidade: escola.artigo ?? 'a',
         indTemIntegracaoPgto: 'S',

@@ -100,10 +100,10 @@ test('a stored session opens home, a tap on a notice opens the mural, logout lea
   await t.page.goto(t.baseUrl, { waitUntil: 'load' });
   await t.page.getByRole('button', { name: 'Próximo' }).waitFor({ timeout: 20000 });
   await signIn(t.page);
-  await t.page.getByText('Mariana Souza').waitFor();
+  await t.page.getByRole('button', { name: /^Fale conosco/ }).waitFor();
 
   await t.page.reload({ waitUntil: 'load' });
-  await t.page.getByText('Mariana Souza').waitFor({ timeout: 20000 });
+  await t.page.getByRole('button', { name: /^Fale conosco/ }).waitFor({ timeout: 20000 });
   await t.screenshot('shell-home');
   await expectAccessible(t, 'home');
 
@@ -127,7 +127,9 @@ test('a stored session opens home, a tap on a notice opens the mural, logout lea
   const before = await storedText(t.page);
   if (!before.includes('user_session')) throw new Error('the page storage could not be read');
   await t.page.getByRole('button', { name: 'Voltar' }).click();
-  await t.page.getByRole('button', { name: 'Sair' }).click();
+  await t.page.getByRole('button', { name: 'Abrir menu' }).click();
+  await t.page.getByRole('menuitem', { name: 'Sair' }).click();
+  await t.page.getByRole('button', { name: 'Sim' }).click();
   await loginField(t.page).waitFor();
   await t.page.reload({ waitUntil: 'load' });
   await loginField(t.page).waitFor({ timeout: 20000 });

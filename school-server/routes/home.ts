@@ -35,22 +35,27 @@ export function registerHomeRoutes(app: FastifyInstance, state: SchoolState): vo
     return data({ menuItem });
   });
 
-  app.get<{ Querystring: Record<string, string | undefined> }>('/api/v2/atendimento/canal', async (req, reply) => {
-    const user = apiUser(state, req, reply);
-    if (!user) return reply;
-    const { id_usuario: idUsuario, tip_canal: tipCanal } = req.query;
-    if (idUsuario !== undefined && Number(idUsuario) !== user.idUsuario) {
-      return reply.code(403).send(msg('Você só pode consultar os seus próprios canais.'));
-    }
-    if (!tipCanal?.startsWith('TipoCanal.')) return reply.code(400).send(msg('Tipo de canal inválido.'));
-    const kind = perfil(user);
-    return data(kind === 'familia' ? [] : (seedOf(state).canais[kind] ?? []));
-  });
+  app.get<{ Querystring: Record<string, string | undefined> }>(
+    '/api/v2/atendimento/canal',
+    async (req, reply) => {
+      const user = apiUser(state, req, reply);
+      if (!user) return reply;
+      const { id_usuario: idUsuario, tip_canal: tipCanal } = req.query;
+      if (idUsuario !== undefined && Number(idUsuario) !== user.idUsuario) {
+        return reply.code(403).send(msg('Você só pode consultar os seus próprios canais.'));
+      }
+      if (!tipCanal?.startsWith('TipoCanal.')) return reply.code(400).send(msg('Tipo de canal inválido.'));
+      const kind = perfil(user);
+      return data(kind === 'familia' ? [] : (seedOf(state).canais[kind] ?? []));
+    },
+  );
 
   app.get('/api/v1/atendimento/canal_nao_visualizadas', async (req, reply) => {
     const user = apiUser(state, req, reply);
     if (!user) return reply;
-    return body({ canalNaoVisualizadas: seedOf(state).naoVisualizadasPorUsuario[String(user.idUsuario)] ?? [] });
+    return body({
+      canalNaoVisualizadas: seedOf(state).naoVisualizadasPorUsuario[String(user.idUsuario)] ?? [],
+    });
   });
 
   app.get('/api/v2/mural/aprovacoes_nao_visualizadas', async (req, reply) => {

@@ -78,33 +78,37 @@ export function DrawerMenu({ onExit, onTutorial, onClose }: DrawerMenuProps) {
           </Defs>
           <Rect x="0" y="0" width="100%" height="100%" fill="url(#drawerTop)" />
         </Svg>
-        <EditionLogo />
-        <Text style={styles.name} numberOfLines={1}>
-          {user.nomUsuario || 'Nome'}
-        </Text>
-        <Text style={styles.email} numberOfLines={1}>
-          {user.email || 'E-Mail'}
-        </Text>
+        <View style={styles.who}>
+          <EditionLogo />
+          <Text style={styles.name} numberOfLines={1}>
+            {user.nomUsuario || 'Nome'}
+          </Text>
+          <Text style={styles.email} numberOfLines={1}>
+            {user.email || 'E-Mail'}
+          </Text>
+        </View>
       </View>
       <ScrollView>
-        <DrawerMenuItem
-          icon="school"
-          label="Tutorial"
-          onTap={() => {
-            onTutorial?.();
-            onClose();
-          }}
-        />
-        <View style={styles.divider} />
-        <DrawerMenuItem
-          icon="settings"
-          label="Perfil"
-          onTap={() => {
-            onClose();
-            changeRoute('/register');
-          }}
-        />
-        <DrawerMenuItem icon="logout" label={trans('actionLeave')} onTap={() => void leave()} />
+        <View accessibilityRole="menu" accessibilityLabel="Menu">
+          <DrawerMenuItem
+            icon="school"
+            label="Tutorial"
+            onTap={() => {
+              onTutorial?.();
+              onClose();
+            }}
+          />
+          <View style={styles.divider} />
+          <DrawerMenuItem
+            icon="settings"
+            label="Perfil"
+            onTap={() => {
+              onClose();
+              changeRoute('/register');
+            }}
+          />
+          <DrawerMenuItem icon="logout" label={trans('actionLeave')} onTap={() => void leave()} />
+        </View>
       </ScrollView>
     </View>
   );
@@ -119,6 +123,8 @@ const styles = StyleSheet.create({
     gap: space.xs,
     overflow: 'hidden',
   },
+  // Above the gradient, which is drawn as a positioned layer.
+  who: { zIndex: 1, gap: space.xs },
   name: { color: colors.onPrimary, fontSize: type.subtitle, fontWeight: weight.bold, marginTop: space.sm },
   email: { color: colors.onDrawerMuted, fontSize: type.small },
   item: {

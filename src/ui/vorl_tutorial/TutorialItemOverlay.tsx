@@ -128,11 +128,15 @@ const OverlayDrawing = observer(function OverlayDrawing({
     place.top !== undefined ? { top: place.top } : { bottom: screen.height - (place.bottom ?? 0) };
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="tutorial.overlay">
-      <Pressable
+      {/* Any touch outside the target, a tap or the start of a drag, ends the run. */}
+      <View
+        accessible
         accessibilityRole="button"
         accessibilityLabel="Fechar tutorial"
         style={StyleSheet.absoluteFill}
-        onPressIn={() => void overlay.tryDismissThisThenAll()}
+        onStartShouldSetResponder={() => true}
+        onResponderGrant={() => void overlay.tryDismissThisThenAll()}
+        onAccessibilityTap={() => void overlay.tryDismissThisThenAll()}
         testID="tutorial.barrier"
       />
       <View

@@ -64,8 +64,15 @@ export const AlunoComAvatarWidget = observer(function AlunoComAvatarWidget(props
     );
   };
 
+  // Long names shrink so they fit the width (the web has no automatic fitting).
+  const nameLength = person.name.first.length + person.name.last.length;
+  const fit = Math.min(1, 11 / Math.max(nameLength, 1));
   const names = (scale: number) => (
-    <Text style={[styles.name, { fontSize: 30 * scale }]} numberOfLines={1} adjustsFontSizeToFit>
+    <Text
+      style={[styles.name, { fontSize: Math.max(16, 30 * scale * fit) }]}
+      numberOfLines={2}
+      adjustsFontSizeToFit
+    >
       <Text style={styles.bold}>{person.name.first}</Text>
       {person.name.last}
     </Text>

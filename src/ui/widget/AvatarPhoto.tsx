@@ -3,7 +3,7 @@ import { VorlUsuario } from '@core/vorl_usuario/VorlUsuario';
 import { colors } from '@ui/theme';
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, Image as PlainImage, StyleSheet, View } from 'react-native';
 import { AnonPicture } from './AnonPicture';
 import { type AvatarSource, avatarSource } from './avatarSource';
 
@@ -63,11 +63,15 @@ export function AvatarPhoto({ path, size }: AvatarPhotoProps) {
         };
   return (
     <View style={[styles.frame, round]}>
-      {image ? (
+      {Platform.OS === 'web' && web.uri ? (
+        // The blob is already in memory: the plain image names itself to screen readers.
+        <PlainImage source={{ uri: web.uri }} style={round} accessibilityLabel="Foto" testID="avatar.photo" />
+      ) : image ? (
         <Image
           source={image}
           style={round}
           contentFit="cover"
+          alt="Foto"
           accessibilityIgnoresInvertColors
           onError={() => setFailed(true)}
           testID="avatar.photo"

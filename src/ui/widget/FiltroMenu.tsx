@@ -24,7 +24,7 @@ export const FiltroMenu = observer(function FiltroMenu({
   const bloc = header.destinatarioBloc;
   const people = header.offersPeopleFilter && bloc;
   return (
-    <View style={styles.menu}>
+    <View style={styles.menu} accessibilityRole="menu" accessibilityLabel="Filtro">
       <ScrollView>
         {people ? (
           <>
