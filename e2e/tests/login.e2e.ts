@@ -39,7 +39,8 @@ test('login: wrong password shows the server text, the guardian reaches home and
 
   await signIn(t.page, 'responsavel', 'demo123');
   await t.page.getByRole('heading', { name: 'Início' }).waitFor({ timeout: 15000 });
-  await t.page.getByText('Mariana Souza').waitFor();
+  // Home of the guardian: the header names her children.
+  await t.page.getByRole('button', { name: 'Lucas, Beatriz' }).waitFor();
   await t.page.reload({ waitUntil: 'load' });
   await t.page.getByRole('heading', { name: 'Início' }).waitFor({ timeout: 20000 });
   // The refused login is a 401 answer, which the browser logs by itself.
@@ -51,7 +52,8 @@ test('login: the stand-in Google account reaches home', async (t) => {
   await openLogin(t);
   await t.page.getByRole('button', { name: 'Entrar com Google' }).click();
   await t.page.getByRole('heading', { name: 'Início' }).waitFor({ timeout: 15000 });
-  await t.page.getByText('Mariana Souza').waitFor();
+  // Home of the guardian: the header names her children.
+  await t.page.getByRole('button', { name: 'Lucas, Beatriz' }).waitFor();
   await expectNoErrors(t);
 });
 

@@ -56,7 +56,8 @@ test('onboarding: SMS access recovery with the demo number and code leads home',
   await t.page.getByLabel('Código de verificação').fill('4821');
   await t.page.getByRole('button', { name: 'Validar' }).click();
   await t.page.getByRole('heading', { name: 'Início' }).waitFor({ timeout: 15000 });
-  await t.page.getByText('Mariana Souza').waitFor();
+  // Home of the guardian: the header names her children.
+  await t.page.getByRole('button', { name: 'Lucas, Beatriz' }).waitFor();
   await expectNoErrors(t);
 });
 

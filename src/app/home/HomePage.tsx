@@ -15,7 +15,7 @@ import {
 import { AlunoComAvatarWidget } from '@ui/widget/AlunoComAvatarWidget';
 import { observer } from 'mobx-react-lite';
 import { useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CardWiget } from './CardWiget';
 import { DrawerMenu } from './DrawerMenu';
@@ -99,6 +99,10 @@ export const HomePage = observer(function HomePage({ onExit }: HomePageProps) {
 
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
+      {/* The page's name for screen readers; the header shows who it is about. */}
+      <Text accessibilityRole="header" style={styles.pageName}>
+        Início
+      </Text>
       <View style={styles.header}>
         <AlunoComAvatarWidget
           height={HEADER_HEIGHT}
@@ -152,6 +156,7 @@ export const HomePage = observer(function HomePage({ onExit }: HomePageProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
+  pageName: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   header: { backgroundColor: colors.surface },
   scrollContent: { padding: GRID_PADDING, flexGrow: 1 },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
