@@ -60,7 +60,7 @@ describe('DestinatarioBloc', () => {
       nomTurma: '6º Ano A',
       idUsuario: 102,
       idTurma: 61,
-      idPessoa: 2001,
+      idPessoa: 301,
     });
   });
 
