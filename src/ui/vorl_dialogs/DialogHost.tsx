@@ -71,6 +71,7 @@ function DialogFrame({ entry, isTop }: { entry: DialogEntry; isTop: boolean }) {
           motion,
         ]}
         pointerEvents="box-none"
+        testID="dialog-motion"
       >
         <View
           ref={panel}

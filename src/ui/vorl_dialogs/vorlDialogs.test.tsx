@@ -219,6 +219,29 @@ describe('showOptionsDialog', () => {
   });
 });
 
+describe('dialog motion', () => {
+  const offsetAndOpacity = () => {
+    const style = [screen.getByTestId('dialog-motion').props.style].flat(5).filter(Boolean);
+    const merged = Object.assign({}, ...style);
+    return [merged.transform?.[0]?.translateX ?? 0, merged.opacity];
+  };
+
+  it('the options dialog slides in from the right edge while fading in, over 300 ms', async () => {
+    renderHosts();
+    await act(() => showOptionsDialog(false, ['Manhã'], []));
+    const [x0, o0] = offsetAndOpacity();
+    expect(x0).toBeGreaterThan(300);
+    expect(o0).toBe(0);
+    act(() => jest.advanceTimersByTime(150));
+    const [x1, o1] = offsetAndOpacity();
+    expect(x1).toBeGreaterThan(0);
+    expect(x1).toBeLessThan(x0);
+    expect(o1).toBeGreaterThan(0);
+    act(() => jest.advanceTimersByTime(200));
+    expect(offsetAndOpacity()).toEqual([0, 1]);
+  });
+});
+
 describe('showPickerDateTime', () => {
   const wheel = (label: string) => screen.getByTestId(`wheel.${label}`);
   const step = (label: string, n: number) => {
