@@ -158,8 +158,7 @@ export function AppNavigator({ root, isSignedIn }: AppNavigatorProps) {
               name={name}
               component={RouteScreen}
               options={{
-                animation:
-                  AppRouter.generateRoute({ name }).transition === 'slide' ? 'slide_from_right' : 'default',
+                animation: AppRouter.transitionOf(name) === 'slide' ? 'slide_from_right' : 'default',
               }}
             />
           ))}

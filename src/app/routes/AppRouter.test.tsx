@@ -40,6 +40,7 @@ describe('AppRouter.generateRoute', () => {
     const routes = [a, b].map((name) => AppRouter.generateRoute({ name }));
     expect(routes.map((r) => r.pageName)).toEqual([page, page]);
     expect(routes.map((r) => r.transition)).toEqual(transitions);
+    expect([a, b].map((name) => AppRouter.transitionOf(name))).toEqual(transitions);
   });
 
   it.each(['/foo', '/', '/MURAL', 'mural', '/mural/'])(

@@ -147,6 +147,11 @@ export class AppRouter {
     return isTableName(name);
   }
 
+  /** The transition of a name, without generating its route (no page, no middleware). */
+  static transitionOf(name: string): Transition {
+    return isTableName(name) ? ROUTES[name].transition : 'slide';
+  }
+
   /** The page, transition and middleware of a name; an unknown name gets the fallback page. */
   static generateRoute(settings: RouteSettings): GeneratedRoute {
     const { name } = settings;
