@@ -69,7 +69,7 @@ async function homeFromCache(browser: Browser, url: string): Promise<number[]> {
 function lighthouse(url: string): string {
   if (!LIGHTHOUSE) return 'lighthouse.sh não encontrado';
   try {
-    return execFileSync('bash', [LIGHTHOUSE, url], { encoding: 'utf8', timeout: 240_000 }).trim();
+    return execFileSync('bash', [LIGHTHOUSE, url], { encoding: 'utf8', timeout: 420_000 }).trim();
   } catch (e) {
     return `falhou (${(e as Error).message.split('\n')[0]})`;
   }
