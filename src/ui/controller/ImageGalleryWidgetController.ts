@@ -4,6 +4,7 @@ import { VorlConfig } from '@core/vorl_config/VorlConfig';
 import { VorlNotifier } from '@core/vorl_notifier/VorlNotifier';
 import { encodeWholeAddress, getFileExtension, urlToFileName } from '@core/vorl_string_utils/VorlStringUtils';
 import { FileInfo } from '@shared/model/FileInfo';
+import { addAndUploadDocument, type UploadOptions } from '@shared/utils/addAndUploadDocument';
 import { FileCache } from '@platform/FileCache';
 import { GallerySaver } from '@platform/GallerySaver';
 import { ShareSheet } from '@platform/ShareSheet';
@@ -19,8 +20,10 @@ export interface GalleryBarAnimation {
 export type UploadDocument = (images: VorlNotifier<FileInfo[]>, file: FileInfo) => Promise<void>;
 
 export interface ImageGalleryWidgetControllerOptions {
-  /** Where picked pictures are sent; without it `onGetImage` only lists them. */
+  /** How a picked picture is listed and sent; by default the chunked upload of attachments. */
   uploadDocument?: UploadDocument;
+  /** Options of the default upload (its network and clock, in tests). */
+  uploadOptions?: UploadOptions;
 }
 
 /** The address of a server picture. */
@@ -51,12 +54,17 @@ export class ImageGalleryWidgetController {
   /** The selected pictures in selection order; always replaced by a new list. */
   readonly selected = new VorlNotifier<FileInfo[]>([]);
   animationController?: GalleryBarAnimation;
-  private readonly uploadDocument?: UploadDocument;
+  private readonly uploadDocument: UploadDocument;
   /** Names whose upload has been asked for and is not listed yet. */
   private readonly pending = new Set<string>();
 
   constructor(options: ImageGalleryWidgetControllerOptions = {}) {
-    this.uploadDocument = options.uploadDocument;
+    this.uploadDocument =
+      options.uploadDocument ??
+      (async (images, file) => {
+        const started = await addAndUploadDocument(images, file, options.uploadOptions);
+        await started?.finished;
+      });
   }
 
   get cacheManager(): FileCache {
@@ -163,10 +171,6 @@ export class ImageGalleryWidgetController {
     for (const file of files) {
       const name = file.fileName ?? '';
       if (this.pending.has(name) || this.images.value.some((f) => f.equals(file))) continue;
-      if (!this.uploadDocument) {
-        this.images.value = [...this.images.value, file];
-        continue;
-      }
       this.pending.add(name);
       this.uploadDocument(this.images, file)
         .catch(() => {
