@@ -193,6 +193,33 @@ describe('student page', () => {
     expect(deletes()).toBe(2);
   });
 
+  it('removes an alarm only on yes; a failed removal says why and keeps it', async () => {
+    await open(lucas(true), true);
+    await screen.findByText('Aula de natação');
+    const path = '/api/v1/aluno/301/alarme_aluno/602';
+    const deletes = () => school.requests.filter((r) => r === path).length;
+    await tap('Excluir o alarme Aula de natação');
+    await dialogText('Tem certeza que deseja excluir o alarme Aula de natação');
+    await tapOutside();
+    expect(deletes()).toBe(0);
+    await school.fault({
+      method: 'DELETE',
+      path,
+      status: 500,
+      body: { msg: 'Servidor indisponível.' },
+      times: 1,
+    });
+    await tap('Excluir o alarme Aula de natação');
+    await tap('Sim');
+    await dialogText('Servidor indisponível.');
+    await closeDialog();
+    expect(screen.getByText('Aula de natação')).toBeTruthy();
+    await tap('Excluir o alarme Aula de natação');
+    await tap('Sim');
+    await waitFor(() => expect(screen.queryByText('Aula de natação')).toBeNull());
+    expect(screen.getByText('Hora do remédio')).toBeTruthy();
+  });
+
   it('follows the header to the first selected student and lets go of it when the page ends', async () => {
     await open(lucas(false), true);
     await screen.findByText('Roberto Souza');
