@@ -1,0 +1,93 @@
+import type { Page } from 'playwright-core';
+import { type E2EContext, expectAccessible, expectNoErrors, test } from '../harness';
+
+async function signInFamilia(t: E2EContext): Promise<void> {
+  await t.page.goto(`${t.baseUrl}/?edicao=cq`, { waitUntil: 'load' });
+  await t.page.getByLabel('E-mail ou login').waitFor({ timeout: 20000 });
+  await t.page.getByLabel('E-mail ou login').fill('familia');
+  await t.page.getByLabel('Senha', { exact: true }).fill('demo123');
+  await t.page.getByLabel('Senha', { exact: true }).press('Enter');
+  await t.page.getByRole('heading', { name: 'Início' }).waitFor({ timeout: 15000 });
+}
+
+/** Home's header shortcut, once the first-run tutorial over home is closed. */
+async function openStudentPage(t: E2EContext): Promise<void> {
+  await t.page.getByRole('button', { name: 'Continuar' }).waitFor({ timeout: 20000 });
+  await t.page.getByRole('button', { name: 'Fechar tutorial' }).click({ position: { x: 20, y: 820 } });
+  await t.page.getByTestId('tutorial.overlay').waitFor({ state: 'detached' });
+  await t.page.getByRole('button', { name: 'Perfil do aluno' }).click();
+}
+
+const dialog = (page: Page) => page.getByRole('dialog').last();
+
+async function closeMessage(page: Page, text: string): Promise<void> {
+  await dialog(page).getByText(text).waitFor();
+  await dialog(page).getByRole('button', { name: 'Fechar' }).click();
+  await page.getByText(text).waitFor({ state: 'detached' });
+}
+
+async function newAlarm(page: Page, name: string): Promise<void> {
+  await page.getByRole('button', { name: 'Novo alarme' }).click();
+  await page.getByLabel('Nome do alarme').fill(name);
+  await page.getByRole('button', { name: /^Repetir/ }).click();
+  await page.getByRole('menuitem', { name: 'Personalizado' }).click();
+  await page.getByRole('heading', { name: 'Dias da semana' }).waitFor();
+}
+
+const DIAS = 'Para o alarme personalizado é necessário marcar os dias da semana!';
+
+test('student page: alarms with a custom repetition, authorised people added and removed', async (t) => {
+  await signInFamilia(t);
+  await openStudentPage(t);
+  const page = t.page;
+  await page.getByText('Lanche da tarde').waitFor({ timeout: 20000 });
+  await page.getByText('Seg, Sex').waitFor();
+  await t.screenshot('student-alarms');
+  await expectAccessible(t, 'alarmes do aluno');
+
+  // Monday and Wednesday; "Ok" with no day first keeps the sheet open with the message.
+  await newAlarm(page, 'Levar a flauta');
+  // The sheet slides in from the bottom edge.
+  await page.waitForTimeout(500);
+  await t.screenshot('student-alarm-days');
+  await page.getByRole('button', { name: 'Ok' }).click();
+  await closeMessage(page, DIAS);
+  await page.getByRole('heading', { name: 'Dias da semana' }).waitFor();
+  await page.getByRole('checkbox', { name: 'Segunda' }).click();
+  await page.getByRole('checkbox', { name: 'Quarta' }).click();
+  await page.getByRole('button', { name: 'Ok' }).click();
+  await page.getByRole('heading', { name: 'Dias da semana' }).waitFor({ state: 'detached' });
+  await t.screenshot('student-alarm-form');
+  await expectAccessible(t, 'novo alarme');
+  await page.getByRole('button', { name: 'Salvar' }).click();
+  await page.getByText('Levar a flauta').waitFor();
+  await page.getByText('Seg, Qua').waitFor();
+  await t.screenshot('student-alarms-added');
+
+  // No day ever chosen: the save is refused and nothing is sent.
+  await newAlarm(page, 'Natação');
+  await page.getByRole('button', { name: 'Cancelar' }).click();
+  await page.getByRole('button', { name: 'Salvar' }).click();
+  await closeMessage(page, DIAS);
+  await page.getByRole('button', { name: 'Voltar' }).click();
+  await dialog(page).getByRole('button', { name: 'Sim' }).click();
+  await page.getByText('Levar a flauta').waitFor();
+  if ((await page.getByText('Natação').count()) > 0) throw new Error('the refused alarm was listed');
+
+  await page.getByRole('tab', { name: 'Perfil' }).click();
+  await page.getByText('Teresa Lima').first().waitFor();
+  await page.getByText('Avó: Teresa Lima').waitFor();
+  await t.screenshot('student-profile');
+  await expectAccessible(t, 'perfil do aluno');
+
+  await page.getByRole('button', { name: 'Autorizar nova pessoa' }).click();
+  await page.getByLabel('Nome da pessoa').fill('Joana Prado');
+  await t.screenshot('student-person-form');
+  await page.getByRole('button', { name: 'Salvar' }).click();
+  await page.getByText('Joana Prado').waitFor();
+  await page.getByRole('button', { name: 'Excluir autorização de Joana Prado' }).click();
+  await dialog(page).getByText('Tem certeza que deseja excluir autorização para Joana Prado').waitFor();
+  await dialog(page).getByRole('button', { name: 'Sim' }).click();
+  await page.getByText('Joana Prado').waitFor({ state: 'detached' });
+  await expectNoErrors(t);
+});
