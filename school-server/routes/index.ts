@@ -9,6 +9,7 @@ import { registerDocsRoutes } from './docs';
 import { registerHomeRoutes } from './home';
 import { registerKivraImgRoutes } from './kivra_img';
 import { registerMensagemRoutes } from './mensagem';
+import { registerMeusAlunosRoutes } from './meus_alunos';
 import { registerOcorrenciaRoutes } from './ocorrencia';
 import { registerPerfilRoutes } from './perfil';
 import { registerProfessorRoutes } from './professor';
@@ -35,4 +36,5 @@ export function registerRoutes(app: FastifyInstance, state: SchoolState): void {
   registerUploadRoutes(app, state);
   registerOcorrenciaRoutes(app, state);
   registerAgendaRoutes(app, state);
+  registerMeusAlunosRoutes(app, state);
 }
