@@ -5,6 +5,7 @@ import { debugPrint } from '@core/vorl_device_utils/debugPrint';
 import { VorlReplicate } from '@core/vorl_replicate/VorlReplicate';
 import { VorlUsuario } from '@core/vorl_usuario/VorlUsuario';
 import { MeuAlunoAlarmeController, MeuAlunoPerfilController } from '@features/agenda';
+import { MeusAlunosPageControllerVelho } from '@features/meus_alunos';
 import { CanalController } from '@features/atendimento';
 import { MuralHomeController } from '@features/mural';
 import { ExternalLinks } from '@platform/ExternalLinks';
@@ -48,6 +49,8 @@ export class HomePageState {
     this.menu = controllers.put(MenuController, new MenuController(registry));
     controllers.put(MeuAlunoPerfilController, new MeuAlunoPerfilController());
     controllers.put(MeuAlunoAlarmeController, new MeuAlunoAlarmeController());
+    // The teacher's students list keeps its rows, filter and search while home lives.
+    controllers.put(MeusAlunosPageControllerVelho, new MeusAlunosPageControllerVelho());
     this.muralHome = controllers.put(MuralHomeController, new MuralHomeController(registry));
     void this.loadMenuItems(false);
     if (registry.isRegistered(NotificationController)) {

@@ -73,6 +73,12 @@ type Table = { [K in Exclude<RouteName, '/'>]: RouteEntry<K> };
 const AulaOnlinePage = lazy(() =>
   import('../aula_online/page/AulaOnlinePage').then((m) => ({ default: m.AulaOnlinePage })),
 );
+const MeusAlunosPage = lazy(() =>
+  import('@features/meus_alunos/page/MeusAlunosPage').then((m) => ({ default: m.MeusAlunosPage })),
+);
+const MeusAlunosPageVelho = lazy(() =>
+  import('@features/meus_alunos/page/MeusAlunosPageVelho').then((m) => ({ default: m.MeusAlunosPageVelho })),
+);
 const PerfilPage = lazy(() => import('../perfil/page/PerfilPage').then((m) => ({ default: m.PerfilPage })));
 
 const perfil: PageChoice = { name: 'PerfilPage', build: () => <PerfilPage /> };
@@ -87,7 +93,9 @@ const ROUTES: Table = {
   '/meus_alunos': {
     transition: 'default',
     page: (role) =>
-      role === TipoFuncao.tfProfessor ? { name: 'MeusAlunosPageVelho' } : { name: 'MeusAlunosPage' },
+      role === TipoFuncao.tfProfessor
+        ? { name: 'MeusAlunosPageVelho', build: () => <MeusAlunosPageVelho /> }
+        : { name: 'MeusAlunosPage', build: () => <MeusAlunosPage /> },
   },
   '/mensagem': { transition: 'slide', page: mensagemStats },
   '/mensagem_stats': { transition: 'slide', page: mensagemStats },

@@ -14,6 +14,7 @@ import type { Usuario } from '@shared/model/Usuario';
 import { localSaveUserSession } from '@shared/persistence/localUserSession';
 import { cacheKeyPrefixOf } from '@shared/repository/UsuarioRepository';
 import { DestinatarioBloc } from '@ui/bloc/DestinatarioBloc';
+import { systemClock } from '@platform/Clock';
 
 /** One class's students for staff other than teachers, and a search of students by name. */
 export class MeusAlunosPageController {
@@ -29,14 +30,34 @@ export class MeusAlunosPageController {
   readonly userSession: UserSession;
   alive = true;
 
-  constructor() {
+  constructor(options: { repository?: HttpRepository; destinatarioBloc?: DestinatarioBloc } = {}) {
     const registry = services();
     this.usuario = registry.get(VorlUsuario) as Usuario;
     this.userSession = registry.get(UserSession);
-    this.destinatarioBloc = new DestinatarioBloc(registry);
-    this.repository = new HttpRepository(cacheKeyPrefixOf(this.usuario), `${VorlConfig.baseUrl}/api/v2`, () =>
-      this.usuario.buildHeaders(),
-    );
+    this.destinatarioBloc = options.destinatarioBloc ?? new DestinatarioBloc(registry);
+    this.repository =
+      options.repository ??
+      new HttpRepository(cacheKeyPrefixOf(this.usuario), `${VorlConfig.baseUrl}/api/v2`, () =>
+        this.usuario.buildHeaders(),
+      );
+  }
+
+  /** The page's start: after the first frame, the classes, then the remembered class and its roster. */
+  start(): void {
+    systemClock.afterFrame(() => {
+      void this.loadTurmas().then(() => {
+        if (!this.alive) return;
+        const remembered = this.userSession.lastTurma;
+        this.changeSelectedTurma(remembered);
+        if (remembered?.idTurma !== undefined) void this.loadAlunos(remembered.idTurma);
+      });
+    });
+  }
+
+  /** A class chosen in the selector: a filter of what is shown, not an edit. */
+  chooseTurma(turma: Turma | null | undefined): Promise<void> {
+    this.changeSelectedTurma(turma ?? undefined);
+    return this.loadAlunos(this.turma.value.idTurma);
   }
 
   /** The user's role kind for the search; a user without a role searches as a teacher. */

@@ -11,7 +11,7 @@ import type { Usuario } from '@shared/model/Usuario';
 import { TurmaRepository } from '@shared/repository/TurmaRepository';
 import { cacheKeyPrefixOf } from '@shared/repository/UsuarioRepository';
 import { Debouncer } from '@ui/vorl_dialogs/Debouncer';
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 /** The search waits this long after the last keystroke. */
 export const SEARCH_DELAY_MS = 1000;
@@ -26,34 +26,48 @@ export class MeusAlunosPageControllerVelho {
   lastPage: MatrDiscDto[] = [];
   selectedTurmas: Set<Turma> = new Set();
   isLoadingMore = false;
+  /** The last next page came short: the footer says there is nothing more. */
+  isAllLoaded = false;
+  /** What the page shows until rows arrive. */
+  firstLoad: 'running' | 'done' | 'failed' = 'running';
   searchAlunoFilter = '';
   readonly repository: HttpRepository;
-  readonly turmaRepository = new TurmaRepository();
+  readonly turmaRepository: TurmaRepository;
   readonly usuario: Usuario;
   private readonly searchDebouncer = new Debouncer(SEARCH_DELAY_MS);
   /** Raised by every first-page load: pages asked for before it are of another query and dropped. */
   private generation = 0;
   private isClosed = false;
 
-  constructor() {
+  constructor(options: { repository?: HttpRepository; turmaRepository?: TurmaRepository } = {}) {
     this.usuario = services().get(VorlUsuario) as Usuario;
-    this.repository = new HttpRepository(cacheKeyPrefixOf(this.usuario), `${VorlConfig.baseUrl}/api/v1`, () =>
-      this.usuario.buildHeaders(),
-    );
+    this.repository =
+      options.repository ??
+      new HttpRepository(cacheKeyPrefixOf(this.usuario), `${VorlConfig.baseUrl}/api/v1`, () =>
+        this.usuario.buildHeaders(),
+      );
+    this.turmaRepository = options.turmaRepository ?? new TurmaRepository();
     makeObservable(this, {
       lastPage: observableRef,
       selectedTurmas: observableRef,
       isLoadingMore: observable,
+      isAllLoaded: observable,
+      firstLoad: observable,
       searchAlunoFilter: observable,
       setSearchAlunoFilter: action,
       setSelectedTurmas: action,
+      status: computed,
     });
   }
 
   /** The first page, which replaces the list. */
-  startLoad = (): Promise<void> => {
+  startLoad = async (): Promise<void> => {
     const generation = ++this.generation;
-    return this.loadMeusAlunos(
+    runInAction(() => {
+      this.isAllLoaded = false;
+      if (this.firstLoad === 'failed') this.firstLoad = 'running';
+    });
+    const answer = await this.loadMeusAlunos(
       this.usuario.ano,
       this.usuario.lastIdPessoa,
       () => {
@@ -61,7 +75,19 @@ export class MeusAlunosPageControllerVelho {
       },
       0,
     );
+    if (this.isClosed || generation !== this.generation) return;
+    runInAction(() => {
+      if (answer !== null && answer !== undefined) this.firstLoad = 'done';
+      else if (this.firstLoad === 'running') this.firstLoad = this.meusAlunos.length > 0 ? 'done' : 'failed';
+    });
   };
+
+  /** What the page shows: the grid, or the busy, empty or failed state while it has no rows. */
+  get status(): 'loading' | 'content' | 'empty' | 'error' {
+    if (this.meusAlunos.length > 0) return 'content';
+    if (this.firstLoad === 'running') return 'loading';
+    return this.firstLoad === 'failed' ? 'error' : 'empty';
+  }
 
   /** The page after the last row shown, appended without the rows already there; resolves whether more may follow. */
   loadMore = async (): Promise<boolean> => {
@@ -83,7 +109,10 @@ export class MeusAlunosPageControllerVelho {
         last?.rowId ?? 0,
       );
     } finally {
-      runInAction(() => (this.isLoadingMore = false));
+      runInAction(() => {
+        this.isLoadingMore = false;
+        this.isAllLoaded = size < PAGE_SIZE;
+      });
     }
     return size >= PAGE_SIZE;
   };
@@ -94,10 +123,10 @@ export class MeusAlunosPageControllerVelho {
     idProfessor: number | undefined,
     onPage: (answer: unknown) => void,
     refRowId: number,
-  ): Promise<void> {
+  ): Promise<unknown> {
     const idTurmas = [...this.selectedTurmas].map((t) => t.idTurma).join(',');
     const path = ProfessorEndpoints.matricula(idProfessor, ano, idTurmas, refRowId, this.searchAlunoFilter);
-    await this.repository.get(path, {
+    return this.repository.get(path, {
       onSetData: (answer) => {
         if (this.isClosed) return;
         runInAction(() => {

@@ -1,5 +1,6 @@
 import { settle, useLoopbackFakeTimers } from '@core/http_helper/testing/drive';
 import { setDebugPrinter } from '@core/vorl_device_utils/debugPrint';
+import { Funcao } from '@shared/model/Funcao';
 import { Turma } from '@shared/model/Turma';
 import { type SignedIn, signedInRegistry } from '@ui/testing/signedInRegistry';
 import { type LocalSchool, startLocalSchool } from '../../../../school-server/testing/localSchool';
@@ -132,7 +133,7 @@ describe('the class list of other roles', () => {
     [11, 'TipoFuncao.tfSecretario'],
     [undefined, 'TipoFuncao.tfProfessor'],
   ])('searches students with role kind %s as %s', async (kind, sent) => {
-    if (kind === undefined) s.user.funcao = undefined;
+    if (kind === undefined) s.user.funcao = new Funcao();
     await c.searchAlunos('Lucas');
     await settle(new Promise((r) => setTimeout(r, 50)));
     const search = school.requests.find((r) => r.startsWith('/destinatario'));
