@@ -36,6 +36,11 @@ export class Destinatario extends recordTable(
     );
   }
 
+  /** The name, as search results and chips show the recipient. */
+  toString(): string {
+    return this.nomDestinatario ?? '';
+  }
+
   toAluno(): Aluno {
     return new Aluno({
       idAluno: this.idPessoa,

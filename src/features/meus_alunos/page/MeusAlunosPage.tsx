@@ -14,15 +14,18 @@ import { MeusAlunosPageController } from '../controller/MeusAlunosPageController
 import { AlunoGrid } from '../widget/AlunoGrid';
 import { MEU_ALUNO_ROUTE } from '../widget/CardMeuAluno';
 
-function startedController(): MeusAlunosPageController {
-  const c = new MeusAlunosPageController();
-  c.start();
-  return c;
+export interface MeusAlunosPageProps {
+  /** Builds the page's controller; tests hand in one over a scripted server. */
+  makeController?: () => MeusAlunosPageController;
 }
 
 /** One class's students for staff other than teachers, with a search of students by name. */
-export const MeusAlunosPage = observer(function MeusAlunosPage() {
-  const c = usePageController(MeusAlunosPageController, startedController);
+export const MeusAlunosPage = observer(function MeusAlunosPage({ makeController }: MeusAlunosPageProps) {
+  const c = usePageController(MeusAlunosPageController, () => {
+    const controller = makeController ? makeController() : new MeusAlunosPageController();
+    controller.start();
+    return controller;
+  });
   const navigation = useNavigation();
   const isSearchMode = c.isSearchMode.value;
   // Back in the search view returns to the class view.

@@ -136,7 +136,9 @@ describe('MeusAlunosPageVelho', () => {
     await open();
     expect(screen.getByText('Ana Ribeiro')).toBeTruthy();
     expect(screen.getByText('Laura ')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Ana Clara Ribeiro, 1º Ano A, 3 mensagens não lidas' })).toBeTruthy();
+    expect(
+      screen.getByRole('button', { name: 'Ana Clara Ribeiro, 1º Ano A, 3 mensagens não lidas' }),
+    ).toBeTruthy();
     expect(screen.getAllByTestId('card.badge')).toHaveLength(1);
     expect(screen.getByTestId('ic_female.png')).toBeTruthy();
     expect(query(paths[0])).toMatchObject({ ref_row_id: '0', id_turma: '', search_term: '', count: '20' });
@@ -182,7 +184,10 @@ describe('MeusAlunosPageVelho', () => {
     expect(screen.queryAllByTestId('card.badge')).toHaveLength(0);
     expect(pushed).toHaveLength(1);
     expect(pushed[0].name).toBe('/meu_aluno_perfil');
-    expect(pushed[0].args).toMatchObject({ editavel: false, aluno: { idAluno: 700, nomPessoa: 'Ana Clara Ribeiro' } });
+    expect(pushed[0].args).toMatchObject({
+      editavel: false,
+      aluno: { idAluno: 700, nomPessoa: 'Ana Clara Ribeiro' },
+    });
     expect(screen.getByText('Página do aluno')).toBeTruthy();
     const before = firstPages().length;
     fireEvent.press(screen.getByRole('button', { name: 'Voltar ao início' }));
@@ -192,7 +197,8 @@ describe('MeusAlunosPageVelho', () => {
 
   it('reloads on every push message while it shows, and stops after it ends', async () => {
     const { notifications } = await open();
-    const push = (n: number) => (notifications.notification.value = new NotificationData({ idUsuarioDestinatario: n }));
+    const push = (n: number) =>
+      (notifications.notification.value = new NotificationData({ idUsuarioDestinatario: n }));
     await act(async () => push(1));
     await act(async () => push(2));
     expect(firstPages()).toHaveLength(3);
