@@ -1,0 +1,100 @@
+import type { Page } from 'playwright-core';
+import { type E2EContext, expectAccessible, expectNoErrors, test } from '../harness';
+
+async function signInAndOpen(t: E2EContext, login: string): Promise<void> {
+  await t.page.goto(`${t.baseUrl}/?edicao=cq`, { waitUntil: 'load' });
+  await t.page.getByLabel('E-mail ou login').waitFor({ timeout: 20000 });
+  await t.page.getByLabel('E-mail ou login').fill(login);
+  await t.page.getByLabel('Senha', { exact: true }).fill('demo123');
+  await t.page.getByLabel('Senha', { exact: true }).press('Enter');
+  await t.page.getByRole('heading', { name: 'Início' }).waitFor({ timeout: 15000 });
+  await t.page.goto(`${t.baseUrl}/meus_alunos?edicao=cq`, { waitUntil: 'load' });
+  await t.page.getByRole('heading', { name: 'Meus alunos' }).waitFor({ timeout: 20000 });
+}
+
+/** The cards on screen, by their labels ("name, class[, unread]"). */
+function cards(page: Page) {
+  return page.getByRole('button', { name: /, 1º Ano [AB]/ });
+}
+
+async function waitForCount(page: Page, count: number): Promise<void> {
+  await page.waitForFunction(
+    (n) =>
+      [...document.querySelectorAll('[aria-label]')].filter((e) =>
+        /, 1º Ano [AB]/.test(e.getAttribute('aria-label') ?? ''),
+      ).length === n,
+    count,
+    { timeout: 10000 },
+  );
+}
+
+test('meus alunos: the teacher searches, filters by class and opens a student, whose badge is gone on return', async (t) => {
+  await signInAndOpen(t, 'professora');
+  await t.page.getByRole('button', { name: /^Ana Clara Ribeiro, 1º Ano A/ }).waitFor({ timeout: 15000 });
+  await t.page.waitForTimeout(500);
+  await t.screenshot('meus-alunos-professora');
+  await expectAccessible(t, 'teacher students page');
+
+  // A name: the grid narrows once the typing has paused.
+  await t.page.getByRole('button', { name: 'Procurar' }).click();
+  await t.page.getByLabel('Procurar').fill('Sofia');
+  await waitForCount(t.page, 1);
+  await t.page.getByRole('button', { name: /^Sofia Guimarães, 1º Ano B, 5 mensagens não lidas/ }).waitFor();
+  await t.screenshot('meus-alunos-busca');
+  await t.page.getByRole('button', { name: 'Fechar pesquisa' }).click();
+  await t.page.getByRole('button', { name: /^Ana Clara Ribeiro/ }).waitFor();
+
+  // A class: only its students.
+  await t.page.getByRole('button', { name: 'Filtrar turmas' }).click();
+  const sheet = t.page.getByRole('dialog');
+  await sheet.getByRole('checkbox', { name: '1º Ano B' }).click();
+  await t.page.waitForTimeout(300);
+  await t.screenshot('meus-alunos-filtro');
+  await sheet.getByRole('button', { name: 'OK' }).click();
+  await waitForCount(t.page, 15);
+  if ((await t.page.getByRole('button', { name: /1º Ano A/ }).count()) > 0) throw new Error('class A still listed');
+
+  // A card with a badge: the student page without add or remove, and no badge on the way back.
+  await t.page.getByRole('button', { name: /^Lucas Souza, 1º Ano B, 2 mensagens não lidas/ }).click();
+  await t.page.getByRole('heading', { name: 'Lucas Souza' }).waitFor({ timeout: 15000 });
+  await t.page.getByRole('tab', { name: 'Perfil' }).waitFor();
+  await t.page.waitForTimeout(800);
+  await t.screenshot('meus-alunos-aluno');
+  for (const action of ['Novo', 'Remover']) {
+    if ((await t.page.getByRole('button', { name: action }).count()) > 0) {
+      throw new Error(`the read-only student page shows "${action}"`);
+    }
+  }
+  await t.page.getByRole('button', { name: 'Voltar' }).first().click();
+  await t.page.getByRole('button', { name: /^Lucas Souza, 1º Ano B$/ }).waitFor({ timeout: 10000 });
+  await t.page.waitForTimeout(1200);
+  if ((await t.page.getByRole('button', { name: /^Lucas Souza, 1º Ano B, / }).count()) > 0) {
+    throw new Error('the badge came back after the reload');
+  }
+  await t.screenshot('meus-alunos-volta');
+  await expectNoErrors(t);
+});
+
+test('meus alunos: the secretary picks a class and finds a student by name', async (t) => {
+  await signInAndOpen(t, 'secretaria');
+  await t.page.getByRole('button', { name: 'Turma' }).click();
+  await t.page.getByRole('dialog').getByRole('button', { name: '1º Ano A' }).click();
+  await waitForCount(t.page, 15);
+  await t.page.waitForTimeout(500);
+  await t.screenshot('meus-alunos-secretaria');
+  await expectAccessible(t, 'class roster page');
+
+  await t.page.getByRole('button', { name: 'Procurar' }).click();
+  await t.page.getByRole('button', { name: 'Nome do usuário' }).click();
+  await t.page.getByPlaceholder('Nome do usuário').fill('Lucas');
+  await t.page.getByRole('button', { name: 'Lucas Souza' }).waitFor({ timeout: 10000 });
+  await t.screenshot('meus-alunos-pessoa');
+  await t.page.getByRole('button', { name: 'Lucas Souza' }).click();
+  await t.page.getByRole('heading', { name: 'Lucas Souza' }).waitFor({ timeout: 15000 });
+  await t.page.getByRole('tab', { name: 'Perfil' }).waitFor();
+  const tabs = await t.page.getByRole('tab').allTextContents();
+  if (tabs.join('|') !== 'Perfil') throw new Error(`tabs: ${tabs.join(', ')}`);
+  await t.page.getByRole('button', { name: 'Voltar' }).first().click();
+  await t.page.getByRole('button', { name: 'Turma: 1º Ano A' }).waitFor({ timeout: 10000 });
+  await expectNoErrors(t);
+});
