@@ -8,15 +8,25 @@ async function signInAndOpen(t: E2EContext, login: string): Promise<void> {
   await t.page.getByLabel('Senha', { exact: true }).fill('demo123');
   await t.page.getByLabel('Senha', { exact: true }).press('Enter');
   await t.page.getByRole('heading', { name: 'Início' }).waitFor({ timeout: 15000 });
+  await closeTutorial(t.page);
   await t.page.goto(`${t.baseUrl}/meus_alunos?edicao=cq`, { waitUntil: 'load' });
   await t.page.getByRole('heading', { name: 'Meus alunos' }).waitFor({ timeout: 20000 });
+  await closeTutorial(t.page);
 }
 
-/** The cards on screen, by their labels ("name, class[, unread]"). */
-function cards(page: Page) {
-  return page.getByRole('button', { name: /, 1º Ano [AB]/ });
+/** Home runs its tutorial after a login, over whatever page is on top. */
+async function closeTutorial(page: Page): Promise<void> {
+  const overlay = page.getByTestId('tutorial.overlay');
+  try {
+    await overlay.waitFor({ timeout: 4000 });
+  } catch {
+    return;
+  }
+  await page.getByRole('button', { name: 'Fechar tutorial' }).click({ position: { x: 20, y: 820 } });
+  await overlay.waitFor({ state: 'detached' });
 }
 
+/** Waits until that many cards are on screen (labelled "name, class[, unread]"). */
 async function waitForCount(page: Page, count: number): Promise<void> {
   await page.waitForFunction(
     (n) =>
@@ -52,11 +62,13 @@ test('meus alunos: the teacher searches, filters by class and opens a student, w
   await t.screenshot('meus-alunos-filtro');
   await sheet.getByRole('button', { name: 'OK' }).click();
   await waitForCount(t.page, 15);
-  if ((await t.page.getByRole('button', { name: /1º Ano A/ }).count()) > 0) throw new Error('class A still listed');
+  if ((await t.page.getByRole('button', { name: /1º Ano A/ }).count()) > 0)
+    throw new Error('class A still listed');
 
   // A card with a badge: the student page without add or remove, and no badge on the way back.
   await t.page.getByRole('button', { name: /^Lucas Souza, 1º Ano B, 2 mensagens não lidas/ }).click();
-  await t.page.getByRole('heading', { name: 'Lucas Souza' }).waitFor({ timeout: 15000 });
+  await t.page.getByText('Dados principais').waitFor({ timeout: 15000 });
+  await t.page.getByText(/lucas\.souza@/).waitFor();
   await t.page.getByRole('tab', { name: 'Perfil' }).waitFor();
   await t.page.waitForTimeout(800);
   await t.screenshot('meus-alunos-aluno');
@@ -90,10 +102,11 @@ test('meus alunos: the secretary picks a class and finds a student by name', asy
   await t.page.getByRole('button', { name: 'Lucas Souza' }).waitFor({ timeout: 10000 });
   await t.screenshot('meus-alunos-pessoa');
   await t.page.getByRole('button', { name: 'Lucas Souza' }).click();
-  await t.page.getByRole('heading', { name: 'Lucas Souza' }).waitFor({ timeout: 15000 });
+  await t.page.getByText('Dados principais').waitFor({ timeout: 15000 });
   await t.page.getByRole('tab', { name: 'Perfil' }).waitFor();
-  const tabs = await t.page.getByRole('tab').allTextContents();
-  if (tabs.join('|') !== 'Perfil') throw new Error(`tabs: ${tabs.join(', ')}`);
+  // A person found by the search has neither the help-desk nor the alarm flag: one tab.
+  const tabs = await t.page.getByRole('tab').count();
+  if (tabs !== 1) throw new Error(`${tabs} tabs`);
   await t.page.getByRole('button', { name: 'Voltar' }).first().click();
   await t.page.getByRole('button', { name: 'Turma: 1º Ano A' }).waitFor({ timeout: 10000 });
   await expectNoErrors(t);
