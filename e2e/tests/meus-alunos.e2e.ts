@@ -54,6 +54,18 @@ test('meus alunos: the teacher searches, filters by class and opens a student, w
   await t.page.getByRole('button', { name: 'Fechar pesquisa' }).click();
   await t.page.getByRole('button', { name: /^Ana Clara Ribeiro/ }).waitFor();
 
+  // The wheel past the end of the first twenty loads the rest.
+  await t.page.mouse.move(195, 500);
+  const last = t.page.getByRole('button', { name: /^Valentina Rezende, 1º Ano B/ });
+  for (let i = 0; i < 12 && (await last.count()) === 0; i++) {
+    await t.page.mouse.wheel(0, 800);
+    await t.page.waitForTimeout(300);
+  }
+  await last.waitFor({ timeout: 10000 });
+  await t.page.getByText('Sem mais itens').waitFor();
+  await t.screenshot('meus-alunos-fim');
+  await t.page.mouse.wheel(0, -20000);
+
   // A class: only its students.
   await t.page.getByRole('button', { name: 'Filtrar turmas' }).click();
   const sheet = t.page.getByRole('dialog');
