@@ -41,8 +41,20 @@ async function fresh(browser: Browser, fn: (page: Page) => Promise<number>): Pro
   return times;
 }
 
-/** Signs the guardian in once, then reloads: home comes from what the phone keeps. */
-async function homeFromCache(browser: Browser, url: string): Promise<number[]> {
+/** Time from navigation start until the home grid shows its first card. */
+async function gridTime(page: Page): Promise<number> {
+  await page.waitForFunction(() => document.querySelector('[data-testid="home.grid"] > div') !== null, null, {
+    timeout: 30000,
+    polling: 'raf',
+  });
+  return page.evaluate(() => performance.now());
+}
+
+/**
+ * Signs the guardian in once, then reloads: home comes from what the phone keeps (the session and
+ * the cached menu). Gives the times to the signed-in root and to the drawn grid.
+ */
+async function homeFromCache(browser: Browser, url: string): Promise<{ root: number[]; grid: number[] }> {
   const context: BrowserContext = await browser.newContext({ viewport: PHONE_VIEWPORT, locale: 'pt-BR' });
   await context.addInitScript(() => {
     (globalThis as { __ESCOLA_E2E__?: object }).__ESCOLA_E2E__ = {};
@@ -57,13 +69,17 @@ async function homeFromCache(browser: Browser, url: string): Promise<number[]> {
     });
     await globalThis.__escolaAuthOk((await res.json()).body);
   })()`);
-  const times: number[] = [];
+  // The first home fetches the menu and keeps it; the loads below draw it from the cache.
+  await gridTime(page);
+  const root: number[] = [];
+  const grid: number[] = [];
   for (let i = 0; i < LOADS; i++) {
     await page.reload();
-    times.push(await markTime(page, 'AUTHENTICATED'));
+    root.push(await markTime(page, 'AUTHENTICATED'));
+    grid.push(await gridTime(page));
   }
   await context.close();
-  return times;
+  return { root, grid };
 }
 
 function lighthouse(url: string): string {
@@ -99,7 +115,11 @@ export async function benchStartup(): Promise<Row[]> {
     return [
       { name: 'navigation to first paint (median of 5)', value: ms(paint) },
       { name: 'navigation to login page, signed out (median of 5)', value: ms(login) },
-      { name: 'navigation to home, signed in from the cache (median of 5)', value: ms(home) },
+      { name: 'navigation to home, signed in from the cache (median of 5)', value: ms(home.root) },
+      {
+        name: 'navigation to the home grid drawn from the stored session and cached menu (median of 5)',
+        value: ms(home.grid),
+      },
       { name: 'Lighthouse, login page (mobile)', value: lighthouse(loginUrl) },
     ];
   } finally {

@@ -17,7 +17,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AlunoComAvatarController } from '@ui/controller/AlunoComAvatarController';
 import { FeatureDiscovery, NoPersistenceProvider } from '@ui/vorl_tutorial';
 import { flush, freshUi, openDialogs, press, renderHosts, tapOutside } from '../testing/dialogTestKit';
-import { AlunoComAvatarHeader } from './AlunoComAvatarHeader';
+import { AlunoComAvatarHeader, headerSizes } from './AlunoComAvatarHeader';
+import { loadingCount } from '@core/http_helper/LoadingNotifier';
 import { AlunoComAvatarWidget, type AlunoComAvatarWidgetProps } from './AlunoComAvatarWidget';
 
 const ANO = new Date().getFullYear();
@@ -260,5 +261,51 @@ describe('directions and filter', () => {
     await press('Limpar filtro');
     expect(calls).toEqual(['before', 'changed', 'before', 'changed']);
     expect(selection.hasFiltro).toBe(false);
+  });
+});
+
+describe('day strip, busy ring, direction and sizes', () => {
+  it('moves the shared day and then tells the page; shows the ring while requests run', async () => {
+    const { selection } = signIn({ kind: TipoFuncao.tfResponsavel, alunos: [lucas()], selected: 1 });
+    const calls: string[] = [];
+    const onChanged = () => calls.push(`changed:${selection.selectedDate.value.getDate()}`);
+    await show({ showDate: true, onChanged });
+    const days = screen
+      .getAllByRole('button')
+      .filter((b) => b.props.accessibilityState?.selected !== undefined);
+    fireEvent.press(days[1]);
+    const tomorrow = new Date();
+    tomorrow.setDate(tomorrow.getDate() + 1);
+    expect(calls).toEqual([`changed:${tomorrow.getDate()}`]);
+    expect(screen.queryByLabelText('Carregando')).toBeNull();
+    let ticket: { end(): void } | undefined;
+    act(() => {
+      ticket = loadingCount().begin();
+    });
+    expect(screen.getByLabelText('Carregando')).toBeTruthy();
+    act(() => ticket?.end());
+    expect(screen.queryByLabelText('Carregando')).toBeNull();
+  });
+
+  it('a new direction goes to the selection, then the feed is told to reload, then the page', async () => {
+    const { selection } = signIn({ kind: TipoFuncao.tfProfessor, alunos: [], selected: 0 });
+    const calls: string[] = [];
+    selection.onBeforeReload = () => calls.push(`before:${selection.sentido.value.name}`);
+    await show({ showFiltro: true, showPerfil: false, onChanged: () => calls.push('changed') });
+    await press('Mensagens Recebidas');
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Modelos' }));
+    await flush();
+    expect(calls).toEqual(['before:stModelos', 'changed']);
+  });
+
+  it.each<[number, number, number, number]>([
+    // h → header height, row height, text scale
+    [240, 260, 260, 1],
+    [160, 172, 170, 0.85],
+    [80, 84, 80, 0.7],
+  ])('follows the height %i', (h, height, row, scale) => {
+    const sizes = headerSizes(h);
+    expect([sizes.height, sizes.rowHeight]).toEqual([height, row]);
+    expect(sizes.nameScale).toBeCloseTo(scale);
   });
 });

@@ -105,15 +105,16 @@ export const AlunoComAvatarWidget = observer(function AlunoComAvatarWidget(props
 
   const row = (
     <View style={[styles.row, { height: Math.max(rowHeight, touch.main), paddingLeft: sizes.leftInset }]}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`${person.name.first}${person.name.last}`}
-        accessibilityHint={header.canSwitch ? 'Trocar de aluno' : undefined}
-        onPress={onSwitch}
-        style={styles.who}
-      >
+      <View style={styles.who}>
         <View style={styles.names}>
-          {names(sizes.nameScale)}
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`${person.name.first}${person.name.last}`}
+            accessibilityHint={header.canSwitch ? 'Trocar de aluno' : undefined}
+            onPress={onSwitch}
+          >
+            {names(sizes.nameScale)}
+          </Pressable>
           {person.course ? (
             <Text style={styles.course} numberOfLines={1}>
               <Text style={styles.bold}>{person.course.etapas}</Text>
@@ -127,10 +128,11 @@ export const AlunoComAvatarWidget = observer(function AlunoComAvatarWidget(props
             />
           ) : null}
         </View>
-        <View style={styles.photos}>
+        {/* The photos switch too; the name above is the one control screen readers reach. */}
+        <Pressable accessible={false} onPress={onSwitch} style={styles.photos}>
           <ListAvatarWidget avatarUrls={person.photos} />
-        </View>
-      </Pressable>
+        </Pressable>
+      </View>
       {props.showPerfil ? (
         <View style={styles.perfilSlot}>
           {header.isPerfilVisible ? (

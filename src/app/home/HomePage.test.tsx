@@ -1,0 +1,115 @@
+import { setDebugPrinter } from '@core/vorl_device_utils/debugPrint';
+import { Strings } from '@core/vorl_localization/Strings';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { AlunoComAvatarController } from '@ui/controller/AlunoComAvatarController';
+import { useNodeHttpFetch } from '@ui/testing/nodeHttpFetch';
+import { signedInRegistry } from '@ui/testing/signedInRegistry';
+import { DialogHost } from '@ui/vorl_dialogs/DialogHost';
+import { registerUiHosts } from '@ui/vorl_dialogs/registerUiHosts';
+import { FeatureDiscovery, NoPersistenceProvider } from '@ui/vorl_tutorial';
+import { View } from 'react-native';
+import table from '../../../assets/lang/pt_BR.json';
+import { type LocalSchool, startLocalSchool } from '../../../school-server/testing/localSchool';
+import { AppNavigator } from '../navigation/AppNavigator';
+import { ScriptablePushMessaging } from '@platform/fake/ScriptablePushMessaging';
+import { UsuarioRepository } from '@shared/repository/UsuarioRepository';
+import { NotificationController } from '@ui/controller/NotificationController';
+import { HomePage } from './HomePage';
+
+let school: LocalSchool;
+let restoreFetch: () => void;
+
+beforeAll(async () => {
+  restoreFetch = useNodeHttpFetch();
+  school = await startLocalSchool();
+});
+afterAll(async () => {
+  restoreFetch();
+  await school.close();
+});
+
+async function open(login: string, options: { hintShowedTutorial?: boolean } = {}) {
+  school.requests.length = 0;
+  const signedIn = await signedInRegistry(school, login);
+  signedIn.session.hintShowedTutorial = options.hintShowedTutorial;
+  registerUiHosts(signedIn.registry);
+  const push = new ScriptablePushMessaging();
+  signedIn.registry.registerSingleton(NotificationController, new NotificationController(push));
+  signedIn.registry.registerLazySingleton(UsuarioRepository, () => new UsuarioRepository());
+  AlunoComAvatarController.register(signedIn.registry);
+  Strings.fromJson({ ...table });
+  setDebugPrinter(() => {});
+  const onExit = jest.fn(async () => {});
+  render(
+    <FeatureDiscovery persistenceProvider={new NoPersistenceProvider()}>
+      <View style={{ flex: 1 }}>
+        <AppNavigator root={() => <HomePage onExit={onExit} />} isSignedIn={() => true} />
+        <DialogHost />
+      </View>
+    </FeatureDiscovery>,
+  );
+  return { ...signedIn, onExit, push };
+}
+
+const press = async (name: string | RegExp, role: 'button' | 'menuitem' = 'button') => {
+  await act(async () => {
+    fireEvent.press(screen.getByRole(role, { name }));
+  });
+};
+
+describe('HomePage', () => {
+  it('shows the guardian\'s cards with the help-desk badge, without "99." or unknown codes', async () => {
+    await open('responsavel', { hintShowedTutorial: true });
+    await screen.findByRole('button', { name: 'Fale conosco, 3 não lidas' });
+    const titles = screen.getAllByRole('button', { name: /./ }).map((b) => b.props.accessibilityLabel);
+    expect(titles).toEqual(expect.arrayContaining(['Mensagens', 'Mural', 'Matrícula', 'Horário']));
+    expect(titles).not.toContain('Configurações internas');
+    expect(titles).not.toContain('Novidade');
+    expect(screen.queryByRole('button', { name: 'Continuar' })).toBeNull();
+  });
+
+  it('runs the tutorial the first time, and the drawer\'s "Tutorial" runs it again', async () => {
+    const { session } = await open('secretaria');
+    await screen.findByRole('button', { name: 'Continuar' }, { timeout: 4000 });
+    expect(session.hintShowedTutorial).toBe(true);
+    // A touch anywhere outside the target.
+    await act(async () => {
+      fireEvent(screen.getByRole('button', { name: 'Fechar tutorial' }), 'responderGrant', {});
+    });
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Continuar' })).toBeNull());
+    session.hintShowedTutorialMural = true;
+    await press('Abrir menu');
+    await press('Tutorial', 'menuitem');
+    await screen.findByRole('button', { name: 'Continuar' }, { timeout: 4000 });
+    expect(session.hintShowedTutorialMural).toBe(false);
+  });
+
+  it('asks before leaving; "Não" changes nothing, "Sim" logs out', async () => {
+    const { onExit } = await open('responsavel', { hintShowedTutorial: true });
+    await screen.findByRole('button', { name: /^Fale conosco/ });
+    await press('Abrir menu');
+    expect(screen.getByText('Mariana Souza')).toBeTruthy();
+    await press('Sair', 'menuitem');
+    expect(await screen.findByText('Tem certeza que deseja sair do aplicativo?')).toBeTruthy();
+    await press('Não');
+    expect(onExit).not.toHaveBeenCalled();
+    expect(screen.getByRole('menuitem', { name: 'Sair' })).toBeTruthy();
+    await press('Sair', 'menuitem');
+    await press('Sim');
+    expect(onExit).toHaveBeenCalledTimes(1);
+  });
+
+  it('reloads the badges on every push message, and leaves a fresh user repository when it ends', async () => {
+    const { push, registry } = await open('responsavel', { hintShowedTutorial: true });
+    await screen.findByRole('button', { name: /^Fale conosco/ });
+    const before = registry.get(UsuarioRepository);
+    const unread = () => school.requests.filter((r) => r.endsWith('/canal_nao_visualizadas')).length;
+    const seen = unread();
+    await act(async () => {
+      push.deliver({ params: 'tipMensagem=2&idUsuarioDestinatario=101' });
+    });
+    await waitFor(() => expect(unread()).toBe(seen + 1));
+    screen.unmount();
+    expect(registry.get(UsuarioRepository)).not.toBe(before);
+  });
+});
