@@ -58,6 +58,14 @@ function dayTime(row: Row): number {
   return m ? Date.UTC(+m[1], +m[2] - 1, +m[3], +m[4], +m[5]) : 0;
 }
 
+/** The names an earlier version of the entry held for the student, kept when an edit sends ids only. */
+function namedPessoa(held: Row | undefined, p: Row): Row {
+  const before = ((held?.pessoas as Row[] | undefined) ?? []).find((q) => q.idMatricula === p.idMatricula);
+  return before
+    ? { nomUsuario: before.nomUsuario, avatarUrl: before.avatarUrl, nomTurma: before.nomTurma }
+    : {};
+}
+
 const isStaff = (user: SeedUser) => !FAMILY.has(user.tipFuncao);
 
 /** The agenda: term types, terms, entry kinds, question trees, the feed, approvals and deletions. */
@@ -174,6 +182,55 @@ export function registerOcorrenciaRoutes(app: FastifyInstance, state: SchoolStat
       entry.situacao = valor === '1' ? 'aprovada' : 'rejeitada';
       entry.nomAprovador = user.nome;
       return data(entry);
+    }),
+  );
+
+  // The outbox's batch: each entry replaces the stored one of its uniqueId (keeping that id) or is
+  // stored under a new id. The whole batch is checked before anything is stored.
+  app.post(
+    '/api/v2/ocorrencia',
+    guard((user, req, reply) => {
+      if (!isStaff(user)) return reply.code(403).send(msg('Só a equipe da escola escreve na agenda.'));
+      const rows = (Array.isArray(req.body) ? req.body : [req.body]) as unknown[];
+      const { termos, ocorrencias } = agenda(state);
+      const checked: Array<{ row: Row; termo: Row }> = [];
+      for (const item of rows) {
+        if (!item || typeof item !== 'object' || Array.isArray(item)) {
+          return reply.code(400).send(msg('Registro da agenda inválido.'));
+        }
+        const row = item as Row;
+        if (typeof row.uniqueId !== 'string' || row.uniqueId === '') {
+          return reply.code(400).send(msg('Registro da agenda sem identificador.'));
+        }
+        const idTermo = (row.ocorTermo as Row | undefined)?.idOcorTermo;
+        const termo = termos.find((t) => t.idOcorTermo === idTermo);
+        if (!termo) return reply.code(400).send(msg('Termo da agenda não encontrado.'));
+        checked.push({ row, termo });
+      }
+      const stored: Row[] = [];
+      for (const { row, termo } of checked) {
+        const held = ocorrencias.find((o) => o.uniqueId === row.uniqueId);
+        const entry: Row = {
+          ...row,
+          idOcorrencia:
+            (held?.idOcorrencia as number | undefined) ??
+            Math.max(0, ...ocorrencias.map((o) => Number(o.idOcorrencia) || 0)) + 1,
+          situacao: (held?.situacao as string | undefined) ?? 'pendente',
+          nomAprovador: held?.nomAprovador ?? null,
+          tipoTermo: held?.tipoTermo ?? { idTipoTermo: termo.idTipoTermo },
+          ocorTermo: {
+            idOcorTermo: termo.idOcorTermo,
+            dscOcorTermo: termo.dscOcorTermo,
+            avatarUrl: termo.avatarUrl,
+            tipMenuInfantil: termo.tipMenuInfantil,
+          },
+          pessoas: ((row.pessoas as Row[] | undefined) ?? []).map((p) => ({ ...namedPessoa(held, p), ...p })),
+        };
+        if (held) ocorrencias.splice(ocorrencias.indexOf(held), 1, entry);
+        else ocorrencias.push(entry);
+        stored.push(entry);
+      }
+      return data(stored);
     }),
   );
 

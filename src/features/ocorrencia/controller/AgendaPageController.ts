@@ -21,11 +21,9 @@ import {
   urlToFileName,
 } from '@core/vorl_string_utils/VorlStringUtils';
 import { RandomSourceKey } from '@core/vorl_crypto/RandomSourceKey';
-import type { MatrDiscDto } from '@shared/dto/MatrDiscDto';
 import { Disciplina } from '@shared/model/Disciplina';
 import { OcorTermo } from '@shared/model/OcorTermo';
 import { TipoFuncao } from '@shared/model/TipoFuncao';
-import type { TipoMenuInfantil } from '@shared/model/TipoMenuInfantil';
 import { TipoTermo } from '@shared/model/TipoTermo';
 import { Turma } from '@shared/model/Turma';
 import { UserSession } from '@shared/model/UserSession';
@@ -35,8 +33,17 @@ import { TurmaRepository } from '@shared/repository/TurmaRepository';
 import { cacheKeyPrefixOf, UsuarioRepository } from '@shared/repository/UsuarioRepository';
 import { AlunoComAvatarController } from '@ui/controller/AlunoComAvatarController';
 import { DirtyController } from '@ui/controller/DirtyController';
+import { type Duration, formatDuration, formatTime } from '@core/vorl_date_utils';
+import type { OnDone } from '@core/vorl_replicate/VorlReplicate';
+import { Aluno } from '@shared/model/Aluno';
+import { TipoMenuInfantil } from '@shared/model/TipoMenuInfantil';
+import type { ImageGalleryWidgetController } from '@ui/controller/ImageGalleryWidgetController';
+import { MatrDiscDto } from '@shared/dto/MatrDiscDto';
+import { OcorImagem } from '../model/OcorImagem';
+import { OcorPessoa } from '../model/OcorPessoa';
 import { OcorrenciaDto } from '../model/OcorrenciaDto';
-import type { TermoResposta } from '../model/TermoResposta';
+import { TermoResposta } from '../model/TermoResposta';
+import { TipoResposta } from '../model/TipoResposta';
 import {
   type OpcaoPergunta,
   type PerguntaOpcao,
@@ -51,6 +58,64 @@ export interface FeedQuery {
   idRemetente: number;
   idAprovador: number;
   date: Date;
+}
+
+/** The named values of `postOcorrencia`. */
+export interface PostOcorrenciaOptions {
+  idDisciplina?: number;
+  /** The composer's gallery, whose pictures go with the entry. */
+  imageGalleryWidgetController?: ImageGalleryWidgetController;
+  respostas?: TermoResposta[];
+  /** A gallery that gets a copy of the posted pictures. */
+  widgetImageGalleryWidgetController?: ImageGalleryWidgetController;
+}
+
+/** The path the composed entries are queued for. */
+export const OCORRENCIA_POST_PATH = '/api/v2/ocorrencia';
+
+/** One token of a line key: the number padded to ten digits and "_". */
+function token(n: number | undefined): string {
+  return `${String(n ?? 0).padStart(10, '0')}_`;
+}
+
+/** A volume with a point and at least one decimal: 1 gives "1.0", 0.25 "0.25". */
+function volumeText(v: number): string {
+  return Number.isInteger(v) ? v.toFixed(1) : String(v);
+}
+
+/** The values an editor writes into an answer. */
+function copyValue(into: TermoResposta, from: TermoResposta): void {
+  into.idPerguntaOpcao = from.idPerguntaOpcao;
+  into.indConfirmada = from.indConfirmada;
+  into.volume = from.volume;
+  into.horario = from.horario;
+  into.duracao = from.duracao;
+}
+
+/** Clears the values of a displaced answer. */
+function resetValue(r: TermoResposta): void {
+  r.duracao = 0 as Duration;
+  r.horario = systemClock.now();
+  r.indConfirmada = false;
+  r.volume = 0;
+}
+
+/** A roster row rebuilt from a stored entry's student. */
+function rowOfPessoa(p: OcorPessoa): MatrDiscDto {
+  const row = new MatrDiscDto({
+    rowId: p.idMatricula,
+    idMatricula: p.idMatricula,
+    idMatriculaDisciplina: p.idMatriculaDisciplina,
+    idTurma: 0,
+    idEntidade: 0,
+    numAluno: 0,
+    naoVisualizadasPeloCanal: 0,
+    nomTurma: '',
+  });
+  row.idUsuario = p.idUsuario;
+  row.avatarUrl = '';
+  row.aluno = new Aluno({ idAluno: p.idPessoa, nomPessoa: p.nomUsuario });
+  return row;
 }
 
 function sameSet<T>(a: ReadonlySet<T>, b: ReadonlySet<T>): boolean {
@@ -379,11 +444,477 @@ export class AgendaPageController {
     if (registry.isRegistered(Toaster)) registry.get(Toaster).show(text);
   }
 
+  // Answer lines
+
+  /** The level of the question; 0 for a question not in the tree. */
+  _getNivelDoTermoPergunta(idTermoPergunta: number | undefined): number {
+    return this.termoPerguntas.value.find((q) => q.idTermoPergunta === idTermoPergunta)?.nivel ?? 0;
+  }
+
+  /** The option that leads to the question: the one of the first link naming it. */
+  private opcaoPai(idTermoPergunta: number | undefined): PerguntaOpcao | undefined {
+    const link = this.opcaoPerguntas.value.find((l) => l.idTermoPergunta === idTermoPergunta);
+    if (!link) return undefined;
+    return this.perguntaOpcoes.value.find((o) => o.idPerguntaOpcao === link.idPerguntaOpcao);
+  }
+
+  /** Whether the option leading to the question lets its follow-up questions be answered together. */
+  getPermiteMultiplasPerguntasDaOpcaoPai(idTermoPergunta: number | undefined): boolean {
+    return this.opcaoPai(idTermoPergunta)?.indMultiplasPerguntas ?? true;
+  }
+
+  /**
+   * Drops, from the answer's line, the answers to the other questions of an option whose follow-up
+   * questions exclude each other; they are reset first. Returns the answers dropped.
+   */
+  verificaMultiplasPerguntas(respostas: TermoResposta[], resposta: TermoResposta): TermoResposta[] {
+    const opcao = this.opcaoPai(resposta.idTermoPergunta);
+    if (opcao?.indMultiplasPerguntas !== false) return [];
+    const others = new Set(
+      this.opcaoPerguntas.value
+        .filter((l) => l.idPerguntaOpcao === opcao.idPerguntaOpcao)
+        .map((l) => l.idTermoPergunta)
+        .filter((id) => id !== resposta.idTermoPergunta),
+    );
+    const dropped: TermoResposta[] = [];
+    for (let i = 0; i < respostas.length; ) {
+      const r = respostas[i];
+      if (others.has(r.idTermoPergunta) && r.linha === resposta.linha) {
+        resetValue(r);
+        dropped.push(r);
+        respostas.splice(i, 1);
+      } else i++;
+    }
+    return dropped;
+  }
+
+  /** The answer to the question on the current line. */
+  getTermoResposta(pergunta: TermoPergunta, respostas: readonly TermoResposta[]): TermoResposta | undefined {
+    return respostas.find(
+      (r) => r.idTermoPergunta === pergunta.idTermoPergunta && r.linha === this.currCrumbIndex,
+    );
+  }
+
+  /**
+   * Records an editor's answer on the current line and returns the answer that holds the value:
+   * when the line already holds another answer to the question, the value is copied into it.
+   */
+  addResposta(respostas: TermoResposta[], resposta: TermoResposta): TermoResposta {
+    const held = respostas.find(
+      (r) => r.idTermoPergunta === resposta.idTermoPergunta && r.linha === this.currCrumbIndex,
+    );
+    if (held) {
+      if (held !== resposta) copyValue(held, resposta);
+      this.raiseAfterFrame();
+      return held;
+    }
+    resposta.linha = this.currCrumbIndex;
+    respostas.push(resposta);
+    const dropped = this.verificaMultiplasPerguntas(respostas, resposta);
+    if (dropped.length > 0) {
+      for (let i = this.currCrumb.length - 1; i >= 0; i--) {
+        if (dropped.includes(this.currCrumb[i])) this.currCrumb.splice(i, 1);
+      }
+    }
+    this.currCrumb.push(resposta);
+    this.raiseAfterFrame();
+    return resposta;
+  }
+
+  private raiseAfterFrame(): void {
+    systemClock.afterFrame(() => {
+      if (this.alive) this.termoRespostasNotifier.value += 1;
+    });
+  }
+
+  /** The lines of a list of answers: one per level-1 answer, followed along the chosen options. */
+  respostasToListCrumbs(respostas: readonly TermoResposta[]): TermoResposta[][] {
+    const lines = respostas
+      .filter((r) => this._getNivelDoTermoPergunta(r.idTermoPergunta) === 1)
+      .map((r) => [r]);
+    lines.forEach((line, i) => {
+      // Every list answer found below a chosen option is followed, not only the last link's.
+      const visited = new Set([line[0].idTermoPergunta]);
+      const pending: TermoResposta[] = [line[0]];
+      for (let current = pending.shift(); current; current = pending.shift()) {
+        const option = current.idPerguntaOpcao;
+        for (const l of this.opcaoPerguntas.value) {
+          if (l.idPerguntaOpcao !== option || visited.has(l.idTermoPergunta)) continue;
+          visited.add(l.idTermoPergunta);
+          const found = respostas.find((r) => r.idTermoPergunta === l.idTermoPergunta && r.linha === i);
+          if (!found) continue;
+          line.push(found);
+          if (found.tipResposta === TipoResposta.tpoLista) pending.push(found);
+        }
+      }
+    });
+    return lines;
+  }
+
+  /** Loads a stored entry's answers (copies, so edits stay off the feed until posted) into lines. */
+  respostasToController(respostas: readonly TermoResposta[]): void {
+    this.respostas.value = respostas.map((r) => TermoResposta.clone(r));
+    this.listCrumbs = this.respostasToListCrumbs(this.respostas.value);
+    if (this.listCrumbs.length > 0) {
+      this.currCrumbIndex = 0;
+      this.currCrumb = this.listCrumbs[0];
+    } else {
+      this.currCrumbIndex = -1;
+      this.currCrumb = [];
+    }
+    this.raiseAfterFrame();
+  }
+
+  /** Whether the answers from the question down the chosen options are complete (question 0: the first). */
+  _verificaRepostaCompleta(
+    idTermoPergunta: number,
+    respostas: readonly TermoResposta[],
+    visited: Set<number | undefined> = new Set(),
+  ): boolean {
+    const perguntas = this.termoPerguntas.value;
+    let pergunta: TermoPergunta | undefined;
+    if (idTermoPergunta !== 0) {
+      pergunta = perguntas.find((q) => q.idTermoPergunta === idTermoPergunta);
+      if (!pergunta) return true;
+    } else {
+      if (perguntas.length === 0) return false;
+      pergunta = perguntas[0];
+    }
+    if (visited.has(pergunta.idTermoPergunta)) return true;
+    visited.add(pergunta.idTermoPergunta);
+    const resposta = respostas.find((r) => r.idTermoPergunta === pergunta.idTermoPergunta);
+    if (pergunta.tipResposta !== TipoResposta.tpoLista) return true;
+    if (!resposta) return false;
+    if (resposta.tipResposta !== TipoResposta.tpoLista) return true;
+    const option = resposta.idPerguntaOpcao;
+    if (!option) return false;
+    if (!this.perguntaOpcoes.value.some((o) => o.idPerguntaOpcao === option)) return false;
+    return this.opcaoPerguntas.value
+      .filter((l) => l.idPerguntaOpcao === option)
+      .every((l) => this._verificaRepostaCompleta(l.idTermoPergunta ?? 0, respostas, visited));
+  }
+
+  /** The key of a line: a token per answer, the option's for a several-options question. */
+  _getKeyCrumbs(crumb: readonly TermoResposta[]): string {
+    return crumb
+      .map((r) =>
+        token(
+          this._getPermiteMultiplasOpcoesDoTermoPergunta(r.idTermoPergunta)
+            ? r.idPerguntaOpcao
+            : r.idTermoPergunta,
+        ),
+      )
+      .join('');
+  }
+
+  _setCurrCrumbLinha(crumb: readonly TermoResposta[], linha: number): void {
+    for (const r of crumb) r.linha = linha;
+  }
+
+  _getPermiteMultiplasOpcoesDoTermoPergunta(idTermoPergunta: number | undefined): boolean {
+    return (
+      this.termoPerguntas.value.find((q) => q.idTermoPergunta === idTermoPergunta)?.indMultiplasOpcoes ??
+      false
+    );
+  }
+
+  /** The index of the first line holding the option (several-options question) or the question. */
+  _achaCrumbComEstaOpcao(idTermoPergunta: number | undefined, idPerguntaOpcao: number | undefined): number {
+    const t = token(
+      this._getPermiteMultiplasOpcoesDoTermoPergunta(idTermoPergunta) ? idPerguntaOpcao : idTermoPergunta,
+    );
+    return this.listCrumbs.findIndex((c) => this._getKeyCrumbs(c).includes(t));
+  }
+
+  /** Refills the flat list from the lines, line after line. */
+  listCrumbsToRespostas(respostas: TermoResposta[], crumbs: readonly TermoResposta[][]): void {
+    respostas.length = 0;
+    for (const crumb of crumbs) respostas.push(...crumb);
+  }
+
+  /**
+   * A tap on an option of a list question of level `nivel`: chooses it on the current line, opens
+   * a line for another option of a several-options question, drops the answers below a changed
+   * choice, and rewrites the flat list in line-key order. Returns the answer now on the line.
+   */
+  listaToggleTermoResposta(
+    respostas: TermoResposta[],
+    termoResposta: TermoResposta | undefined,
+    idPerguntaOpcao: number,
+    nivel: number,
+  ): TermoResposta {
+    if (!termoResposta) throw new Error('termoResposta não encontrado??');
+    let r = termoResposta;
+    const b = nivel;
+    let multiplas = false;
+    if (this.currCrumb.length < b) {
+      r.idPerguntaOpcao = idPerguntaOpcao;
+      this.currCrumb.push(r);
+      let at = -1;
+      if (this.currCrumb.length >= b && this.currCrumb.length >= 2) {
+        const pai = this.currCrumb[b - 2];
+        at = this._achaCrumbComEstaOpcao(pai.idTermoPergunta, pai.idPerguntaOpcao);
+      }
+      if (at < 0) {
+        if (!this.listCrumbs.includes(this.currCrumb)) this.listCrumbs.push(this.currCrumb);
+        this.currCrumbIndex = this.listCrumbs.indexOf(this.currCrumb);
+      } else {
+        this.listCrumbs[at] = this.currCrumb;
+        this.currCrumbIndex = at;
+      }
+    } else if (r.idPerguntaOpcao === idPerguntaOpcao) {
+      // The same choice: only the answers below it go.
+    } else if (this._getPermiteMultiplasOpcoesDoTermoPergunta(r.idTermoPergunta)) {
+      multiplas = true;
+      const at = this._achaCrumbComEstaOpcao(r.idTermoPergunta, idPerguntaOpcao);
+      if (at < 0) {
+        const copy = TermoResposta.clone(r);
+        copy.idPerguntaOpcao = idPerguntaOpcao;
+        // A deeper question's new line starts with copies of the answers above it.
+        const line = [...this.currCrumb.slice(0, b - 1).map((a) => TermoResposta.clone(a)), copy];
+        this.listCrumbs.push(line);
+        this.currCrumb = line;
+        this.currCrumbIndex = this.listCrumbs.length - 1;
+        r = copy;
+      } else {
+        this.currCrumb = this.listCrumbs[at];
+        this.currCrumbIndex = at;
+        r = this.currCrumb[b - 1] ?? r;
+      }
+    } else {
+      r.idPerguntaOpcao = idPerguntaOpcao;
+      this.currCrumb[b - 1] = r;
+    }
+    this._setCurrCrumbLinha(this.currCrumb, this.currCrumbIndex);
+    const key = this._getKeyCrumbs(this.currCrumb);
+    const keyed = this.listCrumbs.map((c) => ({ c, k: this._getKeyCrumbs(c) }));
+    keyed.sort((x, y) => (x.k < y.k ? -1 : x.k > y.k ? 1 : 0));
+    this.listCrumbs = keyed.map((x) => x.c);
+    this.currCrumbIndex = keyed.findIndex((x) => x.k === key);
+    this.currCrumb = this.listCrumbs[this.currCrumbIndex];
+    // Every line takes its new place, so the lines rebuild the same from the flat list.
+    for (const [i, c] of this.listCrumbs.entries()) this._setCurrCrumbLinha(c, i);
+    if (!multiplas) this.currCrumb.splice(b);
+    r.linha = this.currCrumbIndex;
+    this.listCrumbsToRespostas(respostas, this.listCrumbs);
+    this.termoRespostasNotifier.value += 1;
+    return r;
+  }
+
+  /** The texts of an entry's answers, one list per line. */
+  decodeTermoResposta(respostas: readonly TermoResposta[]): string[][] {
+    return this.respostasToListCrumbs(respostas).map((line) => {
+      const texts: string[] = [];
+      for (const r of line) {
+        switch (r.tipResposta) {
+          case TipoResposta.tpoLista:
+            for (const o of this.perguntaOpcoes.value) {
+              if (o.idPerguntaOpcao === r.idPerguntaOpcao && !o.indEsconderAoConcatenar)
+                texts.push(o.nomOpcao ?? '');
+            }
+            break;
+          case TipoResposta.tpoHorario:
+            texts.push(` às ${formatTime(r.horario)}`);
+            break;
+          case TipoResposta.tpoDuracao:
+            texts.push(` por ${formatDuration(r.duracao ?? 0)}`);
+            break;
+          case TipoResposta.tpoConfirmacao:
+            if (r.indConfirmada) {
+              const q = this.termoPerguntas.value.find((p) => p.idTermoPergunta === r.idTermoPergunta);
+              if (q) texts.push(q.textoPergunta ?? '');
+            }
+            break;
+          case TipoResposta.tpoVolumetrica:
+            texts.push(`bebeu ${volumeText(r.volume ?? 0)} L de água`);
+            break;
+        }
+      }
+      return texts;
+    });
+  }
+
+  // Composing and posting
+
+  /** Loads an entry into the composer's selection: a stored one to edit, or a new one (nothing or id 0). */
+  ocorrenciaToController(ocorrencia?: OcorrenciaDto | null): void {
+    if (ocorrencia?.idOcorrencia) {
+      const t = ocorrencia.ocorTermo;
+      this.changeSelectedTermo(
+        false,
+        new OcorTermo({
+          idOcorTermo: t.idOcorTermo,
+          dscOcorTermo: t.dscOcorTermo,
+          avatarUrl: t.avatarUrl,
+          tipMenuInfantil: t.tipMenuInfantil,
+        }),
+      );
+      const first = ocorrencia.pessoas[0];
+      this.changeSelectedTurma(
+        false,
+        new Turma({ idTurma: first?.idTurma ?? 0, nomTurma: first?.nomTurma ?? '' }),
+      );
+      this.changeSelectedAlunos(new Set(ocorrencia.pessoas.map(rowOfPessoa)), false);
+      this.turmaRepository.matriculas.removeListener(this.adoptRosterRows);
+      this.turmaRepository.matriculas.addListener(this.adoptRosterRows);
+      this.adoptRosterRows();
+      this.uniqueId = ocorrencia.uniqueId ?? this.uniqueId;
+      this.datOcorrencia = ocorrencia.datOcorrencia ?? systemClock.now();
+      this.tituloController.value = ocorrencia.titOcorrencia ?? '';
+      if ((t.tipMenuInfantil ?? TipoMenuInfantil.tmiNenhum) !== TipoMenuInfantil.tmiNenhum) {
+        this.respostasToController(ocorrencia.respostas);
+      } else {
+        this.respostasToController([]);
+      }
+      this.editando = true;
+    } else {
+      this.turmaRepository.matriculas.removeListener(this.adoptRosterRows);
+      this.selectedAlunos.value = new Set();
+      this.changeSelectedTurma(
+        false,
+        getListDefaultValue(this.usuarioRepository.turmas.value, this.userSession.lastTurma) ?? undefined,
+      );
+      this.changeSelectedTermo(
+        false,
+        getListDefaultValue(this.termos.value, this.userSession.lastOcorTermo) ?? undefined,
+      );
+      this.uniqueId = uuidV4(services().get(RandomSourceKey));
+      this.datOcorrencia = systemClock.now();
+      this.tituloController.value = '';
+      this.respostasToController([]);
+      this.editando = false;
+    }
+    DirtyController.isDirty = false;
+  }
+
+  /** Swaps the rows rebuilt from a stored entry for the roster's rows of the same enrolment. */
+  readonly adoptRosterRows = (): void => {
+    if (!this.alive) return;
+    const roster = this.turmaRepository.matriculas.value;
+    let changed = false;
+    const rows = [...this.selectedAlunos.value].map((row) => {
+      const same = roster.find((m) => m.idMatricula === row.idMatricula);
+      if (!same || same === row) return row;
+      changed = true;
+      return same;
+    });
+    if (changed) this.selectedAlunos.value = new Set(rows);
+  };
+
+  /** The chosen students for a header: one full name, or the first names joined. */
+  get selectedAlunosNames(): string {
+    const names = [...this.selectedAlunos.value].map((row) => row.aluno?.nomPessoa ?? '');
+    if (names.length === 0) return '';
+    if (names.length === 1) return names[0];
+    return names.map((n) => n.trim().split(/\s+/)[0]).join(', ');
+  }
+
+  /**
+   * Checks the composed entry, queues it for the server and refreshes the feed's copy; fails with
+   * the text of the first check that does not pass, queuing nothing.
+   */
+  async postOcorrencia(
+    onDone: OnDone | undefined,
+    exigeRespostas: boolean,
+    exigeTexto: boolean,
+    options: PostOcorrenciaOptions = {},
+  ): Promise<void> {
+    const gallery = options.imageGalleryWidgetController;
+    const termo = this.selectedTermo.value;
+    const e = new OcorrenciaDto({ titOcorrencia: this.tituloController.value });
+    e.datOcorrencia = this.datOcorrencia;
+    e.idDisciplina = options.idDisciplina ?? 0;
+    e.idRemetente = this.usuario.idUsuario;
+    e.idProfessor = this.usuario.lastIdPessoa;
+    e.nomProfessor = this.usuario.nomUsuario;
+    e.uniqueId = this.uniqueId;
+    e.numImagens = gallery?.images.value.length ?? 0;
+    e.idTurma = this.selectedTurma.value.idTurma;
+    e.ocorTermo = new OcorTermo({
+      idOcorTermo: termo.idOcorTermo ?? 0,
+      tipMenuInfantil: termo.tipMenuInfantil ?? TipoMenuInfantil.tmiNenhum,
+    });
+    if (!termo.idOcorTermo) throw new Error('Por favor, informe o termo!');
+    if (this.selectedAlunos.value.size === 0) throw new Error('Por favor, informe pelo menos um aluno!');
+    if (exigeTexto && (e.titOcorrencia ?? '').length === 0) throw new Error('Por favor preencha o texto!');
+    e.imagens = [];
+    for (const f of gallery?.images.value ?? []) {
+      if (!f.isUploaded) throw new Error('Aguarde o término do upload para enviar!');
+      e.imagens.push(
+        new OcorImagem({
+          url: f.path,
+          fileId: f.id === undefined ? undefined : String(f.id),
+          fileName: f.fileName,
+        }),
+      );
+    }
+    e.respostas = [];
+    if (exigeRespostas) {
+      const respostas = options.respostas;
+      if (!respostas || respostas.length === 0) {
+        throw new Error('Por favor, responda tocando nos botões de respostas!');
+      }
+      // Each line is tested on its own, so a second line cannot hide behind a complete first one.
+      const start = respostas[0].idTermoPergunta ?? 0;
+      const linhas = new Set(respostas.map((r) => r.linha));
+      for (const linha of linhas) {
+        if (
+          !this._verificaRepostaCompleta(
+            start,
+            respostas.filter((r) => r.linha === linha),
+          )
+        ) {
+          throw new Error('A resposta não está completa!');
+        }
+      }
+      e.respostas = respostas;
+    }
+    e.pessoas = [...this.selectedAlunos.value].map(
+      (row) =>
+        new OcorPessoa({
+          idMatricula: row.idMatricula,
+          idMatriculaDisciplina: row.idMatriculaDisciplina,
+          idUsuario: row.idUsuario,
+          idTurma: row.idTurma,
+          nomTurma: row.nomTurma,
+          idPessoa: row.aluno?.idAluno,
+          nomUsuario: row.aluno?.nomPessoa,
+        }),
+    );
+    await this.replicate.post(OCORRENCIA_POST_PATH, e.toJson());
+    this.replicate
+      .startReplication(onDone)
+      .catch((err) => debugPrint(`AgendaPageController: replay (${String(err)})`));
+    this.updateOcorrencias(e);
+    options.widgetImageGalleryWidgetController?.copyFrom(gallery);
+    systemClock.afterFrame(() => {
+      if (this.alive) this.repositoryV2.status.notify();
+    });
+  }
+
+  /** Refreshes the feed's copy of a posted entry (found by `uniqueId`), keeping the copy's id. */
+  updateOcorrencias(posted: OcorrenciaDto): void {
+    const held = this.ocorrencias.find((o) => o.uniqueId === posted.uniqueId);
+    if (!held) return;
+    const { idOcorrencia, idEntidade } = held;
+    held.copyFrom(posted);
+    held.idOcorrencia = idOcorrencia;
+    held.idEntidade = idEntidade;
+    const termo = this.selectedTermo.value;
+    held.ocorTermo = new OcorTermo({
+      idOcorTermo: posted.ocorTermo.idOcorTermo,
+      tipMenuInfantil: termo.tipMenuInfantil ?? TipoMenuInfantil.tmiNenhum,
+      avatarUrl: termo.avatarUrl ?? '',
+      dscOcorTermo: termo.dscOcorTermo ?? '',
+    });
+  }
+
   /** Ends the controller: answers are dropped from now on; every client and notifier is released. */
   dispose(): void {
     this.alive = false;
     this.usuarioRepository.turmas.removeListener(this.changeTurma);
     this.termos.removeListener(this.changeTermo);
+    this.turmaRepository.matriculas.removeListener(this.adoptRosterRows);
     for (const r of [this.repositoryV1, this.repositoryV2, this.repositoryV3]) r.dispose();
     for (const n of [
       this.disciplinas,
