@@ -11,7 +11,7 @@ import { Usuario } from '@shared/model/Usuario';
 import { AlunoComAvatarController } from '@ui/controller/AlunoComAvatarController';
 import { LOADING_LABEL, useRouteScope } from '@ui/kit';
 import { AlunoComAvatarWidget } from '@ui/widget/AlunoComAvatarWidget';
-import { colors, space, touch, type, weight } from '@ui/theme';
+import { bars, colors, space, touch, type, weight } from '@ui/theme';
 import { observer } from 'mobx-react-lite';
 import { useContext, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -142,7 +142,13 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.border,
   },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 56, paddingVertical: space.xs },
+  tab: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: bars.title,
+    paddingVertical: space.xs,
+  },
   pressed: { backgroundColor: colors.pressedOverlay },
   tabLabel: { fontSize: type.caption },
   tabLabelShown: { fontWeight: weight.bold },
