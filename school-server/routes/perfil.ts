@@ -158,4 +158,9 @@ export function registerPerfilRoutes(app: FastifyInstance, state: SchoolState): 
       return { body: { ok: true } };
     },
   );
+
+  // Under the test hooks only: what the photo uploads brought (their sizes, never their bytes).
+  if (app.hasRoute({ method: 'POST', url: '/__test/faults' })) {
+    app.get('/__test/perfil/uploads', async () => ({ uploads: perfil(state).uploads ?? [] }));
+  }
 }

@@ -45,7 +45,7 @@ export const GalleryItemThumbnail = observer(function GalleryItemThumbnail({
   return (
     <View style={styles.stack}>
       <Pressable
-        accessibilityRole="imagebutton"
+        accessibilityRole="button"
         accessibilityLabel={label}
         accessibilityState={{ selected }}
         accessibilityHint="Toque para abrir; toque longo para selecionar"

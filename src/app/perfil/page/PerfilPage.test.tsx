@@ -110,9 +110,7 @@ it.each([
   async (flag, emailButtons, photo) => {
     await open(flag);
     expect(screen.queryAllByRole('button', { name: 'Editar e-mail' })).toHaveLength(emailButtons);
-    const photoActions =
-      screen.queryAllByRole('button', { name: 'Alterar foto do perfil' }).length +
-      screen.queryAllByRole('imagebutton', { name: 'Alterar foto do perfil' }).length;
+    const photoActions = screen.queryAllByRole('button', { name: 'Alterar foto do perfil' }).length + 0;
     expect(photoActions).toBe(photo);
   },
 );

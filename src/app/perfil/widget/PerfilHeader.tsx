@@ -32,7 +32,7 @@ export const PerfilHeader = observer(function PerfilHeader({ c }: { c: PerfilPag
     <View style={styles.header}>
       {canChange ? (
         <Pressable
-          accessibilityRole="imagebutton"
+          accessibilityRole="button"
           accessibilityLabel={trans('profilePicTooltip')}
           onPress={() => void c.getImage()}
           testID="perfil.foto"
