@@ -101,7 +101,13 @@ const ROUTES: Table = {
   '/mensagem_stats': { transition: 'slide', page: mensagemStats },
   '/calendario': { transition: 'slide', page: { name: 'CalendarioPage' } },
   '/dashboard': { transition: 'slide', page: { name: 'DashPage' } },
-  '/ocorrencia': { transition: 'slide', page: { name: 'RotinaWidget' } },
+  '/ocorrencia': {
+    transition: 'slide',
+    page: {
+      name: 'RotinaWidget',
+      build: (notification) => <RotinaWidget notificationData={notification} tipoLista="todas" />,
+    },
+  },
   '/perfil': { transition: 'slide', page: perfil },
   '/lanca_nota': { transition: 'slide', page: { name: 'LancaNotaPage' } },
   '/lanca_frequencia': { transition: 'slide', page: { name: 'LancaFrequenciaPage' } },

@@ -25,7 +25,8 @@ export interface RouteArguments {
   '/mensagem_stats': unknown;
   '/calendario': undefined;
   '/dashboard': undefined;
-  '/ocorrencia': undefined;
+  /** The push message that opened the agenda, if one did. */
+  '/ocorrencia': NotificationData | undefined;
   '/perfil': undefined;
   '/lanca_nota': undefined;
   '/lanca_frequencia': undefined;

@@ -12,3 +12,6 @@ export {
 export { TipoResposta } from './model/TipoResposta';
 export { ocorrenciaDone, ocorrenciaInitSync } from './ocorrenciaInit';
 export { OcorrenciaStoreVelho } from './store/OcorrenciaStoreVelho';
+export { RotinaWidget, type RotinaWidgetProps, type TipoListaOcorrencia } from './page/RotinaWidget';
+export { BILHETE_ROUTE, NOVA_OCORRENCIA_ROUTE, NOVA_ROTINA_ROUTE, OCORRENCIA_ROUTE } from './routes';
+export type { ComposerArgs, NovaOcorrenciaArgs } from './widget/entryActions';

@@ -1,5 +1,5 @@
-import { FlashList, type FlashListProps } from '@shopify/flash-list';
-import { useState } from 'react';
+import { FlashList, type FlashListProps, type FlashListRef } from '@shopify/flash-list';
+import { type Ref, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { EasyRefreshClassicalFooter, EasyRefreshClassicalHeader, type RefreshState } from './EasyRefresh';
 import { Loading } from './Loading';
@@ -11,10 +11,18 @@ export interface EasyRefreshListProps<T> extends Omit<FlashListProps<T>, 'onRefr
   onLoadMore?: () => Promise<boolean>;
   /** The first load is running: the busy box veils the list. */
   isFirstLoad?: boolean;
+  /** The list itself, for scrolling it from outside. */
+  listRef?: Ref<FlashListRef<T>>;
 }
 
 /** A FlashList with the Portuguese refresh header, load-more footer and first-load veil. */
-export function EasyRefreshList<T>({ onRefresh, onLoadMore, isFirstLoad, ...list }: EasyRefreshListProps<T>) {
+export function EasyRefreshList<T>({
+  onRefresh,
+  onLoadMore,
+  isFirstLoad,
+  listRef,
+  ...list
+}: EasyRefreshListProps<T>) {
   const [state, setState] = useState<RefreshState>('idle');
   const [refreshedAt, setRefreshedAt] = useState<Date>();
   const [footer, setFooter] = useState<'idle' | 'loading' | 'loaded'>('idle');
@@ -41,6 +49,7 @@ export function EasyRefreshList<T>({ onRefresh, onLoadMore, isFirstLoad, ...list
     <View style={styles.fill}>
       <FlashList
         {...list}
+        ref={listRef}
         refreshing={state === 'refreshing'}
         onRefresh={refresh}
         onEndReached={loadMore}

@@ -1,0 +1,33 @@
+import { services } from '@core/basis/ServiceRegistry';
+import type { Aluno } from '@shared/model/Aluno';
+import type { Usuario } from '@shared/model/Usuario';
+import { UsuarioStoreVelho } from '@shared/store/UsuarioStoreVelho';
+import type { OcorPessoa } from '../model/OcorPessoa';
+
+/** The user's own students from the legacy store; empty before it has loaded them. */
+export function alunosDoUsuario(): readonly Aluno[] {
+  const registry = services();
+  if (!registry.isRegistered(UsuarioStoreVelho)) return [];
+  return registry.get(UsuarioStoreVelho).alunos.data ?? [];
+}
+
+/**
+ * The persons of an entry the user may see: all of them for staff; for families only their own
+ * students, in the entry's order, and nobody while their students are unknown.
+ */
+export function filtraPessoas(
+  pessoas: readonly OcorPessoa[],
+  usuario: Usuario,
+  alunos: readonly Aluno[] = alunosDoUsuario(),
+): OcorPessoa[] {
+  if (usuario.eFuncionario) return [...pessoas];
+  const own = new Set<number>();
+  for (const a of alunos) if (typeof a.idUsuario === 'number') own.add(a.idUsuario);
+  return pessoas.filter((p) => typeof p.idUsuario === 'number' && own.has(p.idUsuario));
+}
+
+/** One name in full; several as their first words, each followed by ", ". */
+export function selectedNames(pessoas: readonly OcorPessoa[]): string[] {
+  if (pessoas.length === 1) return [pessoas[0].nomUsuario ?? ''];
+  return pessoas.map((p) => `${(p.nomUsuario ?? '').trim().split(/\s+/)[0]}, `);
+}
