@@ -218,8 +218,10 @@ export function registerTurmaRoutes(app: FastifyInstance, state: SchoolState): v
           .turmas.filter((t) => t.idPessoaProfessor === idPessoa)
           .map((t) => t.idTurma),
       );
+      // A guardian sees the own children.
+      const own = new Set([user.idUsuario, ...(user.filhos ?? []).map((f) => f.idUsuario)]);
       const rows = diario(state).alunos.filter((a) =>
-        role === 'TipoFuncao.tfProfessor' ? mine.has(a.idTurma) : a.idUsuario === user.idUsuario,
+        role === 'TipoFuncao.tfProfessor' ? mine.has(a.idTurma) : own.has(a.idUsuario as number),
       );
       return data(snakeTable(rows, ALUNO));
     }),

@@ -14,6 +14,7 @@
  */
 import { services } from '@core/basis/ServiceRegistry';
 import { AlarmeAlunoNovoPage, AutorizadoBuscarNovoPage, MeuAlunoPage } from '@features/agenda';
+import { RotinaWidget } from '@features/ocorrencia';
 import { VorlUsuario } from '@core/vorl_usuario/VorlUsuario';
 import { TipoFuncao } from '@shared/model/TipoFuncao';
 import { Usuario } from '@shared/model/Usuario';
