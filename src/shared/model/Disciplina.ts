@@ -21,7 +21,12 @@ export class Disciplina extends recordTable(
     sglDisciplina: text(undefined, { write: false }),
   },
   { identity: ['idDisciplina'] },
-) {}
+) {
+  /** The name, as the choice fields show the subject. */
+  toString(): string {
+    return this.nomDisciplina ?? this.sglDisciplina ?? '';
+  }
+}
 
 /** The on-disk record of a cached list of subjects. */
 export class DisciplinaList extends RecordList<Disciplina> {}
