@@ -111,7 +111,7 @@ describe('agenda feed', () => {
     const card = within(museu as never);
     expect(await card.findByText('Lucas Souza')).toBeTruthy();
     expect(card.queryByText(/Pedro/)).toBeNull();
-    expect(card.getByRole('imagebutton', { name: 'Imagem 1' })).toBeTruthy();
+    expect(await card.findByRole('button', { name: 'Imagem 1' })).toBeTruthy();
     expect(card.getByRole('link', { name: 'https://escola.example/museu' })).toBeTruthy();
     expect((await screen.findAllByLabelText('Almoço Tudo bebeu 0.75 L de água')).length).toBeGreaterThan(0);
     expect(screen.queryByRole('button', { name: 'Novo lançamento' })).toBeNull();
