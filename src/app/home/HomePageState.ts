@@ -18,6 +18,7 @@ import { vorlShowMessage } from '@ui/vorl_dialogs/vorlDialogs';
 import type { Bloc } from '@ui/vorl_tutorial';
 import { cardPropertiesFor } from './cardProperties';
 import { MATRICULA_INDISPONIVEL, matriculaAddress } from './matriculaAddress';
+import { PerfilPageController } from '../perfil/controller/PerfilPageController';
 import { MenuController } from './MenuController';
 import type { VorlMenuItem } from './VorlMenuItem';
 
@@ -51,6 +52,11 @@ export class HomePageState {
     controllers.put(MeuAlunoAlarmeController, new MeuAlunoAlarmeController());
     // The teacher's students list keeps its rows, filter and search while home lives.
     controllers.put(MeusAlunosPageControllerVelho, new MeusAlunosPageControllerVelho());
+    // The profile keeps its units and roles while home lives; its changes reload this menu.
+    controllers.put(
+      PerfilPageController,
+      new PerfilPageController({ reloadMenu: () => this.menu.loadMenuItems() }),
+    );
     this.muralHome = controllers.put(MuralHomeController, new MuralHomeController(registry));
     void this.loadMenuItems(false);
     if (registry.isRegistered(NotificationController)) {

@@ -1,6 +1,8 @@
 import { settle, useLoopbackFakeTimers } from '@core/http_helper/testing/drive';
 import { CanalController } from '@features/atendimento';
 import { MuralHomeController } from '@features/mural';
+import { openHttpRepositoryBox } from '@core/http_helper/HttpRepository';
+import { Entidade } from '@shared/model/Entidade';
 import { TipoFuncao } from '@shared/model/TipoFuncao';
 import { type LocalSchool, startLocalSchool } from '../../../school-server/testing/localSchool';
 import { signedInRegistry } from '../../ui/testing/signedInRegistry';
@@ -57,6 +59,20 @@ describe('menu and badges from the local school server', () => {
       expect(menu.menuItems.value.some((c) => c.codMenuItem === '99.01')).toBe(true);
     },
   );
+
+  it('after a unit change keeps the menu under the new unit only', async () => {
+    const s = await signedInRegistry(school, 'professora');
+    const menu = new MenuController(s.registry);
+    await settle(menu.loadMenuItems());
+    const first = s.user.entidade.idEntidade;
+    s.user.entidade = new Entidade({ idEntidade: (first ?? 0) + 1 });
+    await settle(menu.loadMenuItems());
+    const keys = [...(await openHttpRepositoryBox()).toMap().keys()].filter((k) => k.endsWith('/menu'));
+    expect(keys).toEqual([
+      `${s.user.idUsuario}_${first}/menu`,
+      `${s.user.idUsuario}_${(first ?? 0) + 1}/menu`,
+    ]);
+  });
 
   it('keeps the cached menu when the request fails', async () => {
     const s = await signedInRegistry(school, 'responsavel');

@@ -21,7 +21,8 @@ export class MenuController {
   constructor(registry: ServiceRegistry = services()) {
     this.user = registry.get(VorlUsuario) as Usuario;
     this.repository = new HttpRepository(
-      `${this.user.idUsuario ?? 'null'}_${this.user.entidade?.idEntidade ?? 'null'}`,
+      // Read at each request: after a unit change no menu lands under the other unit's key.
+      () => `${this.user.idUsuario ?? 'null'}_${this.user.entidade?.idEntidade ?? 'null'}`,
       `${VorlConfig.baseUrl}/api/v1`,
       () => this.user.buildHeaders(),
     );
