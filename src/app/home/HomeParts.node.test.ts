@@ -67,7 +67,9 @@ describe('menu and badges from the local school server', () => {
     const first = s.user.entidade.idEntidade;
     s.user.entidade = new Entidade({ idEntidade: (first ?? 0) + 1 });
     await settle(menu.loadMenuItems());
-    const keys = [...(await openHttpRepositoryBox()).toMap().keys()].map(String).filter((k) => k.endsWith('/menu'));
+    const keys = [...(await openHttpRepositoryBox()).toMap().keys()]
+      .map(String)
+      .filter((k) => k.endsWith('/menu'));
     expect(keys).toEqual([
       `${s.user.idUsuario}_${first}/menu`,
       `${s.user.idUsuario}_${(first ?? 0) + 1}/menu`,
