@@ -80,6 +80,9 @@ const MeusAlunosPage = lazy(() =>
 const MeusAlunosPageVelho = lazy(() =>
   import('@features/meus_alunos/page/MeusAlunosPageVelho').then((m) => ({ default: m.MeusAlunosPageVelho })),
 );
+const NovaOcorrenciaPage = lazy(() =>
+  import('@features/ocorrencia/page/NovaOcorrenciaPage').then((m) => ({ default: m.NovaOcorrenciaPage })),
+);
 const PerfilPage = lazy(() => import('../perfil/page/PerfilPage').then((m) => ({ default: m.PerfilPage })));
 
 const perfil: PageChoice = { name: 'PerfilPage', build: () => <PerfilPage /> };
@@ -146,6 +149,14 @@ const ROUTES: Table = {
     page: {
       name: 'AlarmeAlunoNovoPage',
       build: (args) => (args ? <AlarmeAlunoNovoPage {...args} /> : <SemRotaPage name="/alarme_aluno_novo" />),
+    },
+  },
+  // Opened by the agenda feed with its controller: without it (a reloaded address) there is no form.
+  '/nova_ocorrencia': {
+    transition: 'slide',
+    page: {
+      name: 'NovaOcorrenciaPage',
+      build: (args) => (args ? <NovaOcorrenciaPage {...args} /> : <SemRotaPage name="/nova_ocorrencia" />),
     },
   },
 };

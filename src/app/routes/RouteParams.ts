@@ -9,6 +9,7 @@
  * stays serialisable and the browser address is the bare route name.
  */
 import type { AlarmeAlunoNovoArgs, AutorizadoBuscarNovoArgs, MeuAlunoPageArgs } from '@features/agenda';
+import type { NovaOcorrenciaArgs } from '@features/ocorrencia';
 import type { NotificationData } from '@shared/model/NotificationData';
 
 /** The screen that answers every name the route table does not know. */
@@ -46,6 +47,8 @@ export interface RouteArguments {
   '/meu_aluno_perfil': MeuAlunoPageArgs | undefined;
   '/autorizado_buscar_novo': AutorizadoBuscarNovoArgs | undefined;
   '/alarme_aluno_novo': AlarmeAlunoNovoArgs | undefined;
+  /** The register composer, opened by the agenda feed with its controller. */
+  '/nova_ocorrencia': NovaOcorrenciaArgs | undefined;
 }
 
 export type RouteName = keyof RouteArguments;

@@ -1,0 +1,78 @@
+import type { Page } from 'playwright-core';
+import { type E2EContext, expectAccessible, expectNoErrors, test } from '../harness';
+
+/** Home runs its tutorial after a login, over whatever page is on top. */
+async function closeTutorial(page: Page): Promise<void> {
+  const overlay = page.getByTestId('tutorial.overlay');
+  try {
+    await overlay.waitFor({ timeout: 4000 });
+  } catch {
+    return;
+  }
+  await page.getByRole('button', { name: 'Fechar tutorial' }).click({ position: { x: 20, y: 820 } });
+  await overlay.waitFor({ state: 'detached' });
+}
+
+async function openComposer(t: E2EContext): Promise<void> {
+  await t.page.getByRole('button', { name: 'Novo lançamento' }).click();
+  await t.page.getByRole('button', { name: 'Registros Pedagógicos e Disciplinares' }).click();
+  await t.page.getByRole('heading', { name: 'Registrar ocorrência' }).waitFor({ timeout: 15000 });
+}
+
+async function choose(page: Page, field: string, option: string): Promise<void> {
+  await page.getByRole('button', { name: new RegExp(`^${field}`) }).click();
+  await page.getByRole('dialog').getByRole('button', { name: option }).click();
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
+}
+
+async function fill(t: E2EContext, text: string, students: string[]): Promise<void> {
+  await choose(t.page, 'Turma', '1º Ano A');
+  await choose(t.page, 'Disciplina', 'Matemática');
+  await choose(t.page, 'Tipo de termo', 'Registros');
+  await t.page.getByRole('button', { name: 'Termo: Participação em aula' }).waitFor();
+  await t.page.getByRole('button', { name: 'Selecionar alunos da turma' }).click();
+  const sheet = t.page.getByRole('dialog');
+  for (const s of students) await sheet.getByRole('checkbox', { name: s }).click();
+  await sheet.getByRole('button', { name: 'OK' }).click();
+  await sheet.waitFor({ state: 'detached' });
+  await t.page.getByLabel('Descrição da ocorrência').fill(text);
+}
+
+test('nova ocorrência: the teacher registers for two students and finds it in the feed, also after a dropped connection', async (t) => {
+  await t.page.goto(`${t.baseUrl}/?edicao=cq`, { waitUntil: 'load' });
+  await t.page.getByLabel('E-mail ou login').waitFor({ timeout: 20000 });
+  await t.page.getByLabel('E-mail ou login').fill('professora');
+  await t.page.getByLabel('Senha', { exact: true }).fill('demo123');
+  await t.page.getByLabel('Senha', { exact: true }).press('Enter');
+  await t.page.getByRole('heading', { name: 'Início' }).waitFor({ timeout: 15000 });
+  await closeTutorial(t.page);
+  await t.page.goto(`${t.baseUrl}/ocorrencia?edicao=cq`, { waitUntil: 'load' });
+  await t.page.getByRole('button', { name: 'Novo lançamento' }).waitFor({ timeout: 20000 });
+  await closeTutorial(t.page);
+
+  await openComposer(t);
+  await fill(t, 'Participou muito bem da atividade em grupo.', ['Ana Clara Ribeiro', 'Caio Martins']);
+  await t.page.waitForTimeout(300);
+  await t.screenshot('nova-ocorrencia');
+  await expectAccessible(t, 'register composer');
+  await t.page.getByRole('button', { name: 'Selecionar data da ocorrência' }).click();
+  await t.page.getByText('Data da Ocorrência').waitFor();
+  await t.screenshot('nova-ocorrencia-data');
+  await t.page.getByRole('dialog').getByRole('button', { name: 'Cancelar' }).click();
+  await t.page.getByRole('button', { name: 'Enviar' }).click();
+  await t.page.getByText('Registro salvo com sucesso!').waitFor({ timeout: 10000 });
+  await t.page.getByRole('button', { name: 'Novo lançamento' }).waitFor();
+  await t.page.getByText('Participou muito bem da atividade em grupo.').waitFor({ timeout: 15000 });
+  await t.screenshot('nova-ocorrencia-feed');
+
+  // Sent while the server drops connections: it shows once the server is back and the feed reopens.
+  await t.fault({ path: '/api/v2/ocorrencia', method: 'POST', drop: true, times: 3 });
+  await openComposer(t);
+  await fill(t, 'Chegou atrasado à primeira aula.', ['Caio Martins']);
+  await t.page.getByRole('button', { name: 'Enviar' }).click();
+  await t.page.getByText('Registro salvo com sucesso!').first().waitFor({ timeout: 10000 });
+  await t.page.waitForTimeout(3000);
+  await t.page.goto(`${t.baseUrl}/ocorrencia?edicao=cq`, { waitUntil: 'load' });
+  await t.page.getByText('Chegou atrasado à primeira aula.').waitFor({ timeout: 30000 });
+  await expectNoErrors(t);
+});
