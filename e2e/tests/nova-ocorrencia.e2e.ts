@@ -15,7 +15,7 @@ async function closeTutorial(page: Page): Promise<void> {
 
 async function openComposer(t: E2EContext): Promise<void> {
   await t.page.getByRole('button', { name: 'Novo lançamento' }).click();
-  await t.page.getByRole('button', { name: 'Registros Pedagógicos e Disciplinares' }).click();
+  await t.page.getByLabel('Registros Pedagógicos e Disciplinares', { exact: true }).click();
   await t.page.getByRole('heading', { name: 'Registrar ocorrência' }).waitFor({ timeout: 15000 });
 }
 
