@@ -215,15 +215,16 @@ describe('catalogues and selections', () => {
   });
 
   it('keeps the chosen students for the same class and empties them for another', async () => {
-    world.session.lastTurma = new Turma({ idTurma: 61, nomTurma: '6º Ano A' });
+    // The second of the teacher's classes, so the reloaded class list keeps it.
+    world.session.lastTurma = new Turma({ idTurma: 12, nomTurma: '1º Ano B' });
     await c.initState(false, TipoMenuInfantil.tmiNenhum);
-    expect(c.selectedTurma.value.idTurma).toBe(61);
+    expect(c.selectedTurma.value.idTurma).toBe(12);
     const row = { rowId: 1 } as never;
     c.changeSelectedAlunos(new Set([row]), true);
-    c.changeSelectedTurma(true, new Turma({ idTurma: 61 }));
+    c.changeSelectedTurma(true, new Turma({ idTurma: 12 }));
     expect(c.selectedAlunos.value.size).toBe(1);
-    c.changeSelectedTurma(true, new Turma({ idTurma: 32 }));
-    expect([c.selectedAlunos.value.size, world.session.lastTurma?.idTurma]).toEqual([0, 32]);
+    c.changeSelectedTurma(true, new Turma({ idTurma: 11 }));
+    expect([c.selectedAlunos.value.size, world.session.lastTurma?.idTurma]).toEqual([0, 11]);
   });
 
   it('releases every client and notifier when disposed', () => {
