@@ -112,4 +112,14 @@ describe('HomePage', () => {
     screen.unmount();
     expect(registry.get(UsuarioRepository)).not.toBe(before);
   });
+
+  it('names a user without name or e-mail "Nome" and "E-Mail" in the drawer', async () => {
+    const { user } = await open('secretaria', { hintShowedTutorial: true });
+    await screen.findByRole('button', { name: /^Fale conosco/ });
+    user.nomUsuario = undefined;
+    user.email = undefined;
+    await press('Abrir menu');
+    expect(screen.getByText('Nome')).toBeTruthy();
+    expect(screen.getByText('E-Mail')).toBeTruthy();
+  });
 });

@@ -48,10 +48,10 @@ export class HomePageState {
     const controllers = pageControllers();
     this.canal = controllers.put(CanalController, new CanalController(registry));
     this.menu = controllers.put(MenuController, new MenuController(registry));
-    controllers.put(MeuAlunoPerfilController, new MeuAlunoPerfilController());
-    controllers.put(MeuAlunoAlarmeController, new MeuAlunoAlarmeController());
     // The teacher's students list keeps its rows, filter and search while home lives.
     controllers.put(MeusAlunosPageControllerVelho, new MeusAlunosPageControllerVelho());
+    controllers.put(MeuAlunoPerfilController, new MeuAlunoPerfilController());
+    controllers.put(MeuAlunoAlarmeController, new MeuAlunoAlarmeController());
     // The profile keeps its units and roles while home lives; its changes reload this menu.
     controllers.put(
       PerfilPageController,
