@@ -59,6 +59,8 @@ export const GalleryItemThumbnail = observer(function GalleryItemThumbnail({
             <Image
               source={pictureSource(file)}
               contentFit={fit}
+              alt={label}
+              accessibilityLabel={label}
               style={styles.picture}
               recyclingKey={String(file.id)}
             />

@@ -35,6 +35,8 @@ export function TermoPicture({ avatarUrl, size }: { avatarUrl?: string; size: nu
       source={{ uri: VorlConfig.fileEndPoint + avatarUrl }}
       style={{ width: size, height: size }}
       contentFit="contain"
+      alt="Termo"
+      accessibilityLabel="Termo"
       onError={() => setFailed(true)}
       accessibilityIgnoresInvertColors
     />

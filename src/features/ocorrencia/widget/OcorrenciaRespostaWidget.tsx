@@ -17,7 +17,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AgendaPageController } from '../controller/AgendaPageController';
 import type { OcorrenciaDto } from '../model/OcorrenciaDto';
 import { TermoPicture } from './AgendaPicture';
-import { answerLines } from './answerLines';
 import { EditPopupMenu } from './EditPopupMenu';
 import { ItemRespostaWidget } from './ItemRespostaWidget';
 import { LinkedText } from './LinkedText';
@@ -57,9 +56,9 @@ export const OcorrenciaRespostaWidget = observer(function OcorrenciaRespostaWidg
   }, [gallery, imagens]);
   const kind = ocorrencia.ocorTermo?.tipMenuInfantil;
   const mostraRespostas = kind !== undefined && WITH_ANSWERS.has(kind);
-  const lines = mostraRespostas
-    ? answerLines(ocorrencia.respostas ?? [], c.termoPerguntas.value, c.perguntaOpcoes.value)
-    : [];
+  // Read here so the lines are drawn again when the question tree comes.
+  void c.termoPerguntas.value;
+  const lines = mostraRespostas ? c.decodeTermoResposta(ocorrencia.respostas ?? []) : [];
   const nomTipoTermo = ocorrencia.tipoTermo?.nomTipoTermo ?? '';
   const titulo = handleSpecialChars(ocorrencia.titOcorrencia ?? '');
   const showMenu = usuario.eFuncionario && sentido !== TipoSentido.stRecebidas;

@@ -4,8 +4,6 @@ import { TipoMenuInfantil } from '@shared/model/TipoMenuInfantil';
 import { TipoSentido } from '@shared/model/TipoSentido';
 import { Usuario } from '@shared/model/Usuario';
 import { OcorrenciaDto } from '../model/OcorrenciaDto';
-import { termoPerguntaDtoFromJson } from '../model/TermoPergunta';
-import { answerLines } from './answerLines';
 import { boomMenuItems } from './boomMenuItems';
 import { chevronPoints } from './BreadButton';
 import { entryMenuItems } from './entryMenu';
@@ -95,38 +93,6 @@ describe('links in entry texts', () => {
   ])('%j', (text, expected) => {
     const pieces = splitLinks(text).map((p) => (p.href ? [p.text, p.href] : p.text));
     expect(pieces).toEqual(expected);
-  });
-});
-
-describe('answer chips', () => {
-  const tree = termoPerguntaDtoFromJson({
-    termoPerguntaDto: {
-      termoPergunta: [
-        { idTermoPergunta: 1, nivel: 1, tipResposta: 'tpoLista', textoPergunta: 'Refeição' },
-        { idTermoPergunta: 2, nivel: 2, tipResposta: 'tpoConfirmacao', textoPergunta: 'Repetiu' },
-      ],
-      perguntaOpcao: [
-        { idPerguntaOpcao: 10, idTermoPergunta: 1, nomOpcao: 'Almoço' },
-        { idPerguntaOpcao: 11, idTermoPergunta: 1, nomOpcao: 'Oculta', indEsconderAoConcatenar: true },
-      ],
-      opcaoPergunta: [],
-    },
-  });
-  it('gives one line per answer line, in line order, with hidden options left out', () => {
-    const respostas = entry({
-      idOcorrencia: 1,
-      respostas: [
-        { idTermoPergunta: 1, tipResposta: 'tpoLista', idPerguntaOpcao: 11, linha: 1 },
-        { idTermoPergunta: 1, tipResposta: 'tpoLista', idPerguntaOpcao: 10, linha: 0 },
-        { idTermoPergunta: 2, tipResposta: 'tpoConfirmacao', indConfirmada: true, linha: 0 },
-        { idTermoPergunta: 3, tipResposta: 'tpoVolumetrica', volume: 1, linha: 0 },
-        { idTermoPergunta: 3, tipResposta: 'tpoDuracao', duracao: '1:30', linha: 1 },
-      ],
-    }).respostas;
-    expect(answerLines(respostas, tree.termoPergunta, tree.perguntaOpcao)).toEqual([
-      ['Almoço', 'Repetiu', 'bebeu 1.0 L de água'],
-      [' por 1h, 30min'],
-    ]);
   });
 });
 

@@ -1,0 +1,166 @@
+import type { Page } from 'playwright-core';
+import { type E2EContext, expectAccessible, expectNoErrors, test } from '../harness';
+
+async function signIn(page: Page, login: string): Promise<void> {
+  await page.waitForFunction(() => typeof globalThis.__escolaAuthOk === 'function');
+  await page.evaluate(async (credentials) => {
+    const res = await fetch('/api/v1/auth/token', {
+      method: 'POST',
+      headers: {
+        Authorization: `Basic ${btoa(credentials)}`,
+        'Content-Type': 'application/json',
+        id_corporacao: '2',
+        id_entidade: '2',
+      },
+    });
+    const answer = await res.json();
+    await globalThis.__escolaAuthOk!(answer.body);
+  }, `${login}:DEMO123`);
+}
+
+/**
+ * The 404s this journey expects: the demo photo that is missing on purpose, and the class list of
+ * the agenda's preparation where the server does not serve it yet. Their console lines are dropped.
+ */
+const EXPECTED_404 = [/\/kivra\/img\/alunos\/lucas\.png$/, /\/api\/v1\/usuario\/\d+\/turma\?/];
+
+function allowExpected404s(t: E2EContext): () => void {
+  let expected = 0;
+  t.page.on('response', (r) => {
+    if (r.status() === 404 && EXPECTED_404.some((re) => re.test(r.url()))) expected++;
+  });
+  return () => {
+    for (let i = t.errors.length - 1; i >= 0 && expected > 0; i--) {
+      if (t.errors[i].includes('status of 404')) {
+        t.errors.splice(i, 1);
+        expected--;
+      }
+    }
+  };
+}
+
+let dropExpected404s: () => void = () => undefined;
+
+async function checkErrors(t: E2EContext): Promise<void> {
+  dropExpected404s();
+  await expectNoErrors(t);
+}
+
+/** Signed in as the demo user, on the agenda's address. */
+async function openAgenda(t: E2EContext, login: string): Promise<void> {
+  dropExpected404s = allowExpected404s(t);
+  await t.context.addInitScript(() => {
+    (globalThis as { __ESCOLA_E2E__?: object }).__ESCOLA_E2E__ = {};
+  });
+  await t.page.goto(t.baseUrl, { waitUntil: 'load' });
+  await t.page.getByRole('button', { name: 'Próximo' }).waitFor({ timeout: 20000 });
+  await signIn(t.page, login);
+  await t.page.getByRole('button', { name: /^Fale conosco/ }).waitFor({ timeout: 20000 });
+  // The first home after a login runs its tutorial; a touch anywhere ends it.
+  await t.page.getByRole('button', { name: 'Continuar' }).waitFor();
+  await t.page.getByRole('button', { name: 'Fechar tutorial' }).click({ position: { x: 20, y: 820 } });
+  await t.page.getByTestId('tutorial.overlay').waitFor({ state: 'detached' });
+  await t.page.goto(`${t.baseUrl}/ocorrencia`, { waitUntil: 'load' });
+  await t.page.getByText(/Visita ao museu/).waitFor({ timeout: 20000 });
+}
+
+const card = (page: Page, text: string) =>
+  page
+    .getByTestId(/agenda\.(rotina|registro)/)
+    .filter({ hasText: text })
+    .first();
+
+async function chooseSentido(page: Page, from: string, to: string): Promise<void> {
+  await page.getByRole('button', { name: `Mensagens ${from}` }).click();
+  await page.getByRole('menuitem', { name: to }).click();
+}
+
+async function entryAction(page: Page, text: string, action: string): Promise<void> {
+  await card(page, text).getByRole('button', { name: 'Opções do lançamento' }).click();
+  await page.getByRole('menuitem', { name: action }).click();
+}
+
+test('agenda as the guardian: chips, a photo, only the own child, the date strip, a failed reload, a push', async (t) => {
+  await openAgenda(t, 'responsavel');
+  const museu = card(t.page, 'Visita ao museu');
+  await museu.getByText('Lucas Souza').waitFor();
+  if ((await t.page.getByText('Pedro Lima').count()) !== 0)
+    throw new Error("another family's child is named");
+  await museu.getByRole('button', { name: 'Imagem 1' }).waitFor();
+  await t.page.getByText('bebeu 0.75 L de água').first().waitFor();
+  if ((await t.page.getByRole('button', { name: 'Novo lançamento' }).count()) !== 0)
+    throw new Error('a guardian got the create button');
+  await t.page.waitForTimeout(500);
+  await t.screenshot('agenda-familia');
+  await expectAccessible(t, 'agenda');
+
+  // Another day in the strip asks the feed for that day; back to today again.
+  const days = t.page.getByRole('button', { name: /, \d+ de / });
+  const tomorrow = days.nth(1);
+  const asked = t.page.waitForRequest((r) => r.url().includes('/api/v3/ocorrencia?'));
+  await tomorrow.click();
+  await asked;
+  await museu.waitFor();
+
+  // With the connection dropping, today's feed comes from the cache and no placeholder is added.
+  await t.fault({ path: '/api/v3/ocorrencia*', drop: true });
+  await days.nth(0).click();
+  await t.page.waitForTimeout(2500);
+  await museu.waitFor();
+  if ((await t.page.getByText('Não há registros lançados!').count()) !== 0)
+    throw new Error('a failed reload showed the placeholder');
+  await fetch(`${t.baseUrl}/__test/faults`, { method: 'DELETE' });
+  // The dropped requests are this step's own doing.
+  const dropped = t.errors.filter((e) => !e.includes('ERR_EMPTY_RESPONSE'));
+  t.errors.splice(0, t.errors.length, ...dropped);
+
+  // A push message moves the feed to its day.
+  await t.page.waitForFunction(() => (globalThis.__escolaPush?.foreground.size ?? 0) > 0);
+  await t.page.evaluate(() =>
+    globalThis.__escolaPush!.deliver({
+      params: 'tipMensagem=0&idUsuarioDestinatario=102&datCriacao=2026-12-10T10:00:00',
+    }),
+  );
+  await t.page.getByText(/Visita ao museu/).waitFor({ state: 'detached', timeout: 10000 });
+  await t.page.getByText('Trazer a autorização do passeio assinada').first().waitFor();
+  await checkErrors(t);
+});
+
+test('agenda as the teacher: the create menu, and deleting an own entry under "Enviadas"', async (t) => {
+  await openAgenda(t, 'professora');
+  await t.page.getByRole('button', { name: 'Novo lançamento' }).click();
+  for (const item of [
+    'Registros Pedagógicos e Disciplinares',
+    'Momentos',
+    'Bilhete',
+    'Alimentação',
+    'Soneca',
+    'Banheiro',
+  ]) {
+    await t.page.getByRole('menuitem', { name: item }).waitFor();
+  }
+  await t.page.waitForTimeout(400);
+  await t.screenshot('agenda-novo');
+  await t.page.keyboard.press('Escape');
+  await t.page.getByRole('menuitem', { name: 'Momentos' }).waitFor({ state: 'detached' });
+
+  await chooseSentido(t.page, 'Recebidas', 'Enviadas');
+  await card(t.page, 'Dia de cuidar da horta').waitFor({ timeout: 10000 });
+  await t.page.waitForTimeout(400);
+  await t.screenshot('agenda-professora');
+  await entryAction(t.page, 'Dia de cuidar da horta', 'Excluir');
+  await t.page.getByText('Tem certeza que deseja excluir este lançamento?').waitFor();
+  await t.page.getByRole('button', { name: 'Sim' }).click();
+  await t.page.getByText('Excluindo...').waitFor();
+  await t.page.getByText('Dia de cuidar da horta').waitFor({ state: 'detached', timeout: 10000 });
+  await checkErrors(t);
+});
+
+test('agenda as the secretary: approving a pending entry', async (t) => {
+  await openAgenda(t, 'secretaria');
+  await chooseSentido(t.page, 'Recebidas', 'Pendentes');
+  await card(t.page, 'Dia de cuidar da horta').waitFor({ timeout: 10000 });
+  await entryAction(t.page, 'Dia de cuidar da horta', 'Aprovar');
+  await t.page.getByText('Dia de cuidar da horta').waitFor({ state: 'detached', timeout: 10000 });
+  await checkErrors(t);
+});
