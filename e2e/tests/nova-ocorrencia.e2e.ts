@@ -55,10 +55,23 @@ test('nova ocorrência: the teacher registers for two students and finds it in t
   await t.page.waitForTimeout(300);
   await t.screenshot('nova-ocorrencia');
   await expectAccessible(t, 'register composer');
+  // An earlier day of this year (the wheels start at this year).
+  const today = new Date();
+  const earlier = new Date(
+    today.getFullYear(),
+    today.getMonth(),
+    today.getDate() + (today.getDate() > 1 ? -1 : 1),
+  );
+  const shown = `${String(earlier.getDate()).padStart(2, '0')}/${String(earlier.getMonth() + 1).padStart(2, '0')}/${earlier.getFullYear()}`;
   await t.page.getByRole('button', { name: 'Selecionar data da ocorrência' }).click();
   await t.page.getByText('Data da Ocorrência').waitFor();
+  const dia = t.page.getByRole('dialog').getByRole('slider', { name: 'Dia' });
+  await dia.focus();
+  await dia.press(today.getDate() > 1 ? 'ArrowUp' : 'ArrowDown');
+  await t.page.waitForTimeout(300);
   await t.screenshot('nova-ocorrencia-data');
-  await t.page.getByRole('dialog').getByRole('button', { name: 'Cancelar' }).click();
+  await t.page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+  await t.page.getByText(`Data: ${shown}`).waitFor();
   await t.page.getByRole('button', { name: 'Enviar' }).click();
   await t.page.getByText('Registro salvo com sucesso!').waitFor({ timeout: 10000 });
   await t.page.getByRole('button', { name: 'Novo lançamento' }).waitFor();
