@@ -1,0 +1,239 @@
+import { VorlReplicate } from '@core/vorl_replicate/VorlReplicate';
+import { MatrDiscDto } from '@shared/dto/MatrDiscDto';
+import { Aluno } from '@shared/model/Aluno';
+import { OcorTermo } from '@shared/model/OcorTermo';
+import { TipoMenuInfantil } from '@shared/model/TipoMenuInfantil';
+import { Turma } from '@shared/model/Turma';
+import { UsuarioRepository } from '@shared/repository/UsuarioRepository';
+import {
+  makeWorld,
+  type SchoolServer,
+  signIn,
+  startSchoolServer,
+  type World,
+} from '@shared/testing/schoolWorld';
+import { AlunoComAvatarController } from '@ui/controller/AlunoComAvatarController';
+import { DirtyController } from '@ui/controller/DirtyController';
+import { ImageGalleryWidgetController } from '@ui/controller/ImageGalleryWidgetController';
+import { LoadingController } from '@ui/controller/LoadingController';
+import { FileInfo } from '@shared/model/FileInfo';
+import { AgendaPageController } from '../controller/AgendaPageController';
+import { OcorrenciaDto } from '../model/OcorrenciaDto';
+import { TermoResposta } from '../model/TermoResposta';
+import { ComposerController, composerTexts, earliestTime, replayFailureText } from './ComposerController';
+
+type Row = Record<string, unknown>;
+
+let server: SchoolServer;
+let world: World;
+let agenda: AgendaPageController;
+let feedGallery: ImageGalleryWidgetController;
+
+beforeAll(async () => {
+  server = await startSchoolServer();
+});
+afterAll(() => server.close());
+afterEach(() => agenda?.dispose());
+
+const stored = () => (server.state.data.ocorrencia as { ocorrencias: Row[] }).ocorrencias;
+
+async function prepare(): Promise<void> {
+  await fetch(`${server.url}/__test/reset`, { method: 'POST' });
+  world = makeWorld(server.url);
+  await signIn(world, server.url, 'professora');
+  world.registry.registerLazySingleton(UsuarioRepository, () => new UsuarioRepository());
+  AlunoComAvatarController.register(world.registry);
+  agenda = new AgendaPageController();
+  feedGallery = new ImageGalleryWidgetController();
+  feedGallery.addImages([new FileInfo({ id: 'f', fileName: 'docs/feed.jpg', path: 'docs/feed.jpg' })]);
+}
+
+function student(): MatrDiscDto {
+  const m = new MatrDiscDto({ rowId: 7201, idMatricula: 7201, idMatriculaDisciplina: 8201, idTurma: 61 });
+  m.idUsuario = 102;
+  m.aluno = new Aluno({ idAluno: 1102, nomPessoa: 'Lucas Souza' });
+  return m;
+}
+
+async function composer(
+  kind: TipoMenuInfantil,
+  routine: boolean,
+  ocorrencia?: OcorrenciaDto,
+  onSaved?: () => void,
+) {
+  const c = new ComposerController(
+    {
+      tipMenuInfantil: kind,
+      ocorrencia,
+      agendaPageController: agenda,
+      imageGalleryWidgetController: feedGallery,
+      onSaved,
+    },
+    routine,
+  );
+  await c.start();
+  return c;
+}
+
+function choose(termo: number): void {
+  agenda.changeSelectedTermo(false, new OcorTermo({ idOcorTermo: termo }));
+  agenda.changeSelectedTurma(false, new Turma({ idTurma: 61 }));
+  agenda.changeSelectedAlunos(new Set([student()]), false);
+}
+
+describe('composer texts and reports', () => {
+  it.each([
+    [
+      TipoMenuInfantil.tmiBilhete,
+      false,
+      'Bilhete',
+      'Envie bilhetes aos pais ou responsáves',
+      'Bilhete criado com sucesso!',
+    ],
+    [
+      TipoMenuInfantil.tmiMomento,
+      false,
+      'Momentos',
+      'Compartilhe momentos felizes',
+      'Momento criado com sucesso!',
+    ],
+    [
+      TipoMenuInfantil.tmiAlimentacao,
+      true,
+      'Alimentação',
+      'Registre hábitos alimentares',
+      'Registro criado com sucesso!',
+    ],
+    [
+      TipoMenuInfantil.tmiNenhum,
+      true,
+      'Rotina',
+      'Informações da rotina do aluno',
+      'Registro criado com sucesso!',
+    ],
+    [TipoMenuInfantil.tmiNenhum, false, 'Rotina', 'Informações da rotina do aluno', undefined],
+  ])('%s (routine %p)', (kind, routine, title, subtitle, toast) => {
+    expect(composerTexts(kind, routine)).toMatchObject({ title, subtitle, toast });
+  });
+
+  it.each([
+    [{ ok: true }, undefined],
+    [{ error: { msg: 'Termo inválido.' } }, 'Termo inválido.'],
+    [{ error: { msg: '', statusCode: 500 } }, 'Não foi possível enviar o registro (código 500).'],
+  ])('reads the replay report %j', (report, text) => {
+    expect(replayFailureText(report)).toBe(text);
+  });
+
+  it('lets a time start 6 hours back for a new entry only', () => {
+    const now = new Date(2026, 11, 7, 14, 0);
+    expect(earliestTime(false, now)?.getHours()).toBe(8);
+    expect(earliestTime(true, now)).toBeUndefined();
+  });
+});
+
+describe('composing', () => {
+  beforeEach(prepare);
+
+  it('empties its gallery for a new entry and shows both pictures of a stored one, the feed gallery untouched', async () => {
+    const fresh = await composer(TipoMenuInfantil.tmiBilhete, false);
+    expect(fresh.gallery.images.value).toEqual([]);
+    const note = OcorrenciaDto.fromJson({
+      idOcorrencia: 5051,
+      uniqueId: 'u',
+      ocorTermo: { idOcorTermo: 14, tipMenuInfantil: 'tmiBilhete' },
+      imagens: [
+        { idOcorImagem: 1, url: 'docs/a.jpg', fileId: 'a' },
+        { idOcorImagem: 2, url: 'docs/b.jpg', fileId: 'b' },
+      ],
+    });
+    const editing = await composer(TipoMenuInfantil.tmiBilhete, false, note);
+    expect(editing.gallery.images.value.map((f) => [f.fileName, f.path])).toEqual([
+      ['docs/a.jpg', 'docs/a.jpg'],
+      ['docs/b.jpg', 'docs/b.jpg'],
+    ]);
+    expect(feedGallery.images.value.map((f) => f.fileName)).toEqual(['docs/feed.jpg']);
+    expect(DirtyController.isDirty).toBe(false);
+    agenda.tituloController.value = 'Oi';
+    expect(DirtyController.isDirty).toBe(true);
+    editing.dispose();
+    expect(agenda.alive).toBe(true);
+  });
+
+  it('sends once however often tapped, closes once, and reloads on close and on the report', async () => {
+    let saved = 0;
+    const c = await composer(TipoMenuInfantil.tmiBilhete, false, undefined, () => saved++);
+    choose(14);
+    agenda.tituloController.value = 'Trazer casaco';
+    let closed = 0;
+    const before = stored().length;
+    await Promise.all([c.send(() => closed++), c.send(() => closed++)]);
+    await c.send(() => closed++);
+    expect([closed, LoadingController.isLoading, world.toaster.shown]).toEqual([
+      1,
+      false,
+      ['Bilhete criado com sucesso!'],
+    ]);
+    await world.registry.get(VorlReplicate).whenIdle();
+    expect(stored()).toHaveLength(before + 1);
+    expect(saved).toBeGreaterThanOrEqual(2);
+    expect(feedGallery.images.value).toEqual([]);
+  });
+
+  it('shows a failed check and stays open, ready to send again', async () => {
+    const c = await composer(TipoMenuInfantil.tmiBilhete, false);
+    choose(14);
+    let closed = 0;
+    await c.send(() => closed++);
+    expect([closed, LoadingController.isLoading, world.dialogs.texts]).toEqual([
+      0,
+      false,
+      ['Por favor preencha o texto!'],
+    ]);
+    agenda.tituloController.value = 'Agora sim';
+    await c.send(() => closed++);
+    expect(closed).toBe(1);
+  });
+
+  it("shows the server's refusal over the feed", async () => {
+    await server.fault({
+      method: 'POST',
+      path: '/api/v2/ocorrencia',
+      status: 400,
+      body: { msg: 'Turma encerrada.' },
+      times: 10,
+    });
+    const c = await composer(TipoMenuInfantil.tmiMomento, false);
+    choose(15);
+    await c.send(() => undefined);
+    await world.registry.get(VorlReplicate).whenIdle();
+    expect(world.dialogs.texts.join()).toContain('Turma encerrada.');
+  });
+
+  it('sends a routine entry with the answers of the question tree', async () => {
+    const c = await composer(TipoMenuInfantil.tmiAlimentacao, true);
+    await agenda.loadPerguntasDaUnidade();
+    choose(11);
+    let closed = 0;
+    await c.send(() => closed++);
+    expect(world.dialogs.texts).toEqual(['Por favor, responda tocando nos botões de respostas!']);
+    const [refeicao, comeu] = agenda.termoPerguntas.value;
+    let r = agenda.listaToggleTermoResposta(
+      c.respostas,
+      new TermoResposta(refeicao.idTermoPergunta, refeicao.tipResposta),
+      1001,
+      1,
+    );
+    expect(r.linha).toBe(0);
+    r = agenda.listaToggleTermoResposta(
+      c.respostas,
+      new TermoResposta(comeu.idTermoPergunta, comeu.tipResposta),
+      1011,
+      2,
+    );
+    await c.send(() => closed++);
+    expect(closed).toBe(1);
+    await world.registry.get(VorlReplicate).whenIdle();
+    const entry = stored().find((e) => e.uniqueId === agenda.uniqueId)!;
+    expect((entry.respostas as Row[]).map((a) => a.idPerguntaOpcao)).toEqual([1001, 1011]);
+  });
+});
