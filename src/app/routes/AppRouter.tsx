@@ -22,6 +22,7 @@ import { lazy, type ReactElement } from 'react';
 import type { RouteArguments, RouteName } from './RouteParams';
 import { LoginPage } from '../login/page/LoginPage';
 import { SemRotaPage } from './SemRotaPage';
+import { AnotacoesPage, BilhetePage, NovaRotinaPage } from '@features/ocorrencia/composer';
 
 /** Slide brings the page in from the right edge; default is the platform's own transition. */
 export type Transition = 'slide' | 'default';
@@ -157,6 +158,27 @@ const ROUTES: Table = {
     page: {
       name: 'NovaOcorrenciaPage',
       build: (args) => (args ? <NovaOcorrenciaPage {...args} /> : <SemRotaPage name="/nova_ocorrencia" />),
+    },
+  },
+  '/nova_rotina': {
+    transition: 'slide',
+    page: {
+      name: 'NovaRotinaPage',
+      build: (args) => (args ? <NovaRotinaPage {...args} /> : <SemRotaPage name="/nova_rotina" />),
+    },
+  },
+  '/bilhete': {
+    transition: 'slide',
+    page: {
+      name: 'BilhetePage',
+      build: (args) => (args ? <BilhetePage {...args} /> : <SemRotaPage name="/bilhete" />),
+    },
+  },
+  '/anotacoes': {
+    transition: 'slide',
+    page: {
+      name: 'AnotacoesPage',
+      build: (args) => (args ? <AnotacoesPage {...args} /> : <SemRotaPage name="/anotacoes" />),
     },
   },
 };

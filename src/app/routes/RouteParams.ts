@@ -10,6 +10,7 @@
  */
 import type { AlarmeAlunoNovoArgs, AutorizadoBuscarNovoArgs, MeuAlunoPageArgs } from '@features/agenda';
 import type { NovaOcorrenciaArgs } from '@features/ocorrencia';
+import type { AnotacoesArgs, ComposerArgs } from '@features/ocorrencia/composer';
 import type { NotificationData } from '@shared/model/NotificationData';
 
 /** The screen that answers every name the route table does not know. */
@@ -49,6 +50,10 @@ export interface RouteArguments {
   '/alarme_aluno_novo': AlarmeAlunoNovoArgs | undefined;
   /** The register composer, opened by the agenda feed with its controller. */
   '/nova_ocorrencia': NovaOcorrenciaArgs | undefined;
+  /** The agenda composers, opened by name from the feed's create menu and entry menu. */
+  '/nova_rotina': ComposerArgs | undefined;
+  '/bilhete': ComposerArgs | undefined;
+  '/anotacoes': AnotacoesArgs | undefined;
 }
 
 export type RouteName = keyof RouteArguments;
