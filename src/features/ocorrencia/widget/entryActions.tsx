@@ -1,7 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { changeRoute } from '@core/utils/changeRoute';
 import { TipoMenuInfantil } from '@shared/model/TipoMenuInfantil';
-import type { ImageGalleryWidgetController } from '@ui/controller/ImageGalleryWidgetController';
 import { colors, radius, space, touch, type } from '@ui/theme';
 import { dialogController, vorlConfirmDialog, vorlShowMessage, vorlShowToast } from '@ui/vorl_dialogs';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -72,14 +71,9 @@ export interface NovaOcorrenciaArgs {
   agendaPageController: AgendaPageController;
 }
 
-/** What the note and routine composers receive. */
-export interface ComposerArgs {
-  tipMenuInfantil: TipoMenuInfantil;
-  ocorrencia?: OcorrenciaDto;
-  agendaPageController: AgendaPageController;
-  imageGalleryWidgetController: ImageGalleryWidgetController;
-  onSaved?: () => void;
-}
+import type { ComposerArgs } from '../composer/ComposerController';
+
+export type { ComposerArgs };
 
 /** The composer of a kind: notes and moments, or the routine composer. */
 export function composerRoute(kind: TipoMenuInfantil): string {

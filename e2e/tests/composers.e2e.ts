@@ -1,0 +1,71 @@
+import type { Page } from 'playwright-core';
+import { type E2EContext, expectNoErrors, test } from '../harness';
+
+async function signInAs(t: E2EContext, login: string): Promise<void> {
+  await t.page.goto(`${t.baseUrl}/?edicao=cq`, { waitUntil: 'load' });
+  await t.page.getByLabel('E-mail ou login').waitFor({ timeout: 20000 });
+  await t.page.getByLabel('E-mail ou login').fill(login);
+  await t.page.getByLabel('Senha', { exact: true }).fill('demo123');
+  await t.page.getByLabel('Senha', { exact: true }).press('Enter');
+  await t.page.getByRole('heading', { name: 'Início' }).waitFor({ timeout: 20000 });
+}
+
+async function dismissTutorial(page: Page): Promise<void> {
+  const barrier = page.getByTestId('tutorial.barrier');
+  for (let i = 0; i < 10; i++) {
+    if (!(await barrier.isVisible().catch(() => false))) {
+      await page.waitForTimeout(300);
+      if (!(await barrier.isVisible().catch(() => false))) return;
+    }
+    await barrier.click().catch(() => undefined);
+  }
+}
+
+/** Opens a picker field and ticks the named choices. */
+async function pick(page: Page, field: string, choices: string[]): Promise<void> {
+  await page
+    .getByRole('button', { name: new RegExp(`^${field}`) })
+    .first()
+    .click();
+  const dialog = page.getByRole('dialog');
+  for (const c of choices) await dialog.getByLabel(c, { exact: true }).first().click();
+  const ok = dialog.getByRole('button', { name: 'OK' });
+  if (await ok.isVisible().catch(() => false)) await ok.click();
+  await dialog.waitFor({ state: 'detached' }).catch(() => undefined);
+}
+
+test('composers: a meal sent once with its answers, a note without text refused', async (t) => {
+  await signInAs(t, 'professora');
+  await dismissTutorial(t.page);
+  await t.page.goto(`${t.baseUrl}/ocorrencia`, { waitUntil: 'load' });
+  await dismissTutorial(t.page);
+  await t.page.getByTestId('agenda.novo').click();
+  await t.page.getByRole('dialog').getByText('Alimentação').click();
+  await t.page.getByText('Registre hábitos alimentares').first().waitFor({ timeout: 15000 });
+  await pick(t.page, 'Turma', ['6º Ano A']);
+  await pick(t.page, 'Aluno', ['Lucas Souza', 'Beatriz Lima']);
+  await pick(t.page, 'Termo', ['Alimentação']);
+  await t.page.getByRole('radio', { name: 'Almoço' }).click();
+  await t.page.getByRole('radio', { name: 'Tudo' }).click();
+  for (let i = 0; i < 3; i++) await t.page.getByRole('button', { name: /^MAIS/ }).click();
+  await t.page.getByLabel('Quantidade 0.75').waitFor();
+  await t.screenshot('composer-rotina');
+  const send = t.page.getByRole('button', { name: 'Enviar' });
+  await send.click();
+  await send.click({ timeout: 2000 }).catch(() => undefined);
+  await t.page.getByText('Registro criado com sucesso!').waitFor({ timeout: 15000 });
+  await t.page.getByTestId('agenda.novo').waitFor({ timeout: 15000 });
+  const toasts = await t.page.getByText('Registro criado com sucesso!').count();
+  if (toasts > 1) throw new Error(`${toasts} toasts for one send`);
+
+  await t.page.getByTestId('agenda.novo').click();
+  await t.page.getByRole('dialog').getByText('Bilhete').click();
+  await t.page.getByText('Envie bilhetes aos pais ou responsáves').first().waitFor({ timeout: 15000 });
+  await pick(t.page, 'Turma', ['6º Ano A']);
+  await pick(t.page, 'Aluno', ['Lucas Souza']);
+  await pick(t.page, 'Termo', ['Bilhete']);
+  await t.screenshot('composer-bilhete');
+  await t.page.getByRole('button', { name: 'Enviar' }).click();
+  await t.page.getByRole('dialog').getByText('Por favor preencha o texto!').waitFor({ timeout: 15000 });
+  await expectNoErrors(t);
+});
