@@ -40,14 +40,13 @@ test('composers: a meal sent once with its answers, a note without text refused'
   await t.page.goto(`${t.baseUrl}/ocorrencia`, { waitUntil: 'load' });
   await dismissTutorial(t.page);
   await t.page.getByTestId('agenda.novo').click();
-  await t.page.getByRole('dialog').getByText('Alimentação').click();
+  await t.page.getByRole('dialog').getByText('Alimentação', { exact: true }).click();
   await t.page.getByText('Registre hábitos alimentares').first().waitFor({ timeout: 15000 });
-  await pick(t.page, 'Turma', ['6º Ano A']);
-  await pick(t.page, 'Aluno', ['Lucas Souza', 'Beatriz Lima']);
-  await pick(t.page, 'Termo', ['Alimentação']);
+  await pick(t.page, 'Turma', ['1º Ano A']);
+  await pick(t.page, 'Aluno', ['Ana Clara Ribeiro', 'Arthur Nogueira']);
   await t.page.getByRole('radio', { name: 'Almoço' }).click();
   await t.page.getByRole('radio', { name: 'Tudo' }).click();
-  for (let i = 0; i < 3; i++) await t.page.getByRole('button', { name: /^MAIS/ }).click();
+  for (let i = 0; i < 3; i++) await t.page.getByText('MAIS', { exact: false }).first().click();
   await t.page.getByLabel('Quantidade 0.75').waitFor();
   await t.screenshot('composer-rotina');
   const send = t.page.getByRole('button', { name: 'Enviar' });
@@ -59,11 +58,10 @@ test('composers: a meal sent once with its answers, a note without text refused'
   if (toasts > 1) throw new Error(`${toasts} toasts for one send`);
 
   await t.page.getByTestId('agenda.novo').click();
-  await t.page.getByRole('dialog').getByText('Bilhete').click();
+  await t.page.getByRole('dialog').getByText('Bilhete', { exact: true }).click();
   await t.page.getByText('Envie bilhetes aos pais ou responsáves').first().waitFor({ timeout: 15000 });
-  await pick(t.page, 'Turma', ['6º Ano A']);
-  await pick(t.page, 'Aluno', ['Lucas Souza']);
-  await pick(t.page, 'Termo', ['Bilhete']);
+  await pick(t.page, 'Turma', ['1º Ano A']);
+  await pick(t.page, 'Aluno', ['Ana Clara Ribeiro']);
   await t.screenshot('composer-bilhete');
   await t.page.getByRole('button', { name: 'Enviar' }).click();
   await t.page.getByRole('dialog').getByText('Por favor preencha o texto!').waitFor({ timeout: 15000 });

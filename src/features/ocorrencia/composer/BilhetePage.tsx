@@ -60,7 +60,13 @@ export const BilhetePage = observer(function BilhetePage(args: ComposerArgs) {
 });
 
 const styles = StyleSheet.create({
-  body: { backgroundColor: colors.surface, borderRadius: radius.lg, padding: space.md },
+  // Room under the content for the floating send bar.
+  body: {
+    backgroundColor: colors.surface,
+    borderRadius: radius.lg,
+    padding: space.md,
+    paddingBottom: space.xxl * 2,
+  },
   gap: { height: space.md },
   label: { fontSize: type.small, color: colors.textMuted },
   input: {

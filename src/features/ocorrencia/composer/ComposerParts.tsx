@@ -1,6 +1,4 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { AppConfig } from '@core/vorl_config/AppConfig';
-import { VorlConfig } from '@core/vorl_config/VorlConfig';
 import { trans } from '@core/vorl_localization/Strings';
 import type { MatrDiscDto } from '@shared/dto/MatrDiscDto';
 import type { FileInfo } from '@shared/model/FileInfo';
@@ -16,6 +14,7 @@ import { VorlFilePicker } from '@ui/vorl_file_picker/VorlFilePicker';
 import { observer } from 'mobx-react-lite';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AgendaPageController } from '../controller/AgendaPageController';
+import { AgendaAsset, TermoPicture } from '../widget/AgendaPicture';
 import { shortName } from './answerEditors';
 
 export interface AgendaBottomBarWidgetProps {
@@ -77,12 +76,9 @@ export const AgendaBottomBarWidget = observer(function AgendaBottomBarWidget({
 
 /** One term of the term picker. */
 export function CardTermo({ termo }: { termo: OcorTermo }) {
-  const path = termo.avatarUrl
-    ? `${VorlConfig.fileEndPoint}${termo.avatarUrl}`
-    : `${VorlConfig.assetFolder}ic_termo.png`;
   return (
     <View style={styles.termo}>
-      <AvatarPhoto path={path} size={touch.main} />
+      <TermoPicture avatarUrl={termo.avatarUrl ?? undefined} size={touch.main} />
       <Text numberOfLines={2} style={styles.termoText}>
         {termo.dscOcorTermo}
       </Text>
@@ -92,12 +88,13 @@ export function CardTermo({ termo }: { termo: OcorTermo }) {
 
 /** One student of the student picker: photo and short name, in the primary colour when chosen. */
 export function CardAluno({ row, selected }: { row: MatrDiscDto; selected: boolean }) {
-  const path = row.avatarUrl
-    ? `${AppConfig.legadoImgEndPoint}${row.avatarUrl}`
-    : `${VorlConfig.assetFolder}${row.aluno?.sexo === 'F' ? 'ic_female.png' : 'ic_male.png'}`;
   return (
     <View style={[styles.aluno, selected ? styles.alunoOn : null]}>
-      <AvatarPhoto path={path} size={touch.main} />
+      {row.avatarUrl ? (
+        <AvatarPhoto path={row.avatarUrl} size={touch.main} />
+      ) : (
+        <AgendaAsset asset={row.aluno?.sexo === 'F' ? 'ic_female.png' : 'ic_male.png'} size={touch.main} />
+      )}
       <Text numberOfLines={2} style={[styles.alunoText, selected ? styles.alunoTextOn : null]}>
         {shortName(row.aluno?.nomPessoa)}
       </Text>

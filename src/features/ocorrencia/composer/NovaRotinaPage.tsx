@@ -97,5 +97,12 @@ export const NovaRotinaPage = observer(function NovaRotinaPage(args: ComposerArg
 const styles = StyleSheet.create({
   halves: { flexDirection: 'row', gap: space.sm },
   half: { flex: 1 },
-  body: { backgroundColor: colors.background, borderRadius: radius.lg, padding: space.md, gap: space.md },
+  // Room under the content for the floating send bar.
+  body: {
+    backgroundColor: colors.background,
+    borderRadius: radius.lg,
+    padding: space.md,
+    gap: space.md,
+    paddingBottom: space.xxl * 2,
+  },
 });
