@@ -151,16 +151,6 @@ export function registerMeusAlunosRoutes(app: FastifyInstance, state: SchoolStat
     }),
   );
 
-  // The composers' class list: the user's own classes under "turma".
-  app.get(
-    '/api/v1/usuario/:id/turma',
-    guard((user, req, reply) => {
-      const id = intOf((req.params as { id: string }).id);
-      if (id !== user.idUsuario) return reply.code(403).send(msg('Turmas de outro usuário.'));
-      return data({ turma: turmasOf(state, user).map(turmaFields) });
-    }),
-  );
-
   app.get(
     '/api/v1/usuario/:id/turma',
     guard((user, req, reply) => {
