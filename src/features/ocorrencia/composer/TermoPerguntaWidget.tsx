@@ -7,31 +7,18 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AgendaPageController } from '../controller/AgendaPageController';
-import type { TermoPergunta } from '../model/TermoPergunta';
-import { TermoResposta } from '../model/TermoResposta';
+import type { TermoResposta } from '../model/TermoResposta';
 import { TipoResposta } from '../model/TipoResposta';
-import { gridColumns, volumeDown, volumeError, volumeLimits, volumeUp } from './answerEditors';
+import {
+  type EditorProps,
+  gridColumns,
+  startAnswer,
+  volumeDown,
+  volumeError,
+  volumeLimits,
+  volumeUp,
+} from './answerEditors';
 import { earliestTime } from './ComposerController';
-
-interface EditorProps {
-  respostas: TermoResposta[];
-  pergunta: TermoPergunta;
-  agendaPageController: AgendaPageController;
-}
-
-/** The editor's own answer: a new one, with the value of the current line's answer when there is one. */
-function startAnswer({ respostas, pergunta, agendaPageController: c }: EditorProps): TermoResposta {
-  const r = new TermoResposta(pergunta.idTermoPergunta, pergunta.tipResposta);
-  const held = c.getTermoResposta(pergunta, respostas);
-  if (held) {
-    r.idPerguntaOpcao = held.idPerguntaOpcao;
-    r.indConfirmada = held.indConfirmada;
-    r.horario = held.horario;
-    r.duracao = held.duracao;
-    r.volume = held.volume;
-  }
-  return r;
-}
 
 /** Writes an editor's value through the line-keyed recording and tells the editors. */
 function record(props: EditorProps, r: TermoResposta): void {

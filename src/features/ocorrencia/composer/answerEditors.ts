@@ -1,4 +1,12 @@
+import type { AgendaPageController } from '../controller/AgendaPageController';
 import type { TermoPergunta } from '../model/TermoPergunta';
+import { TermoResposta } from '../model/TermoResposta';
+
+export interface EditorProps {
+  respostas: TermoResposta[];
+  pergunta: TermoPergunta;
+  agendaPageController: AgendaPageController;
+}
 
 /** Grid columns for a list question's options: 4 in a 2 by 2 grid, 5 or more in threes. */
 export function gridColumns(options: number): number {
@@ -49,4 +57,18 @@ export function volumeError(value: number, l: VolumeLimits): string | undefined 
 export function shortName(nome: string | null | undefined): string {
   const words = (nome ?? '').split(' ');
   return `${words[0]} ${words.length >= 2 ? words[words.length - 1] : ''}`;
+}
+
+/** The editor's own answer: a new one, with the value of the current line's answer when there is one. */
+export function startAnswer({ respostas, pergunta, agendaPageController: c }: EditorProps): TermoResposta {
+  const r = new TermoResposta(pergunta.idTermoPergunta, pergunta.tipResposta);
+  const held = c.getTermoResposta(pergunta, respostas);
+  if (held) {
+    r.idPerguntaOpcao = held.idPerguntaOpcao;
+    r.indConfirmada = held.indConfirmada;
+    r.horario = held.horario;
+    r.duracao = held.duracao;
+    r.volume = held.volume;
+  }
+  return r;
 }

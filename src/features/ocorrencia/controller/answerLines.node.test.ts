@@ -22,6 +22,7 @@ import { OcorrenciaDto } from '../model/OcorrenciaDto';
 import { TermoResposta } from '../model/TermoResposta';
 import { OpcaoPergunta, PerguntaOpcao, TermoPergunta } from '../model/TermoPergunta';
 import { TipoResposta } from '../model/TipoResposta';
+import { startAnswer } from '../composer/answerEditors';
 import { AgendaPageController } from './AgendaPageController';
 
 type Row = Record<string, unknown>;
@@ -199,6 +200,25 @@ describe('recording answers', () => {
         0,
       ]);
     }
+  });
+
+  it("starts an editor from the current line's answer, and from defaults for one answered only elsewhere", () => {
+    c.respostasToController([
+      answer(1, TipoResposta.tpoLista, { idPerguntaOpcao: 10, linha: 0 }),
+      answer(3, TipoResposta.tpoVolumetrica, { volume: 0.75, linha: 0 }),
+      answer(1, TipoResposta.tpoLista, { idPerguntaOpcao: 20, linha: 1 }),
+    ]);
+    const pergunta = c.termoPerguntas.value[2];
+    const editor = { respostas: c.respostas.value, pergunta, agendaPageController: c };
+    const own = startAnswer(editor);
+    expect([own.volume, own === c.respostas.value[1]]).toEqual([0.75, false]);
+    // The editor's value reaches the stored answer of its line.
+    own.volume = 0.25;
+    c.addResposta(c.respostas.value, own);
+    expect(c.respostas.value[1].volume).toBe(0.25);
+    c.currCrumbIndex = 1;
+    c.currCrumb = c.listCrumbs[1];
+    expect(startAnswer(editor).volume).toBe(0);
   });
 
   it('displaces only answers of the current line', () => {
