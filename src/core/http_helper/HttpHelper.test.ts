@@ -1,6 +1,6 @@
 import { resetServices, services } from '@core/basis/ServiceRegistry';
 import { VorlConfig } from '@core/vorl_config/VorlConfig';
-import { decodeJsonKeepingNumbers, JsonNumberText } from '@core/vorl_json';
+import { JsonNumberText } from '@core/vorl_json';
 import { setDebugPrinter } from '@core/vorl_device_utils/debugPrint';
 import { FakeToaster } from '@platform/fake/FakeToaster';
 import { Toaster } from '@platform/Toaster';
@@ -114,17 +114,15 @@ describe('answer envelope', () => {
     expect(networkError().value).toBe(false);
   });
 
-  it("reads answers with the owner's decoder, so a grade 8.0 keeps its lexeme", async () => {
+  it("keeps a grade 8.0 as written by default, and reads with the owner's decoder when given", async () => {
     server.handle(() => ({ body: '{"body":[{"nota":8.0,"id":1}]}' }));
-    const keeping = new HttpHelper(`${server.origin}/api/v1`, {
-      decode: (text) => decodeJsonKeepingNumbers(text, new Set(['nota'])),
-    });
-    const [kept] = (await settle(keeping.get('/notas', headers()))) as { nota: unknown; id: unknown }[];
+    const [kept] = (await settle(helper.get('/notas', headers()))) as { nota: unknown; id: unknown }[];
     expect(kept.nota).toBeInstanceOf(JsonNumberText);
     expect(String(kept.nota)).toBe('8.0');
     expect(kept.id).toBe(1);
-    const [plain] = (await settle(helper.get('/notas', headers()))) as { nota: unknown }[];
-    expect(String(plain.nota)).toBe('8');
+    const plain = new HttpHelper(`${server.origin}/api/v1`, { decode: (text) => JSON.parse(text) });
+    const [parsed] = (await settle(plain.get('/notas', headers()))) as { nota: unknown }[];
+    expect(parsed.nota).toBe(8);
   });
 });
 

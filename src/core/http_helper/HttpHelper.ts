@@ -1,3 +1,4 @@
+import { decodeGradeJson } from '@core/vorl_json/GradeJson';
 import { services } from '@core/basis/ServiceRegistry';
 import { debugPrint } from '@core/vorl_device_utils/debugPrint';
 import { castLists } from '@core/vorl_list_utils/VorlListUtils';
@@ -45,8 +46,8 @@ export interface HttpHelperOptions {
   /** Whether debug lines may carry bodies; by default only in development builds. */
   logBodies?: boolean;
   /**
-   * Reads an answer's body text as JSON; `JSON.parse` by default. Owners of answers that carry
-   * grades pass a decoder that keeps the numbers as the server wrote them (8.0 stays "8.0").
+   * Reads an answer's body text as JSON; by default the grade decoder, which reads like
+   * `JSON.parse` but keeps the numbers of grade members as the server wrote them (8.0 stays "8.0").
    */
   decode?: (text: string) => unknown;
 }
@@ -103,7 +104,7 @@ export class HttpHelper {
     this.baseUrl = baseUrl;
     this.clock = options.clock ?? systemClock;
     this.logBodies = options.logBodies ?? devBuild();
-    this.decode = options.decode ?? ((text) => JSON.parse(text));
+    this.decode = options.decode ?? decodeGradeJson;
     this.tokenManager = options.tokenManager ?? this.registeredManager();
     this.client = new RetryingClient({
       transport: options.transport,

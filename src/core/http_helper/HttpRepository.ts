@@ -1,3 +1,4 @@
+import { decodeGradeJson } from '@core/vorl_json/GradeJson';
 import { services } from '@core/basis/ServiceRegistry';
 import { debugPrint } from '@core/vorl_device_utils/debugPrint';
 import type { VorlBox } from '@core/vorl_hive_utils/VorlBox';
@@ -66,7 +67,7 @@ export class HttpRepository {
     this.headersBuilder = headersBuilder;
     this.cacheEnabled = options.cacheEnabled ?? true;
     this.givenBox = options.box;
-    this.decode = options.decode ?? ((text) => JSON.parse(text));
+    this.decode = options.decode ?? decodeGradeJson;
     this._httpHelper = new HttpHelper(baseUrl, options);
   }
 

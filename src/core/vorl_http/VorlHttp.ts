@@ -2,6 +2,7 @@ import { type ServiceRegistry, services } from '@core/basis/ServiceRegistry';
 import { runTokenRefresh, TokenExpiredManager } from '@core/http_helper/TokenExpiredManager';
 import { LoadingBloc } from '@core/loading_bloc/LoadingBloc';
 import { VorlConfig } from '@core/vorl_config/VorlConfig';
+import { decodeGradeJson } from '@core/vorl_json/GradeJson';
 import { Strings } from '@core/vorl_localization/Strings';
 import { VorlUsuario } from '@core/vorl_usuario/VorlUsuario';
 import { type Clock, systemClock } from '@platform/Clock';
@@ -49,6 +50,8 @@ export interface VorlHttpDeps {
   showMessage(text: string): void;
   clock?: Clock;
   transport?: HttpTransport;
+  /** Reads an answer's text as JSON; by default the grade decoder (8.0 stays "8.0"). */
+  decode?: (text: string) => unknown;
 }
 
 /** A resent POST may meet 401 again; after this many refreshes the refusal is final. */
@@ -62,6 +65,7 @@ export class VorlHttp {
   readonly timeoutSeconds: number;
   private readonly transport: HttpTransport;
   private readonly clock: Clock;
+  private readonly decode: (text: string) => unknown;
 
   /** Hooks of the start and end of loading and of API errors. */
   onStartLoading: () => void = () => this.startLoading();
@@ -79,6 +83,7 @@ export class VorlHttp {
     this.timeoutSeconds = timeoutSeconds;
     this.transport = this.deps.transport ?? new FetchHttpTransport();
     this.clock = this.deps.clock ?? systemClock;
+    this.decode = this.deps.decode ?? decodeGradeJson;
   }
 
   /**
@@ -278,13 +283,13 @@ export class VorlHttp {
     const { status, body } = response;
     if (status > 299) {
       if (status === 401 || status === 403 || body === '') throw new HttpError(status, response.reasonPhrase);
-      const json = tryParse(body);
+      const json = tryParse(body, this.decode);
       if (!json.ok) throw new HttpError(status, body);
       if (!isMap(json.value)) throw new AnswerShapeError(status, body);
       throw new HttpError(status, refusalMessage(json.value, body));
     }
     if (body === '') return {};
-    const json = tryParse(body);
+    const json = tryParse(body, this.decode);
     if (!json.ok) {
       const message = percentDecode(body);
       const failure = new UndecodableAnswerError(message);
@@ -356,9 +361,12 @@ function nonEmpty(v: unknown): boolean {
   return false;
 }
 
-function tryParse(text: string): { ok: true; value: unknown } | { ok: false } {
+function tryParse(
+  text: string,
+  decode: (text: string) => unknown,
+): { ok: true; value: unknown } | { ok: false } {
   try {
-    return { ok: true, value: JSON.parse(text) };
+    return { ok: true, value: decode(text) };
   } catch {
     return { ok: false };
   }
