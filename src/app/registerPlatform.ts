@@ -6,6 +6,7 @@ import { AppInfoKey } from '@core/vorl_device_utils/VorlDeviceUtils';
 import { AssetLoaderKey } from '@core/vorl_localization/Strings';
 import { WorkerHostKey } from '@core/vorl_replicate/VorlReplicate';
 import type { ServiceRegistry } from '@core/basis/ServiceRegistry';
+import { guardSealedUser } from '@shared/persistence/localUsuario';
 import { PreferencesKey } from '@shared/persistence/PreferencesKey';
 import { DocumentsFolder } from '@platform/DocumentsFolder';
 import { FileCache } from '@platform/FileCache';
@@ -28,7 +29,10 @@ import type { Platform } from './PlatformServices';
 /** Makes the platform services of this run findable in the registry. */
 export function registerPlatform(registry: ServiceRegistry, platform: Platform): void {
   registry.registerLazySingleton(VorlHive, () => new VorlHive(platform.kv));
-  registry.registerLazySingleton(VorlCipher, () => new VorlCipher(platform.secureKeys, platform.random));
+  // The stored login stops a new key from being made, whichever value is opened first.
+  registry.registerLazySingleton(VorlCipher, () =>
+    guardSealedUser(new VorlCipher(platform.secureKeys, platform.random), registry.get(VorlHive)),
+  );
   registry.registerLazySingleton(RandomSourceKey, () => platform.random);
   registry.registerLazySingleton(PreferencesKey, () => platform.preferences);
   registry.registerLazySingleton(AppInfoKey, () => platform.appInfo);

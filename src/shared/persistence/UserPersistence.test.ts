@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { resetServices, services } from '@core/basis/ServiceRegistry';
 import { AppConfig } from '@core/vorl_config/AppConfig';
-import { VorlCipher } from '@core/vorl_crypto/VorlCipher';
+import { CipherKeyError, VorlCipher } from '@core/vorl_crypto/VorlCipher';
 import { setDebugPrinter } from '@core/vorl_device_utils/debugPrint';
 import { type TypeAdapter, VorlHive } from '@core/vorl_hive_utils';
 import { VorlUsuario } from '@core/vorl_usuario/VorlUsuario';
@@ -30,7 +30,7 @@ import { Turma, TurmaAdapter } from '@shared/model/Turma';
 import { UserSession, UserSessionAdapter } from '@shared/model/UserSession';
 import { Usuario, UsuarioAdapter } from '@shared/model/Usuario';
 import { localLoadUserSession, localSaveUserSession } from './localUserSession';
-import { localLoadUsuario, localSaveUsuario } from './localUsuario';
+import { guardSealedUser, localLoadUsuario, localSaveUsuario } from './localUsuario';
 import { PreferencesKey } from './PreferencesKey';
 
 const ACCESS = 'eyJhbGciOi.access-token-secreto';
@@ -259,6 +259,33 @@ describe('the signed-in user on disk', () => {
     await next.stop();
     expect(contains(readFileSync(device.file), 'nunca-em-claro')).toBe(false);
   });
+
+  it.each([
+    ['the restore at start', (_r: Run) => _r.startUp()],
+    [
+      'a first use of the cipher before "user" is opened',
+      (r: Run) => guardSealedUser(services().get(VorlCipher), r.hive).encryptText('outro', 'outro'),
+    ],
+  ])(
+    'while the key store answers nothing, %s makes no new key and the login is back later',
+    async (_w, use) => {
+      const r = start();
+      await localSaveUsuario(signedIn());
+      await r.stop();
+
+      const silent = new MemorySecureKeyStore();
+      const next = start(silent);
+      await use(next).catch(() => {});
+      await expect(localSaveUsuario(signedIn())).rejects.toThrow(CipherKeyError);
+      expect(silent.items.size).toBe(0);
+      expect(next.user.accessToken).toBeUndefined();
+      await next.stop();
+
+      const later = start();
+      await later.startUp();
+      expect(later.user.accessToken).toBe(ACCESS);
+    },
+  );
 
   it('saving no user or no session changes nothing', async () => {
     const r = start();

@@ -26,6 +26,39 @@ export async function openUsuarioBox(hive: VorlHive = services().get(VorlHive)):
   return { usuarioBox, userBox };
 }
 
+/** Ciphers already told to look in "user" before they make a new key. */
+const guarded = new WeakSet<VorlCipher>();
+
+/**
+ * Makes the cipher ask whether "user" holds a sealed value before it makes a new key, so a key
+ * store that answers nothing for a while does not make the stored login unreadable. Once per cipher.
+ */
+export function guardSealedUser(cipher: VorlCipher, hive: VorlHive): VorlCipher {
+  if (guarded.has(cipher)) return cipher;
+  guarded.add(cipher);
+  cipher.addSealedValueProbe(() => holdsSealedUser(hive));
+  return cipher;
+}
+
+async function holdsSealedUser(hive: VorlHive): Promise<boolean> {
+  const sealed = (v: unknown) => v instanceof Uint8Array && VorlCipher.isEncrypted(v);
+  const open = hive.openedBox<unknown>(USER_BOX);
+  if (open?.isOpen) return open.values.some(sealed);
+  for (const [, bytes] of await hive.backend.entries(USER_BOX)) {
+    try {
+      if (sealed(hive.decode(bytes))) return true;
+    } catch {
+      // a damaged row holds nothing readable
+    }
+  }
+  return false;
+}
+
+/** The registry's cipher, guarded as above. */
+function userCipher(hive: VorlHive): VorlCipher {
+  return guardSealedUser(services().get(VorlCipher), hive);
+}
+
 /**
  * The failure for a debug line. A JSON syntax error quotes the text around the fault, which may
  * hold a token, so only its name is given.
@@ -59,7 +92,7 @@ export async function localSaveUsuario(usuario: Usuario | null | undefined): Pro
   const hive = registry.get(VorlHive);
   const text = JSON.stringify(usuario.toJsonVelho());
   await serialWrite(hive, USER_BOX, async () => {
-    const cipher = registry.get(VorlCipher);
+    const cipher = userCipher(hive);
     const { userBox } = await openUsuarioBox(hive);
     await userBox.put(USER_KEY, await cipher.encryptText(text, USER_BOX));
   });
@@ -93,7 +126,7 @@ export async function localLoadUsuario(): Promise<void> {
       return;
     }
     const value = userBox.get(USER_KEY);
-    const cipher = registry.get(VorlCipher);
+    const cipher = userCipher(hive);
     const { text, wasPlain } = await readUserText(value, cipher);
     user.assign(Usuario.fromJsonVelho(JSON.parse(text)));
     if (wasPlain) resealPlainUser(hive, userBox, value, text, cipher);
