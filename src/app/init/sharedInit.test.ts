@@ -5,6 +5,7 @@ import { AlreadyRegisteredError, services } from '@core/basis/ServiceRegistry';
 import { HTTP_HELPER_CACHE_BOX, openHttpRepositoryBox } from '@core/http_helper/HttpRepository';
 import { TokenExpiredManager } from '@core/http_helper/TokenExpiredManager';
 import { VorlConfig } from '@core/vorl_config/VorlConfig';
+import { ConnectivityStore } from '@core/vorl_connectivity/ConnectivityStore';
 import { VorlHive } from '@core/vorl_hive_utils';
 import { VorlHttp } from '@core/vorl_http/VorlHttp';
 import { ReplicateHttpVerb } from '@core/vorl_replicate/ReplicateHttpVerb';
@@ -22,6 +23,9 @@ import { openProfessoresBox, PROFESSORES_BOX, ProfessorList } from '@shared/mode
 import { openTurmasBox, TurmaList } from '@shared/model/Turma';
 import type { Usuario } from '@shared/model/Usuario';
 import { localSaveUsuario } from '@shared/persistence/localUsuario';
+import { ProfessorRepository } from '@shared/repository/ProfessorRepository';
+import { TurmaRepositoryVelho } from '@shared/repository/TurmaRepositoryVelho';
+import { UsuarioRepositoryVelho } from '@shared/repository/UsuarioRepositoryVelho';
 import { AuthController } from '@ui/controller/AuthController';
 import type { SchoolState } from '../../../school-server/app';
 import { loadSeed } from '../../../school-server/seed';
@@ -31,6 +35,13 @@ import type { FakePlatform } from '../testing/fakePlatform';
 import { restartedPlatform, startablePlatform } from '../testing/startablePlatform';
 import { startApp } from '../testing/startApp';
 import { SHARED_DONE_BOXES, sharedDone, sharedInitSync } from './sharedInit';
+
+/** Lets real I/O and timers run until the condition holds (at most 3 s). */
+async function until(cond: () => boolean): Promise<void> {
+  const end = Date.now() + 3_000;
+  while (!cond() && Date.now() < end) await new Promise((r) => setTimeout(r, 10));
+  if (!cond()) throw new Error('condition not reached');
+}
 
 const state = { data: loadSeed() } as unknown as SchoolState;
 /** A login answer's session of the guardian for the development edition's unit. */
@@ -91,6 +102,47 @@ describe('sharedDone on SQLite', () => {
     await expect(sharedDone()).resolves.toBeUndefined();
     expect(services().get(VorlHive).isBoxOpen('user')).toBe(false);
   });
+});
+
+describe('sharedDone and the legacy repositories', () => {
+  it.each([
+    ['TurmaRepositoryVelho', TurmaRepositoryVelho, (r: TurmaRepositoryVelho) => r.loadSubperiodos(1, false)],
+    ['UsuarioRepositoryVelho', UsuarioRepositoryVelho, (r: UsuarioRepositoryVelho) => r.loadTurmas()],
+    ['ProfessorRepository', ProfessorRepository, (r: ProfessorRepository) => r.loadProfessores(300)],
+  ] as const)(
+    '%s stops retrying an unreachable server at logout and reads again afterwards',
+    async (_n, token, read) => {
+      await startApp({ platform: startablePlatform() });
+      // The app's fetch refuses every connection, as an unreachable server does.
+      const attempts = jest
+        .spyOn(globalThis, 'fetch')
+        .mockRejectedValue(new TypeError('connect ECONNREFUSED'));
+      try {
+        const repository = services().get(token as never) as InstanceType<typeof token>;
+        const connectivity = services().get(ConnectivityStore);
+        const before = repository.apiHelper;
+        let settled = false;
+        const pending = (read as (r: unknown) => Promise<unknown>)(repository).finally(() => {
+          settled = true;
+        });
+        await until(() => attempts.mock.calls.length >= 2);
+
+        await sharedDone();
+        await until(() => settled);
+        await expect(pending).resolves.toEqual([]);
+        const made = attempts.mock.calls.length;
+        await new Promise((r) => setTimeout(r, 500));
+        expect(attempts.mock.calls.length).toBe(made);
+        expect(connectivity.pendingUrls.size).toBe(0);
+        // The repository lives on for the next sign-in, on the same server, with a client that works.
+        expect(before.isDisposed).toBe(true);
+        expect(repository.apiHelper.isDisposed).toBe(false);
+        expect(repository.apiHelper.baseUrl).toBe(before.baseUrl);
+      } finally {
+        attempts.mockRestore();
+      }
+    },
+  );
 });
 
 describe('refreshed tokens reach the stored user', () => {

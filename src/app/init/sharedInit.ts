@@ -4,7 +4,8 @@
  *   services (lazy singletons, in a fixed order), the record adapters of the on-disk store, and
  *   opens the response cache box. Once per registry: a second run fails as registering twice does.
  * - `sharedInit`: applies the edition of the package name, then loads the translation table.
- * - `sharedDone`: deletes the shared boxes from disk and empties the class-diary store's lists.
+ * - `sharedDone`: deletes the shared boxes from disk, empties the class-diary store's lists and
+ *   ends the requests the legacy repositories have under way.
  */
 import { services } from '@core/basis/ServiceRegistry';
 import { openHttpRepositoryBox } from '@core/http_helper/HttpRepository';
@@ -234,4 +235,8 @@ export async function sharedDone(): Promise<void> {
     if (hive.isBoxOpen(name)) await hive.deleteBoxFromDisk(name);
   }
   if (registry.isRegistered(TurmaStore)) registry.get(TurmaStore).clearLists(TURMA_STORE_LISTS);
+  // The legacy repositories outlive the session: their retry loops must not outlive it.
+  for (const token of [TurmaRepositoryVelho, UsuarioRepositoryVelho, ProfessorRepository]) {
+    if (registry.isRegistered(token)) registry.get(token).endRequests();
+  }
 }

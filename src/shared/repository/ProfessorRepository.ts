@@ -1,14 +1,13 @@
 import { ApiHelper } from '@core/vorl_api_helper/ApiHelper';
 import { VorlConfig } from '@core/vorl_config/VorlConfig';
 import { Professor } from '@shared/model/Professor';
+import { LegacyRepository } from './LegacyRepository';
 import { asTable, legacyValue } from './legacyPath';
 
 /** The teachers of a person, with the links of their online class rooms, from the older interface. */
-export class ProfessorRepository {
-  readonly apiHelper: ApiHelper;
-
+export class ProfessorRepository extends LegacyRepository {
   constructor(apiHelper: ApiHelper = new ApiHelper(VorlConfig.baseUrl)) {
-    this.apiHelper = apiHelper;
+    super(apiHelper);
   }
 
   async loadProfessores(idPessoa: number | null | undefined): Promise<Professor[]> {

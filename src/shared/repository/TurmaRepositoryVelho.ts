@@ -10,16 +10,15 @@ import { Nota } from '@shared/model/Nota';
 import { NotaTotal } from '@shared/model/NotaTotal';
 import { Subperiodo } from '@shared/model/Subperiodo';
 import { Tarefa } from '@shared/model/Tarefa';
+import { LegacyRepository } from './LegacyRepository';
 import { asTable, legacyDate, legacyValue as v } from './legacyPath';
 
 type Id = number | null | undefined;
 
 /** The lists of one class from the older server interface, each read from a server table. */
-export class TurmaRepositoryVelho {
-  readonly apiHelper: ApiHelper;
-
+export class TurmaRepositoryVelho extends LegacyRepository {
   constructor(apiHelper: ApiHelper = new ApiHelper(VorlConfig.baseUrl)) {
-    this.apiHelper = apiHelper;
+    super(apiHelper);
   }
 
   private async table(path: string): Promise<Record<string, unknown> | null> {

@@ -5,14 +5,13 @@ import { Horario } from '@shared/model/Horario';
 import { Subperiodo } from '@shared/model/Subperiodo';
 import type { TipoFuncao } from '@shared/model/TipoFuncao';
 import { Turma } from '@shared/model/Turma';
+import { LegacyRepository } from './LegacyRepository';
 import { asTable, legacyDate } from './legacyPath';
 
 /** The signed-in user's own lists from the older server interface. */
-export class UsuarioRepositoryVelho {
-  readonly apiHelper: ApiHelper;
-
+export class UsuarioRepositoryVelho extends LegacyRepository {
   constructor(apiHelper: ApiHelper = new ApiHelper(VorlConfig.baseUrl)) {
-    this.apiHelper = apiHelper;
+    super(apiHelper);
   }
 
   private async table(path: string): Promise<Record<string, unknown> | null> {
