@@ -27,7 +27,7 @@ test('dialogs: the login failure takes the focus and Escape closes it; a toast s
   }
   await t.page.waitForTimeout(400);
   await t.screenshot('dialogs-toast');
-  await t.page.getByLabel('Entrando, aguarde').waitFor({ state: 'detached' });
+  await t.page.getByRole('progressbar', { name: 'Carregando…' }).waitFor({ state: 'detached' });
   const { violations } = await new AxeBuilder({ page: t.page }).analyze();
   const bad = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   if (bad.length) throw new Error(bad.map((v) => v.id).join(', '));

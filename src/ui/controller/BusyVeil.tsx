@@ -8,7 +8,13 @@ export const BusyVeil = observer(function BusyVeil() {
   if (!LoadingController.isLoading) return null;
   return (
     <View style={styles.veil} testID="busy-veil" accessibilityState={{ busy: true }}>
-      <ActivityIndicator color={colors.onPrimary} size="large" accessibilityLabel="Enviando, aguarde" />
+      <ActivityIndicator
+        color={colors.onPrimary}
+        size="large"
+        accessible
+        accessibilityRole="progressbar"
+        accessibilityLabel="Enviando, aguarde"
+      />
     </View>
   );
 });

@@ -54,6 +54,7 @@ describe('busy and unsaved-changes flags', () => {
     });
     const veil = screen.getByTestId('busy-veil');
     expect(veil.props.accessibilityState).toEqual({ busy: true });
+    expect(screen.getByRole('progressbar', { name: 'Enviando, aguarde' })).toBeTruthy();
     // The veil is drawn last, over the whole page, and lets nothing through.
     expect(veil).toHaveStyle({ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 });
     expect(veil.props.pointerEvents ?? 'auto').toBe('auto');

@@ -131,7 +131,9 @@ it('signs the demo guardian in and stores her session', async () => {
   fireEvent.changeText(emailField(), 'responsavel');
   fireEvent.changeText(passwordField(), 'demo123');
   fireEvent.press(loginButton());
-  expect(screen.getByLabelText('Entrando, aguarde')).toBeTruthy();
+  // The veil's ring is a named progress bar, the only element that carries the label.
+  expect(screen.getByRole('progressbar', { name: 'Carregando…' })).toBeTruthy();
+  expect(screen.getAllByLabelText('Carregando…')).toHaveLength(1);
   await waitUntil(() => auth.status.value === AuthStatus.AUTHENTICATED);
   expect((stored[0].usuario as JsonMap).login).toBe('responsavel');
 });

@@ -121,8 +121,14 @@ export const LoginPage = observer(function LoginPage({
             />
           </View>
           {isBusy ? (
-            <View style={styles.veil} accessible accessibilityLabel="Entrando, aguarde">
-              <ActivityIndicator size="large" color={colors.primary} />
+            <View style={styles.veil}>
+              <ActivityIndicator
+                size="large"
+                color={colors.primary}
+                accessible
+                accessibilityRole="progressbar"
+                accessibilityLabel="Carregando…"
+              />
             </View>
           ) : null}
         </View>
