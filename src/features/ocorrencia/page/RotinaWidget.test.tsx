@@ -6,6 +6,8 @@ import { VorlHttp } from '@core/vorl_http/VorlHttp';
 import { setDebugPrinter } from '@core/vorl_device_utils/debugPrint';
 import { Strings } from '@core/vorl_localization/Strings';
 import { ScriptablePushMessaging } from '@platform/fake/ScriptablePushMessaging';
+import { HandlerType } from '@shared/model/HandlerType';
+import { NotificationData } from '@shared/model/NotificationData';
 import { TipoSentido } from '@shared/model/TipoSentido';
 import { UsuarioRepository } from '@shared/repository/UsuarioRepository';
 import { UsuarioRepositoryVelho } from '@shared/repository/UsuarioRepositoryVelho';
@@ -43,7 +45,7 @@ afterAll(async () => {
 
 const requests = () => server.requests;
 
-async function open(login: string, sentido?: TipoSentido) {
+async function open(login: string, sentido?: TipoSentido, before?: () => Promise<void>, argument?: unknown) {
   await server.app.inject({ method: 'POST', url: '/__test/reset' });
   await server.app.inject({ method: 'DELETE', url: '/__test/faults' });
   server.requests.length = 0;
@@ -90,7 +92,8 @@ async function open(login: string, sentido?: TipoSentido) {
     </FeatureDiscovery>,
   );
   await screen.findByText('Início');
-  await act(async () => changeRoute(OCORRENCIA_ROUTE));
+  await before?.();
+  await act(async () => changeRoute(OCORRENCIA_ROUTE, argument));
 }
 
 const pressOn = async (element: Parameters<typeof fireEvent.press>[0]) => {
@@ -127,6 +130,25 @@ describe('agenda feed', () => {
     const feed = paths.findIndex((p) => p.startsWith('/api/v3/ocorrencia?id_remetente=103&'));
     expect(tree).toBeGreaterThanOrEqual(0);
     expect(feed).toBeGreaterThan(tree);
+  });
+
+  it('asks for the first feed even when the question tree cannot be had', async () => {
+    await open('professora', undefined, () =>
+      server.fault({ path: '/api/v1/termo_pergunta*', status: 500, body: { msg: 'Falhou.' } }),
+    );
+    expect(await screen.findByText(/Visita ao museu/)).toBeTruthy();
+  });
+
+  it('opened by a push message, shows the feed of its day', async () => {
+    const message = NotificationData.fromMessageData(HandlerType.onLaunch, {
+      params: 'tipMensagem=0&idUsuarioDestinatario=102&datCriacao=2026-12-10T10:00:00',
+    });
+    await open('responsavel', undefined, undefined, message);
+    expect((await screen.findAllByText('Trazer a autorização do passeio assinada')).length).toBeGreaterThan(
+      0,
+    );
+    expect(screen.queryByText(/Visita ao museu/)).toBeNull();
+    expect(requests().some((p) => p.includes('dat_final=2026-12-10T00'))).toBe(true);
   });
 
   it('shows the teacher the register item and the enabled routine kinds in order', async () => {
