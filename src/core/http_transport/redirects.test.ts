@@ -145,12 +145,20 @@ it('keeps a queued POST group that is redirected to another host, and sends it n
   registry.registerSingleton(RandomSourceKey, random);
   registry.registerSingleton(WorkerHostKey, new InProcessWorkerHost());
   const outbox = new VorlReplicate({ registry, onTokensRefreshed: () => {} });
-  await outbox.post(`/go/${encodeURIComponent('other-origin 307')}`, { falta: 1 });
+  const path = `/go/${encodeURIComponent('other-origin 307')}`;
+  await outbox.post(path, { falta: 1 });
   const results: unknown[] = [];
   await outbox.startReplication((r) => results.push(r));
   await outbox.whenIdle();
   expect(other.requests).toHaveLength(0);
-  expect(results).toEqual([{ error: { statusCode: 500, msg: 'Temporary Redirect' }, kept: true }]);
+  expect(results).toEqual([
+    {
+      error: { statusCode: 500, msg: 'Temporary Redirect' },
+      kept: true,
+      server_path: path,
+      function_type: 0,
+    },
+  ]);
   expect(await outbox.buildReplicateGroups()).toHaveLength(1);
 });
 

@@ -22,7 +22,10 @@ import { ReplicateHttpVerb } from './ReplicateHttpVerb';
 import type { ReplicateJob } from './replicateJobs';
 import type { RefreshedTokens } from './ReplicateWorkerMessage';
 import {
+  isResultOf,
   MAX_ATTEMPTS,
+  RESULT_PATH_KEY,
+  RESULT_VERB_KEY,
   VORL_REPLICATE_BOX,
   VorlReplicate,
   type VorlReplicateOptions,
@@ -61,10 +64,16 @@ function makeOutbox(world: World, options: Partial<VorlReplicateOptions> = {}) {
   return { outbox, hive, user, registry, savedTokens };
 }
 
-/** Runs one replay to its end; gives what `onDone` received. */
+/** A result without the keys that name its group, for tests about what the job reported. */
+function bare(result: JsonMap): JsonMap {
+  const { [RESULT_PATH_KEY]: _path, [RESULT_VERB_KEY]: _verb, ...rest } = result;
+  return rest;
+}
+
+/** Runs one replay to its end; gives what `onDone` received, without the group's name. */
 async function replay(outbox: VorlReplicate): Promise<JsonMap[]> {
   const results: JsonMap[] = [];
-  await outbox.startReplication((r) => results.push(r));
+  await outbox.startReplication((r) => results.push(bare(r)));
   await outbox.whenIdle();
   return results;
 }
@@ -230,6 +239,39 @@ describe('VorlReplicate', () => {
       expect(outbox.replicating).toBe(false);
     });
 
+    it('names its group (path and verb) in every group result, keeping what the job reported', async () => {
+      server.handle((r) => {
+        if (r.url === '/usuario') return { status: 400, body: { error: 'E-mail já cadastrado' } };
+        if (r.url === '/nota') return { status: 503 };
+        return { body: { body: { ok: 1 } } };
+      });
+      const { outbox } = makeOutbox(world);
+      await outbox.put('/falta', { a: 1 });
+      await outbox.post('/usuario', { email: 'x@y' });
+      await outbox.post('/falta', { a: 2 });
+      await outbox.put('/nota', { p: 1 });
+      const heard: JsonMap[] = [];
+      await outbox.startReplication((r) => heard.push(r));
+      await outbox.whenIdle();
+      const group = (path: string, verb: ReplicateHttpVerb) => ({ server_path: path, function_type: verb });
+      expect(heard).toEqual([
+        { ok: 1, ...group('/falta', ReplicateHttpVerb.put) },
+        {
+          error: { statusCode: 400, msg: 'E-mail já cadastrado' },
+          ...group('/usuario', ReplicateHttpVerb.post),
+        },
+        { ok: 1, ...group('/falta', ReplicateHttpVerb.post) },
+        {
+          error: { statusCode: 500, msg: 'Service Unavailable' },
+          kept: true,
+          ...group('/nota', ReplicateHttpVerb.put),
+        },
+      ]);
+      // Same path, other verb: not the same group.
+      expect(isResultOf(heard[0], '/falta', ReplicateHttpVerb.post)).toBe(false);
+      expect(heard.filter((r) => isResultOf(r, '/usuario', ReplicateHttpVerb.post))).toEqual([heard[1]]);
+    });
+
     it('does not call onDone for an empty outbox and clears the flag', async () => {
       const { outbox } = makeOutbox(world);
       const onDone = jest.fn();
@@ -287,7 +329,7 @@ describe('VorlReplicate', () => {
       const { outbox } = makeOutbox(world, { jobs: { [ReplicateHttpVerb.post]: never } });
       await outbox.post('/a', { x: 1 });
       const results: JsonMap[] = [];
-      await outbox.startReplication((r) => results.push(r));
+      await outbox.startReplication((r) => results.push(bare(r)));
       await jest.advanceTimersByTimeAsync(299_000);
       expect(results).toEqual([]);
       expect(outbox.replicating).toBe(true);
@@ -342,11 +384,11 @@ describe('VorlReplicate', () => {
       await outbox.post('/lento', { a: 1 });
       const first: JsonMap[] = [];
       const late: JsonMap[] = [];
-      await outbox.startReplication((r) => first.push(r));
+      await outbox.startReplication((r) => first.push(bare(r)));
       await waitFor(() => server.requests.length === 1);
       await outbox.post('/lento', { a: 2 });
       await outbox.post('/novo', { b: 1 });
-      await outbox.startReplication((r) => late.push(r));
+      await outbox.startReplication((r) => late.push(bare(r)));
       expect(outbox.replicating).toBe(true);
       release();
       await waitFor(() => server.requests.length === 2);
@@ -371,7 +413,11 @@ describe('VorlReplicate', () => {
       await outbox.startReplication(late);
       await outbox.whenIdle();
       expect(late).toHaveBeenCalledTimes(1);
-      expect(late).toHaveBeenCalledWith({ ok: true });
+      expect(late).toHaveBeenCalledWith({
+        ok: true,
+        server_path: '/a',
+        function_type: ReplicateHttpVerb.post,
+      });
     });
 
     it('adopts tokens that the worker refreshed and hands them to the hook', async () => {
@@ -557,7 +603,7 @@ describe('VorlReplicate', () => {
       expect(await replay(restarted)).toEqual([]);
       server.handle(() => ({ body: { body: { ok: 'agora' } } }));
       const heard: JsonMap[] = [];
-      await restarted.retryParked((r) => heard.push(r));
+      await restarted.retryParked((r) => heard.push(bare(r)));
       await restarted.whenIdle();
       expect(heard).toEqual([{ ok: 'agora' }]);
       expect(urls()).toEqual(['POST /a', 'POST /a']);

@@ -40,6 +40,26 @@ export const WorkerHostKey = new ServiceKey<WorkerHost>('WorkerHost');
 
 export type OnDone = (result: JsonMap) => void;
 
+/**
+ * A group's result names its group by these keys, next to what the job gave; results of the run as
+ * a whole (it could not start, the store failed, records were dropped) name none.
+ */
+export const RESULT_PATH_KEY = 'server_path';
+export const RESULT_VERB_KEY = 'function_type';
+
+function ofGroup(group: ReplicateGroup, result: JsonMap): JsonMap {
+  return { ...result, [RESULT_PATH_KEY]: group.server_path, [RESULT_VERB_KEY]: group.function_type };
+}
+
+/** Whether an outbox result is the one of the group of `path` and `verb`. */
+export function isResultOf(
+  result: JsonMap | null | undefined,
+  path: string,
+  verb: ReplicateHttpVerb,
+): boolean {
+  return result?.[RESULT_PATH_KEY] === path && result?.[RESULT_VERB_KEY] === verb;
+}
+
 /** What the box holds: records sealed by the cipher, or records an earlier build wrote in plain form. */
 type Stored = Uint8Array | VorlReplicateModel;
 
@@ -579,7 +599,7 @@ export class VorlReplicate {
         if (wait > 0 && !parked) {
           // Sent again too soon after its last failure: the order is kept, nothing is sent now.
           this.endRun(run);
-          run.notify(failedJobResult(`Nova tentativa em ${Math.ceil(wait / 1000)} s`));
+          run.notify(ofGroup(group, failedJobResult(`Nova tentativa em ${Math.ceil(wait / 1000)} s`)));
           return;
         }
         const outcome = await this.runGroup(group, rows);
@@ -587,14 +607,14 @@ export class VorlReplicate {
           // A job that completed has finished every row it was given.
           await this.afterIsolateRun(rows);
           this.notBefore.delete(pair);
-          run.notify(outcome.result);
+          run.notify(ofGroup(group, outcome.result));
           continue;
         }
         const kept = rows.filter((r) => !outcome.doneIds.includes(r.id) && r.retry);
         await this.deleteRows(rows.filter((r) => !r.retry && !outcome.doneIds.includes(r.id)));
         if (!outcome.answered) {
           this.endRun(run);
-          run.notify(outcome.result);
+          run.notify(ofGroup(group, outcome.result));
           return;
         }
         const message = errorText(outcome.result);
@@ -602,12 +622,12 @@ export class VorlReplicate {
         if (attempts >= MAX_ATTEMPTS) {
           debugPrint(`Outbox group ${group.server_path} is parked after ${attempts} failed sends`);
           tried.add(pair);
-          run.notify({ ...outcome.result, parked: true });
+          run.notify(ofGroup(group, { ...outcome.result, parked: true }));
           continue;
         }
         this.notBefore.set(pair, this.clock.now().getTime() + this.backoffMs(attempts));
         this.endRun(run);
-        run.notify(outcome.result);
+        run.notify(ofGroup(group, outcome.result));
         return;
       }
       this.reportDropped(run);

@@ -283,6 +283,41 @@ describe('the user update', () => {
     );
   });
 
+  // Right after a login the update joins a replay already sending other groups; only the
+  // answer to its own "/usuario" POST may settle it.
+  it.each([
+    {
+      name: 'rejects with the server message when its own group is refused behind another that went out',
+      other: { status: 200, body: { ok: true } },
+      usuario: { status: 400, body: { msg: 'E-mail já cadastrado para outro usuário.' } },
+      refusal: 'E-mail já cadastrado para outro usuário.',
+    },
+    {
+      name: 'completes when only the group ahead of it is refused',
+      other: { status: 422, body: { msg: 'Aviso encerrado.' } },
+      usuario: undefined,
+      refusal: undefined,
+    },
+  ])('in a replay already running: $name', async ({ other, usuario, refusal }) => {
+    const outbox = world.registry.get(VorlReplicate);
+    const before = seedUser('professora').email;
+    await server.fault({ method: 'POST', path: '/aviso/lido', delayMs: 150, times: 1, ...other });
+    if (usuario) await server.fault({ method: 'POST', path: '/usuario', times: 1, ...usuario });
+    await outbox.post('/aviso/lido', { idAviso: 3 });
+    void outbox.startReplication();
+    world.usuario.email = 'ocupado@escola.example';
+    const update = serverUpdateUsuario(false, world.usuario);
+    if (refusal) {
+      await expect(update).rejects.toEqual(new UsuarioUpdateRefused(refusal));
+      expect(seedUser('professora').email).toBe(before);
+    } else {
+      await expect(update).resolves.toBeUndefined();
+      expect(seedUser('professora').email).toBe('ocupado@escola.example');
+    }
+    await outbox.whenIdle();
+    expect(await queuedPaths()).toEqual([]);
+  });
+
   it('completes when a replay was already running, and follows up once', async () => {
     const outbox = world.registry.get(VorlReplicate);
     const reloads = jest.spyOn(world.registry.get(UsuarioRepository), 'getUsuario');

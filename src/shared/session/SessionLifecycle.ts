@@ -4,7 +4,8 @@ import { AppConfig } from '@core/vorl_config/AppConfig';
 import { VorlConfig } from '@core/vorl_config/VorlConfig';
 import { debugPrint } from '@core/vorl_device_utils/debugPrint';
 import type { JsonMap } from '@core/vorl_http/VorlHttp';
-import { VorlReplicate } from '@core/vorl_replicate/VorlReplicate';
+import { ReplicateHttpVerb } from '@core/vorl_replicate/ReplicateHttpVerb';
+import { isResultOf, VorlReplicate } from '@core/vorl_replicate/VorlReplicate';
 import { tryStrToInt } from '@core/vorl_string_utils';
 import { AuthStatus } from '@shared/model/AuthStatus';
 import { UserSession } from '@shared/model/UserSession';
@@ -132,25 +133,28 @@ export async function checkNotifificationToken(usuario: Usuario | null | undefin
   });
 }
 
+const USUARIO_PATH = '/usuario';
+
 /** Microtask turns given to the outbox to hand over a result after its replay has ended. */
 const SETTLE_TURNS = 10;
 
 /**
  * Queues the user update and replays the outbox; then reloads the user (reload) or stores it,
  * once. Completes after that follow-up; fails with `UsuarioUpdateRefused` when the
- * server refused the update, or with the follow-up's failure. When the outbox hands this call no
- * result (a replay was already under way and ended without one), it follows up once the outbox
- * is idle instead of waiting for ever.
+ * server refused the update, or with the follow-up's failure. Only the result of the "/usuario"
+ * POST group counts: a replay already under way reports other groups to this call too. When the
+ * outbox hands this call no such result (the run ended before the group went out), it follows up
+ * once the outbox is idle instead of waiting for ever.
  */
 export async function serverUpdateUsuario(reload: boolean, usuario: Usuario): Promise<void> {
   const replicate = services().get(VorlReplicate);
-  await replicate.post('/usuario', usuarioUpdatePayload(usuario));
+  await replicate.post(USUARIO_PATH, usuarioUpdatePayload(usuario));
   const followUp = () => (reload ? reloadUsuarioFromServer().then(() => {}) : localSaveUsuario(usuario));
   return new Promise<void>((resolve, reject) => {
     let answered = false;
     // Only the first result is followed up: a reload starts a push-token check that may queue
     // another update, and following up every later result of the same replay would loop.
-    const onDone = (result: JsonMap) => {
+    const settle = (result: JsonMap) => {
       if (answered) return;
       answered = true;
       const outcome = replayOutcome(result);
@@ -159,11 +163,14 @@ export async function serverUpdateUsuario(reload: boolean, usuario: Usuario): Pr
         reject,
       );
     };
+    const onDone = (result: JsonMap) => {
+      if (isResultOf(result, USUARIO_PATH, ReplicateHttpVerb.post)) settle(result);
+    };
     replicate.startReplication(onDone).then(
       async () => {
         await replicate.whenIdle();
         for (let i = 0; i < SETTLE_TURNS && !answered; i++) await Promise.resolve();
-        if (!answered) onDone({});
+        if (!answered) settle({});
       },
       (e) => {
         if (!answered) {
