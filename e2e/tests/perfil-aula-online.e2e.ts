@@ -50,7 +50,7 @@ async function idle(page: Page): Promise<void> {
   await page.getByLabel('Aguarde').waitFor({ state: 'detached', timeout: 20000 });
 }
 
-test('profile: an invalid e-mail is refused, a free one shows, the other unit brings its roles, a photo goes about 1600 wide', async (t) => {
+test('profile: an invalid or taken e-mail is refused, a free one shows, the other unit brings its roles, a photo goes about 1600 wide', async (t) => {
   await signInAs(t, 'secretaria');
   await open(t, '/perfil', 'Perfil');
   await t.page.getByRole('button', { name: /^Função: / }).waitFor({ timeout: 15000 });
@@ -61,6 +61,16 @@ test('profile: an invalid e-mail is refused, a free one shows, the other unit br
   await t.page.getByRole('button', { name: 'Editar e-mail' }).click();
   await answerInput(t.page, 'E-Mail', 'carlos@');
   await closeMessage(t.page, 'E-Mail inválido');
+
+  // An address another user has: the server's refusal shows.
+  await t.page.getByRole('button', { name: 'Editar e-mail' }).click();
+  await answerInput(t.page, 'E-Mail', 'professora@demo.escola.example');
+  await closeMessage(t.page, 'E-mail já cadastrado para outro usuário.');
+  await idle(t.page);
+  // The refused request itself is logged by the browser; only that one is expected.
+  const refusedLogs = t.errors.filter((e) => /status of 400/.test(e));
+  if (refusedLogs.length !== 1) throw new Error(`expected one refused request, saw ${refusedLogs.length}`);
+  t.errors.splice(0, t.errors.length, ...t.errors.filter((e) => !/status of 400/.test(e)));
 
   await t.page.getByRole('button', { name: 'Editar e-mail' }).click();
   await answerInput(t.page, 'E-Mail', 'carlos.novo@escola.example');

@@ -5,7 +5,7 @@ import { VorlNotifier } from '@core/vorl_notifier/VorlNotifier';
 import { VorlReplicate } from '@core/vorl_replicate/VorlReplicate';
 import { AuthStatus } from '@shared/model/AuthStatus';
 import * as localUsuario from '@shared/persistence/localUsuario';
-import { UsuarioRepository } from '@shared/repository/UsuarioRepository';
+import { InconsistentSessionError, UsuarioRepository } from '@shared/repository/UsuarioRepository';
 import {
   loginAnswer,
   makeWorld,
@@ -280,6 +280,22 @@ describe('the user update', () => {
     });
     await expect(serverUpdateUsuario(false, world.usuario)).rejects.toEqual(
       new UsuarioUpdateRefused('E-mail já usado.'),
+    );
+  });
+
+  it('still hands the refusal back when the reload after it fails', async () => {
+    await server.fault({
+      method: 'POST',
+      path: '/usuario',
+      status: 400,
+      body: { msg: 'E-mail já cadastrado para outro usuário.' },
+      times: 1,
+    });
+    jest
+      .spyOn(world.registry.get(UsuarioRepository), 'getUsuario')
+      .mockRejectedValueOnce(new InconsistentSessionError());
+    await expect(serverUpdateUsuario(true, world.usuario)).rejects.toEqual(
+      new UsuarioUpdateRefused('E-mail já cadastrado para outro usuário.'),
     );
   });
 

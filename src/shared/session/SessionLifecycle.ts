@@ -135,6 +135,8 @@ export async function checkNotifificationToken(usuario: Usuario | null | undefin
 
 const USUARIO_PATH = '/usuario';
 
+const errorName = (e: unknown) => (e instanceof Error ? e.name : 'error');
+
 /** Microtask turns given to the outbox to hand over a result after its replay has ended. */
 const SETTLE_TURNS = 10;
 
@@ -158,9 +160,14 @@ export async function serverUpdateUsuario(reload: boolean, usuario: Usuario): Pr
       if (answered) return;
       answered = true;
       const outcome = replayOutcome(result);
+      const refusal = outcome.refused ? new UsuarioUpdateRefused(outcome.message) : undefined;
       followUp().then(
-        () => (outcome.refused ? reject(new UsuarioUpdateRefused(outcome.message)) : resolve()),
-        reject,
+        () => (refusal ? reject(refusal) : resolve()),
+        (e) => {
+          // The caller must still learn of the refusal when the follow-up fails too.
+          if (refusal) debugPrint(`SESSION: follow-up after a refused update failed (${errorName(e)})`);
+          reject(refusal ?? e);
+        },
       );
     };
     const onDone = (result: JsonMap) => {
