@@ -65,8 +65,11 @@ export const AlunoComAvatarWidget = observer(function AlunoComAvatarWidget(props
   };
 
   // Long names shrink so they fit the width (the web has no automatic fitting).
+  // The staff's direction picker makes the names column tall enough to reach the back and filter
+  // buttons in the top corner, so then the column starts to the right of them, with less width.
+  const withSentido = !person.course && header.isStaff && !!props.showFiltro;
   const nameLength = person.name.first.length + person.name.last.length;
-  const fit = Math.min(1, 11 / Math.max(nameLength, 1));
+  const fit = Math.min(1, (withSentido ? 8 : 11) / Math.max(nameLength, 1));
   const names = (scale: number) => (
     <Text
       style={[styles.name, { fontSize: Math.max(16, 30 * scale * fit) }]}
@@ -103,8 +106,9 @@ export const AlunoComAvatarWidget = observer(function AlunoComAvatarWidget(props
       render: (close) => <FiltroMenu header={header} onClose={() => close()} />,
     });
 
+  const paddingLeft = withSentido ? Math.max(sizes.leftInset, LEADING_WIDTH) : sizes.leftInset;
   const row = (
-    <View style={[styles.row, { height: Math.max(rowHeight, touch.main), paddingLeft: sizes.leftInset }]}>
+    <View style={[styles.row, { height: Math.max(rowHeight, touch.main), paddingLeft }]}>
       <View style={styles.who}>
         <View style={styles.names}>
           <Pressable
@@ -214,6 +218,9 @@ export const AlunoComAvatarWidget = observer(function AlunoComAvatarWidget(props
     </View>
   );
 });
+
+/** Width of the back (or menu) and filter buttons in the top left corner, with their margin. */
+const LEADING_WIDTH = 6 + 2 * touch.min + space.xs;
 
 /** A small ring in the top right corner while requests are in flight. */
 const BusyRing = observer(function BusyRing() {
