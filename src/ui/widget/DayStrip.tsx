@@ -1,6 +1,8 @@
 import { colors, space, touch, weight } from '@ui/theme';
-import { addDays, format, isSameDay } from 'date-fns';
-import { ptBR } from 'date-fns/locale';
+import { addDays } from 'date-fns/addDays';
+import { format } from 'date-fns/format';
+import { isSameDay } from 'date-fns/isSameDay';
+import { ptBR } from 'date-fns/locale/pt-BR';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 export interface DayStripProps {

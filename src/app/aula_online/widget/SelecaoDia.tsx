@@ -1,6 +1,8 @@
 import { colors, radius, space, touch, type, weight } from '@ui/theme';
-import { addDays, format, isSameDay } from 'date-fns';
-import { ptBR } from 'date-fns/locale';
+import { addDays } from 'date-fns/addDays';
+import { format } from 'date-fns/format';
+import { isSameDay } from 'date-fns/isSameDay';
+import { ptBR } from 'date-fns/locale/pt-BR';
 import { useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
 
