@@ -1,6 +1,8 @@
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { compressWebExport } from '../scripts/compressWebExport';
 import { buildServer } from './app';
 import { body } from './envelopes';
 import { loadSeed } from './seed';
@@ -141,6 +143,41 @@ describe('school server', () => {
     const wasm = await app.inject({ method: 'GET', url: '/a.wasm' });
     expect(wasm.headers['content-type']).toBe('application/wasm');
     expect((await app.inject({ method: 'GET', url: '/falta.js' })).statusCode).toBe(404);
+  });
+
+  it('sends the compressed copy of the export that the browser accepts, and the file itself otherwise', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'web-'));
+    const script = `console.log(${JSON.stringify('x'.repeat(4000))});`;
+    writeFileSync(join(dir, 'app.js'), script);
+    writeFileSync(join(dir, 'a.wasm'), Buffer.alloc(4096, 7));
+    writeFileSync(join(dir, 'tiny.js'), '1;');
+    expect(compressWebExport(dir)).toBe(2);
+    const { app } = server({ staticDir: dir });
+    const cases = [
+      { url: '/app.js', accept: 'gzip, deflate, br', encoding: 'br', expected: Buffer.from(script) },
+      { url: '/app.js', accept: 'gzip', encoding: 'gzip', expected: Buffer.from(script) },
+      { url: '/app.js', accept: undefined, encoding: undefined, expected: Buffer.from(script) },
+      { url: '/a.wasm', accept: 'br', encoding: 'br', expected: Buffer.alloc(4096, 7) },
+      { url: '/tiny.js', accept: 'br', encoding: undefined, expected: Buffer.from('1;') },
+    ];
+    for (const { url, accept, encoding, expected } of cases) {
+      const res = await app.inject({
+        method: 'GET',
+        url,
+        headers: accept ? { 'accept-encoding': accept } : {},
+      });
+      expect({ url, accept, status: res.statusCode, encoding: res.headers['content-encoding'] }).toEqual({
+        url,
+        accept,
+        status: 200,
+        encoding,
+      });
+      const raw = res.rawPayload;
+      const decoded =
+        encoding === 'br' ? brotliDecompressSync(raw) : encoding === 'gzip' ? gunzipSync(raw) : raw;
+      expect(decoded.equals(expected)).toBe(true);
+      if (url === '/a.wasm') expect(res.headers['content-type']).toBe('application/wasm');
+    }
   });
 
   it('loads the demo seed', () => {

@@ -92,6 +92,8 @@ export function buildServer(options: ServerOptions = {}): { app: FastifyInstance
     app.register(fastifyStatic, {
       root: staticDir,
       wildcard: true,
+      // The export's .br/.gz copies (scripts/compressWebExport.ts), as the browser accepts them.
+      preCompressed: true,
       setHeaders: (res, path) => {
         if (path.endsWith('.wasm')) res.header('Content-Type', 'application/wasm');
       },
