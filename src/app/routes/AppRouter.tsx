@@ -6,21 +6,22 @@
  *   '/calendario': { transition: 'slide', page: { name: 'CalendarioPage', build: () => <CalendarioPage /> } },
  *   '/mural': { …, page: { name: 'MuralPage', build: (notification) => <MuralPage notification={notification} /> } },
  *
- * A page without `build` shows the fallback page until its feature lands. A big feature may load
- * on demand: `const AgendaPage = lazy(() => import('@features/agenda/page/AgendaPage'))` and
- * `build: () => <AgendaPage />`; the route shows the busy page while its code loads. Names are the server's
+ * A page without `build` shows the fallback page until its feature lands. Feature pages load on
+ * demand, so start-up runs only the code of its first screen: one line above the table,
+ * `const AgendaPage = lazyPage(() => import('@features/agenda/page/AgendaPage'), 'AgendaPage');`
+ * (the page's own module, not the package index), and `build: () => <AgendaPage />`; the route
+ * shows the busy page while its code loads. Names are the server's
  * vocabulary (the menu's `nomFormulario`), so they never change. "/" never reaches this table: the
  * main page answers it with the page of the authentication state.
  */
 import { services } from '@core/basis/ServiceRegistry';
-import { AlarmeAlunoNovoPage, AutorizadoBuscarNovoPage, MeuAlunoPage } from '@features/agenda';
-import { RotinaWidget } from '@features/ocorrencia';
 import { VorlUsuario } from '@core/vorl_usuario/VorlUsuario';
 import { TipoFuncao } from '@shared/model/TipoFuncao';
 import { Usuario } from '@shared/model/Usuario';
-import { lazy, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import type { RouteArguments, RouteName } from './RouteParams';
 import { LoginPage } from '../login/page/LoginPage';
+import { lazyPage } from './lazyPage';
 import { SemRotaPage } from './SemRotaPage';
 import { AnotacoesPage, BilhetePage, NovaRotinaPage } from '@features/ocorrencia/composer';
 
@@ -72,19 +73,27 @@ type Table = { [K in Exclude<RouteName, '/'>]: RouteEntry<K> };
 
 // Names that show the very same page share one choice.
 // Pages off the first screen load on demand, so start-up parses less code.
-const AulaOnlinePage = lazy(() =>
-  import('../aula_online/page/AulaOnlinePage').then((m) => ({ default: m.AulaOnlinePage })),
+const AulaOnlinePage = lazyPage(() => import('../aula_online/page/AulaOnlinePage'), 'AulaOnlinePage');
+const PerfilPage = lazyPage(() => import('../perfil/page/PerfilPage'), 'PerfilPage');
+const MeuAlunoPage = lazyPage(() => import('@features/agenda/page/MeuAlunoPage'), 'MeuAlunoPage');
+const AlarmeAlunoNovoPage = lazyPage(
+  () => import('@features/agenda/page/AlarmeAlunoNovoPage'),
+  'AlarmeAlunoNovoPage',
 );
-const MeusAlunosPage = lazy(() =>
-  import('@features/meus_alunos/page/MeusAlunosPage').then((m) => ({ default: m.MeusAlunosPage })),
+const AutorizadoBuscarNovoPage = lazyPage(
+  () => import('@features/agenda/page/AutorizadoBuscarNovoPage'),
+  'AutorizadoBuscarNovoPage',
 );
-const MeusAlunosPageVelho = lazy(() =>
-  import('@features/meus_alunos/page/MeusAlunosPageVelho').then((m) => ({ default: m.MeusAlunosPageVelho })),
+const MeusAlunosPage = lazyPage(() => import('@features/meus_alunos/page/MeusAlunosPage'), 'MeusAlunosPage');
+const RotinaWidget = lazyPage(() => import('@features/ocorrencia/page/RotinaWidget'), 'RotinaWidget');
+const MeusAlunosPageVelho = lazyPage(
+  () => import('@features/meus_alunos/page/MeusAlunosPageVelho'),
+  'MeusAlunosPageVelho',
 );
-const NovaOcorrenciaPage = lazy(() =>
-  import('@features/ocorrencia/page/NovaOcorrenciaPage').then((m) => ({ default: m.NovaOcorrenciaPage })),
+const NovaOcorrenciaPage = lazyPage(
+  () => import('@features/ocorrencia/page/NovaOcorrenciaPage'),
+  'NovaOcorrenciaPage',
 );
-const PerfilPage = lazy(() => import('../perfil/page/PerfilPage').then((m) => ({ default: m.PerfilPage })));
 
 const perfil: PageChoice = { name: 'PerfilPage', build: () => <PerfilPage /> };
 const mensagemStats: PageChoice = { name: 'MensagemStatsPage' };
