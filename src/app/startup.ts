@@ -14,8 +14,8 @@ import { AppConfig } from '@core/vorl_config/AppConfig';
 import { debugPrint } from '@core/vorl_device_utils/debugPrint';
 import { VorlReplicate } from '@core/vorl_replicate/VorlReplicate';
 import { VorlUsuario } from '@core/vorl_usuario/VorlUsuario';
-import { atendimentoInitSync } from '@features/atendimento';
-import { ocorrenciaInitSync } from '@features/ocorrencia';
+import { atendimentoInitSync } from '@features/atendimento/atendimentoInitSync';
+import { ocorrenciaInitSync } from '@features/ocorrencia/ocorrenciaInit';
 import { UserSession } from '@shared/model/UserSession';
 import { TipoFuncao } from '@shared/model/TipoFuncao';
 import { Usuario } from '@shared/model/Usuario';
@@ -33,7 +33,8 @@ export type InitStep = () => Promise<void>;
 /**
  * The feature packages' start-up steps, in their order. Each package adds its step here when it
  * lands: mensagemInitSync before ocorrenciaInitSync, portalInitSync after it, both before the help
- * desk; chegandoInitSync after the help desk.
+ * desk; chegandoInitSync after the help desk. Each step comes from its own module, not the
+ * package index: the index brings the package's pages into the start-up bundle.
  */
 export const FEATURE_INITS: ReadonlyArray<readonly [name: string, step: InitStep]> = [
   ['loginInitSync', loginInitSync],

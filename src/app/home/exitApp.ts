@@ -19,7 +19,7 @@ import { localSaveUserSession } from '@shared/persistence/localUserSession';
 import { localSaveUsuario } from '@shared/persistence/localUsuario';
 import { AuthController } from '@ui/controller/AuthController';
 import { vorlConfirmDialog } from '@ui/vorl_dialogs/vorlDialogs';
-import { ocorrenciaDone } from '@features/ocorrencia';
+import { ocorrenciaDone } from '@features/ocorrencia/ocorrenciaInit';
 import { sharedDone } from '../init/sharedInit';
 
 /** How long logout waits for queued writes to reach the server before it deletes them. */

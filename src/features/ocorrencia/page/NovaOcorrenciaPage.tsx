@@ -14,7 +14,7 @@ import { colors, space, type } from '@ui/theme';
 import { MultiSelectDialog } from '@ui/vorl_dialogs/MultiSelectDialog';
 import { showPickerDateTime } from '@ui/vorl_dialogs/vorlDialogs';
 import { ListenableDropdown } from '@ui/widget/ListenableDropdown';
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { AgendaPageController } from '../controller/AgendaPageController';
