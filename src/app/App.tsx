@@ -5,12 +5,12 @@ import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { exitAppAskingForUnsent } from './home/exitApp';
+import { HomePage } from './home/HomePage';
 import { LoginGate } from './login/page/LoginGate';
 import { MainPage } from './MainPage';
 import type { Platform } from './PlatformServices';
 import { createPlatform } from './platform';
 import { registerPlatform } from './registerPlatform';
-import { lazyPage } from './routes/lazyPage';
 import { StartupScreen } from './StartupScreen';
 import { main, runMobileApp, type StartupOptions } from './startup';
 
@@ -23,8 +23,6 @@ export interface AppProps {
   startup?: StartupOptions;
 }
 
-// Home comes on demand: the signed-out start never runs its code.
-const HomePage = lazyPage(() => import('./home/HomePage'), 'HomePage');
 const loginPage = () => <LoginGate />;
 const homePage = () => <HomePage onExit={() => exitAppAskingForUnsent()} />;
 

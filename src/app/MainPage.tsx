@@ -21,12 +21,11 @@ import { DialogHost } from '@ui/vorl_dialogs/DialogHost';
 import { ToastHost } from '@ui/vorl_dialogs/ToastHost';
 import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
-import { type ReactElement, type ReactNode, Suspense, useEffect, useState } from 'react';
+import { type ReactElement, type ReactNode, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppNavigator } from './navigation/AppNavigator';
 import { PresentationPage } from './presentation/page/PresentationPage';
-import { StartupScreen } from './StartupScreen';
 import { VorlUpgradeAlert } from './VorlUpgradeAlert';
 
 export interface MainPageProps {
@@ -101,15 +100,11 @@ export function MainPage({ authenticatedBuilder, unauthenticatedBuilder }: MainP
             isSignedIn={() => app.auth.status.value === AuthStatus.AUTHENTICATED}
             root={() => (
               <VorlUpgradeAlert>
-                {/* A state's page that loads on demand keeps the start-up screen until its code is in;
-                    the state's mark is set once the page itself is drawn. */}
-                <Suspense fallback={<StartupScreen />}>
-                  <AuthSwitch
-                    auth={app.auth}
-                    authenticatedBuilder={authenticatedBuilder}
-                    unauthenticatedBuilder={unauthenticatedBuilder}
-                  />
-                </Suspense>
+                <AuthSwitch
+                  auth={app.auth}
+                  authenticatedBuilder={authenticatedBuilder}
+                  unauthenticatedBuilder={unauthenticatedBuilder}
+                />
               </VorlUpgradeAlert>
             )}
           />
