@@ -20,6 +20,7 @@ import { TipoFuncao } from '@shared/model/TipoFuncao';
 import { Usuario } from '@shared/model/Usuario';
 import type { ReactElement } from 'react';
 import type { RouteArguments, RouteName } from './RouteParams';
+import { RotinaWidget } from '@features/ocorrencia/page/RotinaWidget';
 import { LoginPage } from '../login/page/LoginPage';
 import { lazyPage } from './lazyPage';
 import { SemRotaPage } from './SemRotaPage';
@@ -85,7 +86,6 @@ const AutorizadoBuscarNovoPage = lazyPage(
   'AutorizadoBuscarNovoPage',
 );
 const MeusAlunosPage = lazyPage(() => import('@features/meus_alunos/page/MeusAlunosPage'), 'MeusAlunosPage');
-const RotinaWidget = lazyPage(() => import('@features/ocorrencia/page/RotinaWidget'), 'RotinaWidget');
 const MeusAlunosPageVelho = lazyPage(
   () => import('@features/meus_alunos/page/MeusAlunosPageVelho'),
   'MeusAlunosPageVelho',
