@@ -1,5 +1,8 @@
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { type E2EContext, expectNoErrors, test } from '../harness';
+
+const PICTURE = join(__dirname, '..', 'fixtures', 'foto-3200x2400.jpg');
 
 async function signInAs(t: E2EContext, login: string): Promise<void> {
   await t.page.goto(`${t.baseUrl}/?edicao=cq`, { waitUntil: 'load' });
@@ -34,7 +37,7 @@ async function pick(page: Page, field: string, choices: string[]): Promise<void>
   await dialog.waitFor({ state: 'detached' }).catch(() => undefined);
 }
 
-test('composers: a meal sent once with its answers, a note without text refused', async (t) => {
+test('composers: a meal sent once and edited, a note refused without text and by the server, leaving asks first', async (t) => {
   await signInAs(t, 'professora');
   await dismissTutorial(t.page);
   await t.page.goto(`${t.baseUrl}/ocorrencia`, { waitUntil: 'load' });
@@ -57,13 +60,74 @@ test('composers: a meal sent once with its answers, a note without text refused'
   const toasts = await t.page.getByText('Registro criado com sucesso!').count();
   if (toasts > 1) throw new Error(`${toasts} toasts for one send`);
 
+  // Editing the entry just sent: the feed shows the changed answer.
+  await t.page.getByRole('button', { name: /^Mensagens/ }).click();
+  await t.page.getByRole('dialog').getByText('Enviadas', { exact: true }).click();
+  const sent = t.page.getByTestId('agenda.rotina').filter({ hasText: 'Alimentação' }).first();
+  await sent.getByText('Tudo', { exact: true }).waitFor({ timeout: 15000 });
+  await sent.getByRole('button', { name: 'Opções do lançamento' }).click();
+  await t.page.getByRole('menuitem', { name: 'Editar' }).click();
+  await t.page.getByRole('radio', { name: 'Pouco' }).click();
+  await t.screenshot('composer-rotina-editar');
+  await t.page.getByRole('button', { name: 'Enviar' }).click();
+  await t.page.getByTestId('agenda.novo').waitFor({ timeout: 15000 });
+  await sent.getByText('Pouco', { exact: true }).waitFor({ timeout: 15000 });
+  await t.screenshot('composer-rotina-editada');
+
   await t.page.getByTestId('agenda.novo').click();
   await t.page.getByRole('dialog').getByText('Bilhete', { exact: true }).click();
   await t.page.getByText('Envie bilhetes aos pais ou responsáves').first().waitFor({ timeout: 15000 });
   await pick(t.page, 'Turma', ['1º Ano A']);
   await pick(t.page, 'Aluno', ['Ana Clara Ribeiro']);
+  const chooser = t.page.waitForEvent('filechooser');
+  await t.page.getByRole('button', { name: 'Escolher da galeria' }).click();
+  await (await chooser).setFiles(PICTURE);
+  await t.page.getByRole('img').first().waitFor({ timeout: 15000 });
   await t.screenshot('composer-bilhete');
   await t.page.getByRole('button', { name: 'Enviar' }).click();
   await t.page.getByRole('dialog').getByText('Por favor preencha o texto!').waitFor({ timeout: 15000 });
+  const fechar = t.page.getByRole('dialog').getByRole('button', { name: 'Fechar' });
+  await fechar.waitFor();
+  await t.page.waitForTimeout(400);
+  await t.screenshot('composer-bilhete-sem-texto');
+  await fechar.click();
+  await t.page.getByRole('dialog').waitFor({ state: 'detached' });
+
+  // The browser's back with unsaved changes asks first: "Não" stays, "Sim" leaves.
+  await t.page.goBack();
+  await t.page.getByRole('dialog').getByRole('button', { name: 'Não' }).waitFor({ timeout: 15000 });
+  await t.page.waitForTimeout(400);
+  await t.screenshot('composer-sair-sem-salvar');
+  await t.page.getByRole('dialog').getByRole('button', { name: 'Não' }).click();
+  await t.page.getByRole('dialog').waitFor({ state: 'detached' });
+  await t.page.getByText('Envie bilhetes aos pais ou responsáves').first().waitFor();
+  await t.page.goBack();
+  await t.page.getByRole('dialog').getByRole('button', { name: 'Sim' }).click();
+  await t.page.getByTestId('agenda.novo').waitFor({ timeout: 15000 });
+
+  // A refused post shows the server's reason over the feed.
+  await t.fault({
+    method: 'POST',
+    path: '/api/v2/ocorrencia',
+    status: 400,
+    body: { msg: 'Lançamentos encerrados para esta turma.' },
+    times: 1,
+  });
+  await t.page.getByTestId('agenda.novo').click();
+  await t.page.getByRole('dialog').getByText('Bilhete', { exact: true }).click();
+  await t.page.getByText('Envie bilhetes aos pais ou responsáves').first().waitFor({ timeout: 15000 });
+  await pick(t.page, 'Turma', ['1º Ano A']);
+  await pick(t.page, 'Aluno', ['Ana Clara Ribeiro']);
+  await t.page.getByRole('textbox').last().fill('Trazer a autorização do passeio.');
+  await t.page.getByRole('button', { name: 'Enviar' }).click();
+  await t.page.getByText('Lançamentos encerrados para esta turma.').waitFor({ timeout: 15000 });
+  await t.page.getByTestId('agenda.novo').waitFor();
+  await t.page.getByRole('dialog').getByRole('button', { name: 'Fechar' }).waitFor();
+  await t.page.waitForTimeout(400);
+  await t.screenshot('composer-recusado');
+  // The scripted refusal is the one failed request the browser logs.
+  const refused = t.errors.filter((e) => /status of 400/.test(e));
+  if (refused.length !== 1) throw new Error(`${refused.length} refused requests logged`);
+  t.errors.splice(0, t.errors.length, ...t.errors.filter((e) => !refused.includes(e)));
   await expectNoErrors(t);
 });
