@@ -12,12 +12,13 @@ type Routes = { '/': undefined; '/anotacoes': undefined };
 const Stack = createNativeStackNavigator<Routes>();
 const QUESTION = 'Há alterações que ainda não foram salvas. Deseja sair mesmo assim e descartá-las?';
 
+function Home() {
+  const navigation = useNavigation<{ navigate(r: '/anotacoes'): void }>();
+  return <TextButton label="Abrir anotações" onPress={() => navigation.navigate('/anotacoes')} />;
+}
+
 async function openNotes(onConfirm: (texto: string) => void) {
   const nav = createNavigationContainerRef<Routes>();
-  function Home() {
-    const navigation = useNavigation<{ navigate(r: '/anotacoes'): void }>();
-    return <TextButton label="Abrir anotações" onPress={() => navigation.navigate('/anotacoes')} />;
-  }
   renderHosts(
     <NavigationContainer ref={nav}>
       <Stack.Navigator>
