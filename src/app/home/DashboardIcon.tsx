@@ -1,9 +1,10 @@
+import { colors } from '@ui/theme';
 import Svg, { Circle, Line, Path, Rect } from 'react-native-svg';
 
-const INK = '#1B4F9C';
-const ACCENT = '#F5B301';
-const PAPER = '#FFFFFF';
-const SOFT = '#90CAF9';
+const INK = colors.drawingInk;
+const ACCENT = colors.drawingAccent;
+const PAPER = colors.drawingPaper;
+const SOFT = colors.drawingSoft;
 
 /** The home cards' drawings, by their asset name. Ours, drawn on a 100 × 100 grid. */
 const DRAWINGS: Record<string, () => React.ReactElement> = {

@@ -58,6 +58,15 @@ export const colors = {
   cardGrey: '#E8EBF6',
   cardBlue60: 'rgba(33, 150, 243, 0.6)',
   cardLightBlue: '#BBDEFB',
+  /** The home cards' drawings: strokes, highlights, paper and the pale fill. */
+  drawingInk: '#1B4F9C',
+  drawingAccent: '#F5B301',
+  drawingPaper: '#FFFFFF',
+  drawingSoft: '#90CAF9',
+  /** The edition logos: one shield colour per edition (white initials keep ≥ 4.5:1), and the neutral one. */
+  logoShields: ['#1B4F9C', '#2E7D32', '#8E24AA', '#C62828', '#00838F', '#EF6C00', '#37474F', '#AD1457'],
+  logoInk: '#FFFFFF',
+  logoNeutral: '#9AA5B4',
   cardTitleDark: '#666666',
   /** The red of the badges. */
   badge: '#D32F2F',

@@ -1,9 +1,10 @@
+import { colors } from '@ui/theme';
 import { Circle, G, Path, Rect, Svg, Text as SvgText } from 'react-native-svg';
 
 /** The drawing's own colours: one per edition, chosen by its key. */
-const PALETTE = ['#1B4F9C', '#2E7D32', '#8E24AA', '#C62828', '#00838F', '#EF6C00', '#37474F', '#AD1457'];
-const INK = '#FFFFFF';
-const NEUTRAL = '#9AA5B4';
+const PALETTE = colors.logoShields;
+const INK = colors.logoInk;
+const NEUTRAL = colors.logoNeutral;
 
 const SMALL_WORDS = new Set(['colégio', 'escola', 'de', 'da', 'do', 'dos', 'das', 'e', 'nossa', 'senhora']);
 
