@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Animated, type StyleProp, type ViewStyle } from 'react-native';
 import { AnimationController } from './AnimationController';
+import { useInert } from './useInert';
 
 export interface ScaleAnimationProps {
   onCreated: (controller: AnimationController) => void;
@@ -26,8 +27,11 @@ export function ScaleAnimation({ onCreated, duration, children, style }: ScaleAn
       controller.dispose();
     };
   }, [controller]);
+  const node = useRef(null);
+  useInert(node, !isShown);
   return (
     <Animated.View
+      ref={node}
       style={[style, { transform: [{ scale: controller.animated }] }]}
       pointerEvents={isShown ? 'box-none' : 'none'}
       accessibilityElementsHidden={!isShown}

@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, type StyleProp, type ViewStyle } from 'react-native';
 import { AnimationController } from './AnimationController';
+import { useInert } from './useInert';
 
 export interface Offset {
   x: number;
@@ -47,6 +48,8 @@ export function TranslateAnimation({
       controller.dispose();
     };
   }, [controller]);
+  const node = useRef(null);
+  useInert(node, !isShown);
   // New offsets are read on the same controller, whose value stays where it is.
   const transform = useMemo(
     () => [
@@ -69,6 +72,7 @@ export function TranslateAnimation({
   );
   return (
     <Animated.View
+      ref={node}
       style={[style, { opacity: controller.animated, transform }]}
       pointerEvents={isPassThrough || !isShown ? 'none' : 'box-none'}
       accessibilityElementsHidden={!isShown}
