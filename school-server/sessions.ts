@@ -108,6 +108,11 @@ const ROLE_NAMES = [
 
 const FAMILY = new Set([2, 9, 15]);
 
+/** Students, guardians and candidates: they read only what belongs to their own students. */
+export function isFamily(user: SeedUser): boolean {
+  return FAMILY.has(user.tipFuncao);
+}
+
 export function loginEmail(state: SchoolState, user: SeedUser): string {
   if (user.email) return user.email;
   const social = (

@@ -59,6 +59,61 @@ function alunoJson(aluno: SeedAluno): Record<string, unknown> {
   return { idAluno: aluno.idAluno, pessoa: aluno.pessoa, matrDiscDto };
 }
 
+function familySeed(state: SchoolState): Record<string, SeedAluno[]> {
+  return (
+    (state.data.aluno_com_avatar as { alunosPorUsuario?: Record<string, SeedAluno[]> } | undefined)
+      ?.alunosPorUsuario ?? {}
+  );
+}
+
+/**
+ * The students of a guardian or student as rows of the older interface: each with its enrolment of
+ * this school year and the first subject enrolment of it, as the app picks the student's own.
+ */
+export function familyAlunoRows(state: SchoolState, idUsuario: number): Array<Record<string, unknown>> {
+  return (familySeed(state)[String(idUsuario)] ?? []).map((a) => {
+    const m = a.matriculas.find((x) => x.anoRelativo === 0);
+    return {
+      idAluno: a.idAluno,
+      idMatricula: m?.idMatricula ?? 0,
+      idMatriculaDisciplina: m?.disciplinas[0]?.[0] ?? 0,
+      idUsuario: a.pessoa.idUsuario ?? null,
+      numAluno: m?.numAluno ?? 0,
+      nomPessoa: a.pessoa.nomPessoa ?? null,
+      sglCurso: m?.sglCurso ?? '',
+      sglEtapa: m?.sglPeriodo ?? '',
+      sexo: a.pessoa.sexo ?? null,
+    };
+  });
+}
+
+/** One subject enrolment of the family's students: its class, its subject and who may read it. */
+export interface FamilySubjectEnrolment {
+  idTurma: number;
+  sglDisciplina: string;
+  /** The users whose students list holds the student (the student and the guardians). */
+  idUsuarios: number[];
+}
+
+export function familySubjectEnrolment(
+  state: SchoolState,
+  idMatriculaDisciplina: number,
+): FamilySubjectEnrolment | undefined {
+  let found: FamilySubjectEnrolment | undefined;
+  const idUsuarios: number[] = [];
+  for (const [owner, alunos] of Object.entries(familySeed(state))) {
+    for (const a of alunos) {
+      for (const m of a.matriculas) {
+        const d = m.disciplinas.find(([id]) => id === idMatriculaDisciplina);
+        if (!d) continue;
+        found ??= { idTurma: m.idTurma, sglDisciplina: d[2], idUsuarios };
+        if (!idUsuarios.includes(Number(owner))) idUsuarios.push(Number(owner));
+      }
+    }
+  }
+  return found;
+}
+
 /** The students of the signed-in guardian or student, with photos and enrolments. */
 export function registerAlunoComAvatarRoutes(app: FastifyInstance, state: SchoolState): void {
   app.get<{ Params: { idPessoa: string } }>('/api/v3/pessoa/:idPessoa/matricula', async (req, reply) => {

@@ -20,16 +20,49 @@ describe('online class routes', () => {
 
   it.each([
     ['the teacher', `/usuario/horario?Data=${day}`, 103, [901, 902, 903]],
-    ['the student', `/horario?idMatriculaDisciplina=60321&Data=${day}`, 102, [901, 902]],
+    [
+      'the student, by the subject enrolment of the own list',
+      `/horario?idMatriculaDisciplina=8201&Data=${day}`,
+      102,
+      [904, 905],
+    ],
+    ['a guardian of that student', `/horario?idMatriculaDisciplina=8201&Data=${day}`, 101, [904, 905]],
+    [
+      'the student, by a class diary roster id',
+      `/horario?idMatriculaDisciplina=60321&Data=${day}`,
+      102,
+      [901, 902],
+    ],
+    ['a subject without lessons today', `/horario?idMatriculaDisciplina=8203&Data=${day}`, 102, []],
     ['another day', '/usuario/horario?Data=2026-05-11T00:00:00.000', 103, []],
   ])("today's lessons of %s", async (_n, url, sub, ids) => {
     const got = await rows(url, sub);
     expect(got.map((r) => r.id_horario)).toEqual(ids);
-    if (ids.length)
-      expect(got[0]).toMatchObject({
-        nom_professor: 'Ana Paula Ribeiro Lima',
-        conteudo: 'Frações equivalentes',
-      });
+    if (ids.length) expect(got[0]).toMatchObject({ nom_professor: 'Ana Paula Ribeiro Lima' });
+  });
+
+  it.each([
+    ['another family', 107, 403],
+    ['staff', 104, 200],
+  ])("a student's subject enrolment asked by %s answers %s", async (_n, sub, status) => {
+    const res = await app.inject({
+      method: 'GET',
+      url: `/horario?idMatriculaDisciplina=8201&Data=${day}`,
+      headers: auth(sub),
+    });
+    expect(res.statusCode).toBe(status);
+  });
+
+  it("the student's own row in the older students list carries this year's subject enrolment", async () => {
+    const got = await rows('/aluno?tipFuncao=TipoFuncao.tfAluno', 102);
+    expect(got).toEqual([
+      expect.objectContaining({
+        id_aluno: 301,
+        id_matricula: 7201,
+        id_matricula_disciplina: 8201,
+        id_usuario: 102,
+      }),
+    ]);
   });
 
   it.each([

@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { SchoolState } from '../app';
 import { body, data, msg } from '../envelopes';
-import type { SeedUser } from '../sessions';
+import { isFamily, type SeedUser, seedUsers } from '../sessions';
+import { familyAlunoRows, familySubjectEnrolment } from './aluno_com_avatar';
 import { intParam, legacyUser, table } from './legacy';
 
 type Row = Record<string, unknown>;
@@ -177,6 +178,41 @@ function rowsOf(req: FastifyRequest): Row[] | undefined {
 
 const fromSnake = (row: Row): Row => Object.fromEntries(Object.entries(row).map(([k, v]) => [camel(k), v]));
 
+interface SubjectEnrolment {
+  idTurma: number;
+  idDisciplina: number;
+  /** The users who read it as family: the student and the guardians. */
+  idUsuarios: number[];
+}
+
+/**
+ * A subject enrolment by its id: one of the family's enrolment lists (the ids the app keeps for the
+ * selected student), else one of a class diary roster (enrolment id × 100 + subject id).
+ */
+function subjectEnrolment(state: SchoolState, id: number): SubjectEnrolment | undefined {
+  const family = familySubjectEnrolment(state, id);
+  if (family) {
+    const subject = diario(state).disciplinas.find((d) => d.sglDisciplina === family.sglDisciplina);
+    if (!subject) return undefined;
+    return {
+      idTurma: family.idTurma,
+      idDisciplina: subject.idDisciplina as number,
+      idUsuarios: family.idUsuarios,
+    };
+  }
+  const aluno = diario(state).alunos.find((a) => a.idMatricula === Math.floor(id / 100));
+  if (!aluno || !diario(state).disciplinas.some((d) => d.idDisciplina === id % 100)) return undefined;
+  const student = aluno.idUsuario as number | undefined;
+  const guardians = seedUsers(state)
+    .filter((u) => student !== undefined && (u.filhos ?? []).some((f) => f.idUsuario === student))
+    .map((u) => u.idUsuario);
+  return {
+    idTurma: aluno.idTurma as number,
+    idDisciplina: id % 100,
+    idUsuarios: student === undefined ? guardians : [student, ...guardians],
+  };
+}
+
 /** The class diary on the older interface: the teacher's lists of a class and their writes. */
 export function registerTurmaRoutes(app: FastifyInstance, state: SchoolState): void {
   const guard = (handler: (user: SeedUser, req: FastifyRequest, reply: FastifyReply) => unknown) => {
@@ -212,18 +248,23 @@ export function registerTurmaRoutes(app: FastifyInstance, state: SchoolState): v
         return reply.code(400).send(msg('Parâmetro "tipFuncao" inválido.'));
       }
       const idPessoa = user.idPessoa ?? 1000 + user.idUsuario;
-      // A teacher sees the students of the own classes; a student, the own record; others, none here.
-      const mine = new Set(
-        diario(state)
-          .turmas.filter((t) => t.idPessoaProfessor === idPessoa)
-          .map((t) => t.idTurma),
-      );
-      // A guardian sees the own children.
-      const own = new Set([user.idUsuario, ...(user.filhos ?? []).map((f) => f.idUsuario)]);
-      const rows = diario(state).alunos.filter((a) =>
-        role === 'TipoFuncao.tfProfessor' ? mine.has(a.idTurma) : own.has(a.idUsuario as number),
-      );
-      return data(snakeTable(rows, ALUNO));
+      // A teacher sees the students of the own classes.
+      if (role === 'TipoFuncao.tfProfessor') {
+        const mine = new Set(
+          diario(state)
+            .turmas.filter((t) => t.idPessoaProfessor === idPessoa)
+            .map((t) => t.idTurma),
+        );
+        return data(
+          snakeTable(
+            diario(state).alunos.filter((a) => mine.has(a.idTurma)),
+            ALUNO,
+          ),
+        );
+      }
+      // A student sees the own record and a guardian the children, as the current interface lists
+      // them, with this year's subject enrolment; others see none here.
+      return data(snakeTable(familyAlunoRows(state, user.idUsuario), ALUNO));
     }),
   );
   app.get(
@@ -280,10 +321,16 @@ export function registerTurmaRoutes(app: FastifyInstance, state: SchoolState): v
       if (q.idMatriculaDisciplina !== undefined) {
         const id = intParam(q.idMatriculaDisciplina);
         if (id === undefined) return reply.code(400).send(msg('Parâmetro "idMatriculaDisciplina" inválido.'));
-        const aluno = diario(state).alunos.find((a) => a.idMatricula === Math.floor(id / 100));
+        const enrolment = subjectEnrolment(state, id);
+        if (enrolment && isFamily(user) && !enrolment.idUsuarios.includes(user.idUsuario)) {
+          return reply.code(403).send(msg('Matrícula de outro aluno.'));
+        }
         const rows = diario(state).horarios.filter(
           (h) =>
-            aluno && h.idTurma === aluno.idTurma && h.idDisciplina === id % 100 && sameDay(h.data, q.Data),
+            enrolment &&
+            h.idTurma === enrolment.idTurma &&
+            h.idDisciplina === enrolment.idDisciplina &&
+            sameDay(h.data, q.Data),
         );
         return data(snakeTable(rows, HORARIO));
       }

@@ -1,7 +1,6 @@
 import { VorlReplicate } from '@core/vorl_replicate/VorlReplicate';
 import { ExternalLinks } from '@platform/ExternalLinks';
 import type { FakeExternalLinks } from '@platform/fake/FakeExternalLinks';
-import { Aluno } from '@shared/model/Aluno';
 import { ProfessorAdapter, ProfessorListAdapter } from '@shared/model/Professor';
 import { ProfessorRepository } from '@shared/repository/ProfessorRepository';
 import { TurmaRepositoryVelho } from '@shared/repository/TurmaRepositoryVelho';
@@ -18,6 +17,7 @@ import {
   type World,
   waitFor,
 } from '@shared/testing/schoolWorld';
+import { AlunoComAvatarController } from '@ui/controller/AlunoComAvatarController';
 import { AulaOnlinePageController, invalidLinkText, LINK_TITLE, NO_LINK } from './AulaOnlinePageController';
 import { normalizeRoomLink } from './roomLink';
 
@@ -44,11 +44,10 @@ async function page(login: string): Promise<AulaOnlinePageController> {
   r.registerLazySingleton(UsuarioStoreVelho, () => new UsuarioStoreVelho());
   r.registerLazySingleton(TurmaStore, () => new TurmaStore());
   r.registerLazySingleton(ProfessorStore, () => new ProfessorStore());
-  world.session.lastAluno = new Aluno({
-    idAluno: 503,
-    idMatriculaDisciplina: 60321,
-    nomPessoa: 'Lucas Souza',
-  });
+  // The learner's student is the one the shared selection remembers, as the home header loads it.
+  AlunoComAvatarController.register(r);
+  const user = world.usuario;
+  await r.get(AlunoComAvatarController).loadAlunos(user.lastIdPessoa, user.ano, user.funcao?.tipo);
   links = r.get(ExternalLinks) as FakeExternalLinks;
   const c = new AulaOnlinePageController();
   c.start();
@@ -68,7 +67,7 @@ const answering = (text: string | undefined) => {
 describe('lessons', () => {
   it.each([
     ['professora', [901, 902, 903]],
-    ['aluno', [901, 902]],
+    ['aluno', [904, 905]],
   ])("%s sees today's lessons; tomorrow has none", async (login, ids) => {
     const c = await page(login);
     expect(c.horariosNaData?.map((h) => h.idHorario)).toEqual(ids);
@@ -112,6 +111,26 @@ describe('teacher', () => {
     expect(saved?.urlSala).toBe('https://sala.exemplo.edu.br/Turma6A');
   });
 
+  it('a link that waited offline goes when the connection returns, and only then the room opens', async () => {
+    const c = await page('professora');
+    await server.fault({ method: 'POST', path: '/professor', drop: true, times: 10 });
+    world.connectivity.setOnline(false);
+    await c.onTap(c.horariosNaData![0], answering('https://sala.exemplo.edu.br/Turma6A').ask);
+    const outbox = world.registry.get(VorlReplicate);
+    await outbox.whenIdle();
+    expect(links.opened).toEqual([]);
+    await fetch(`${server.url}/__test/faults`, { method: 'DELETE' });
+    world.connectivity.setOnline(true);
+    await waitFor(() => links.opened.length > 0);
+    expect(links.opened).toEqual(['https://sala.exemplo.edu.br/Turma6A']);
+    expect(await outbox.buildReplicateGroups()).toEqual([]);
+    // Once saved, another return of the connection sends nothing and opens nothing more.
+    world.connectivity.setOnline(false);
+    world.connectivity.setOnline(true);
+    await outbox.whenIdle();
+    expect(links.opened).toHaveLength(1);
+  });
+
   it.each([
     ['', invalidLinkText('')],
     ['sala.exemplo.edu.br/Turma6A', invalidLinkText('sala.exemplo.edu.br/Turma6A')],
@@ -135,6 +154,7 @@ describe('teacher', () => {
 describe('learner', () => {
   it("each lesson opens its own teacher's room, or says the teacher has none", async () => {
     const c = await page('aluno');
+    expect(world.session.lastAluno?.idMatriculaDisciplina).toBe(8201);
     const [ana, joao] = c.horariosNaData!;
     await c.onTap(ana, answering(undefined).ask);
     expect(links.opened).toEqual(['https://sala.escola.example/ana-paula']);

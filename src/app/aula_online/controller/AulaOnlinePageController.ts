@@ -2,11 +2,14 @@ import { Status } from '@core/api_response/ApiResponse';
 import { services } from '@core/basis/ServiceRegistry';
 import { recaseKeySnakeCase } from '@core/sql_recase/SqlRecase';
 import { callWebview } from '@core/utils/callWebview';
+import { debugPrint } from '@core/vorl_device_utils/debugPrint';
 import { today } from '@core/vorl_date_utils/VorlDateUtils';
 import { VorlNotifier } from '@core/vorl_notifier/VorlNotifier';
-import { VorlReplicate } from '@core/vorl_replicate/VorlReplicate';
+import { ReplicateHttpVerb } from '@core/vorl_replicate/ReplicateHttpVerb';
+import { isResultOf, VorlReplicate } from '@core/vorl_replicate/VorlReplicate';
 import { VorlUsuario } from '@core/vorl_usuario/VorlUsuario';
 import { systemClock, type TimerHandle } from '@platform/Clock';
+import { Connectivity } from '@platform/Connectivity';
 import { Dialogs } from '@platform/Dialogs';
 import type { Horario } from '@shared/model/Horario';
 import { Professor } from '@shared/model/Professor';
@@ -31,6 +34,7 @@ export type AskText = (
 export const LINK_TITLE = 'Link da aula online';
 export const NO_LINK = 'O professor ainda não definiu o link para esta aula!';
 export const NO_LESSONS = 'Sem aulas nesta data!';
+const PROFESSOR_PATH = '/professor';
 /** How long a learner's tap waits for the server's teacher record when none is kept. */
 const TEACHER_WAIT_MS = 15000;
 
@@ -50,6 +54,9 @@ export class AulaOnlinePageController {
   link = '';
   lastHorario?: Horario;
   private readonly stopWatch: () => void;
+  private readonly stopConnectivity: () => void;
+  /** The teacher record whose link still waits in the outbox. */
+  private waitingLink?: Professor;
   private closed = false;
 
   constructor() {
@@ -67,6 +74,9 @@ export class AulaOnlinePageController {
         }
       },
     );
+    this.stopConnectivity = registry.isRegistered(Connectivity)
+      ? registry.get(Connectivity).onChange((online) => this.onConnectivity(online))
+      : () => {};
   }
 
   private get professores(): ProfessorStore {
@@ -152,12 +162,34 @@ export class AulaOnlinePageController {
     this.professor.value = record;
     this.professor.notify();
     const replicate = services().get(VorlReplicate);
-    await replicate.post('/professor', record.toJson(recaseKeySnakeCase));
-    await replicate.startReplication((result) => {
-      // Offline the link waits in the outbox; the room opens once it has been saved.
-      if (replayOutcome(result).message) return;
-      void this.openRoom(record.urlSala);
-    });
+    await replicate.post(PROFESSOR_PATH, record.toJson(recaseKeySnakeCase));
+    await this.sendLink(record);
+  }
+
+  /**
+   * Replays the outbox; the room opens once the link's own write has been saved. Offline the link
+   * waits in the outbox, and goes with the replay the page starts when the connection returns.
+   */
+  private sendLink(record: Professor): Promise<void> {
+    this.waitingLink = record;
+    return services()
+      .get(VorlReplicate)
+      .startReplication((result) => {
+        if (!isResultOf(result, PROFESSOR_PATH, ReplicateHttpVerb.post)) return;
+        const outcome = replayOutcome(result);
+        if (outcome.kept) return;
+        if (this.waitingLink === record) this.waitingLink = undefined;
+        if (outcome.message || this.closed) return;
+        void this.openRoom(record.urlSala);
+      });
+  }
+
+  private onConnectivity(online: boolean): void {
+    const record = this.waitingLink;
+    if (!online || !record || this.closed) return;
+    this.sendLink(record).catch((e) =>
+      debugPrint(`AULA_ONLINE: replay (${e instanceof Error ? e.name : 'error'})`),
+    );
   }
 
   /** Opens the room only for a link that is still one https address. */
@@ -181,6 +213,7 @@ export class AulaOnlinePageController {
   dispose(): void {
     this.closed = true;
     this.stopWatch();
+    this.stopConnectivity();
     this.selectedDay.dispose();
     this.professor.dispose();
   }
