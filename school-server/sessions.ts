@@ -13,6 +13,49 @@ export interface SeedUser {
   idPessoa?: number;
   /** A guardian's children: their student ids, user ids when they have a login, and names. */
   filhos?: Array<{ idAluno: number; idUsuario?: number; nomPessoa: string }>;
+  /** The role the user last chose (the user update names it). */
+  lastIdFuncao?: number;
+}
+
+interface UnitRole {
+  idUsuario: number;
+  idEntidade: number;
+  idFuncao: number;
+  nomFuncao: string;
+  tipUsuario: string;
+  indPerfilPodeAlterar: string;
+}
+
+/** A user's roles in a unit, in the seed's order, as the role list of the profile answers them. */
+export function rolesOf(state: SchoolState, idUsuario: number, idEntidade: number): UnitRole[] {
+  const seed = state.data.perfil as { funcoes?: UnitRole[] } | undefined;
+  return (seed?.funcoes ?? []).filter((f) => f.idUsuario === idUsuario && f.idEntidade === idEntidade);
+}
+
+/**
+ * In a unit with roles of its own a session names the role the user last chose there, else the
+ * first of them: a change of unit brings that unit's role. Elsewhere the user's own kind of role.
+ */
+function sessionRole(state: SchoolState, user: SeedUser, idEntidade: number) {
+  const roles = rolesOf(state, user.idUsuario, idEntidade);
+  const chosen =
+    roles.find((f) => f.idFuncao === user.lastIdFuncao) ??
+    roles.find((f) => f.idFuncao === user.tipFuncao) ??
+    roles[0];
+  if (!chosen) {
+    return {
+      idFuncao: user.tipFuncao,
+      nomFuncao: user.perfil,
+      tipUsuario: ROLE_NAMES[user.tipFuncao] ?? 'tfUsuario',
+      indPerfilPodeAlterar: 'S',
+    };
+  }
+  return {
+    idFuncao: chosen.idFuncao,
+    nomFuncao: chosen.nomFuncao,
+    tipUsuario: chosen.tipUsuario,
+    indPerfilPodeAlterar: chosen.indPerfilPodeAlterar,
+  };
 }
 
 /** What a token of this server carries. */
@@ -151,12 +194,9 @@ export function authSessionOf(
     },
     pessoa: { idPessoa: user.idPessoa ?? 1000 + user.idUsuario, nomPessoa: user.nome, avatarUrl: null },
     funcao: {
-      idFuncao: user.tipFuncao,
-      nomFuncao: user.perfil,
-      tipUsuario: ROLE_NAMES[user.tipFuncao] ?? 'tfUsuario',
+      ...sessionRole(state, user, unit.idEntidade),
       indPodeEnviarMensagem: staff ? 'S' : 'N',
       indAcadPodeAlterar: user.tipFuncao === 1 ? 'S' : 'N',
-      indPerfilPodeAlterar: 'S',
       indMensagemDestacar: staff ? 'S' : 'N',
     },
     entidadeDto: {

@@ -50,13 +50,16 @@ async function idle(page: Page): Promise<void> {
   await page.getByLabel('Aguarde').waitFor({ state: 'detached', timeout: 20000 });
 }
 
-test('profile: an invalid or taken e-mail is refused, a free one shows, the other unit brings its roles, a photo goes about 1600 wide', async (t) => {
+test('perfil: an invalid or taken e-mail is refused and the old one stays, a free one shows, the other unit brings its roles, a photo goes about 1600 wide', async (t) => {
   await signInAs(t, 'secretaria');
   await open(t, '/perfil', 'Perfil');
   await t.page.getByRole('button', { name: /^Função: / }).waitFor({ timeout: 15000 });
   await idle(t.page);
   await t.screenshot('perfil');
   await expectAccessible(t, 'perfil');
+  const emailRow = t.page.getByLabel(/^E-Mail, .*, Principal$/);
+  const oldLabel = (await emailRow.getAttribute('aria-label')) ?? '';
+  if (!/@/.test(oldLabel)) throw new Error(`no e-mail shown: ${oldLabel}`);
 
   await t.page.getByRole('button', { name: 'Editar e-mail' }).click();
   await answerInput(t.page, 'E-Mail', 'carlos@');
@@ -71,6 +74,11 @@ test('profile: an invalid or taken e-mail is refused, a free one shows, the othe
   const refusedLogs = t.errors.filter((e) => /status of 400/.test(e));
   if (refusedLogs.length !== 1) throw new Error(`expected one refused request, saw ${refusedLogs.length}`);
   t.errors.splice(0, t.errors.length, ...t.errors.filter((e) => !/status of 400/.test(e)));
+  // The user reload after the refusal brings the address the server kept back.
+  await t.page.getByLabel(oldLabel, { exact: true }).waitFor({ timeout: 15000 });
+  if ((await t.page.getByLabel(/professora@demo\.escola\.example/).count()) !== 0) {
+    throw new Error('the refused address is still shown');
+  }
 
   await t.page.getByRole('button', { name: 'Editar e-mail' }).click();
   await answerInput(t.page, 'E-Mail', 'carlos.novo@escola.example');
@@ -103,35 +111,84 @@ test('profile: an invalid or taken e-mail is refused, a free one shows, the othe
   await expectNoErrors(t);
 });
 
-test('online class: the teacher saves a room link that keeps its case', async (t) => {
-  await signInAs(t, 'professora');
-  await open(t, '/aula_online', 'Entrar na Sala');
-  await t.page
-    .getByRole('button', { name: /Matemática, 1º Ano A, Ana Paula/ })
-    .first()
-    .waitFor({ timeout: 15000 });
-  await t.screenshot('aula-online-professora');
-  await expectAccessible(t, 'aula online');
-  await t.page.evaluate(() => {
+/** Records the addresses the page opens in the external browser instead of opening them. */
+async function recordOpened(page: Page): Promise<void> {
+  await page.evaluate(() => {
     (globalThis as { __opened?: string[] }).__opened = [];
     window.open = ((url: string) => {
       (globalThis as { __opened?: string[] }).__opened?.push(String(url));
       return null;
     }) as typeof window.open;
   });
-  await t.page
-    .getByRole('button', { name: /Matemática, 1º Ano A, Ana Paula/ })
-    .first()
-    .click();
-  await answerInput(t.page, 'https://', 'https://sala.exemplo.edu.br/Turma6A');
-  await t.page.waitForFunction(
-    () => ((globalThis as { __opened?: string[] }).__opened?.length ?? 0) > 0,
-    null,
-    {
-      timeout: 15000,
-    },
+}
+
+async function opened(page: Page): Promise<string[]> {
+  return page.evaluate(() => (globalThis as { __opened?: string[] }).__opened ?? []);
+}
+
+async function waitOpened(page: Page, count: number): Promise<string[]> {
+  await page.waitForFunction(
+    (n) => ((globalThis as { __opened?: string[] }).__opened?.length ?? 0) >= n,
+    count,
+    { timeout: 15000 },
   );
-  const opened = await t.page.evaluate(() => (globalThis as { __opened?: string[] }).__opened ?? []);
-  if (opened[0] !== 'https://sala.exemplo.edu.br/Turma6A') throw new Error(`opened ${opened.join(', ')}`);
+  return opened(page);
+}
+
+test('perfil / aula online: the teacher saves a room link that keeps its case; offline it waits and goes when back online', async (t) => {
+  await signInAs(t, 'professora');
+  await open(t, '/aula_online', 'Entrar na Sala');
+  const lesson = t.page.getByRole('button', { name: /Matemática, 1º Ano A, Ana Paula/ }).first();
+  await lesson.waitFor({ timeout: 15000 });
+  await t.screenshot('aula-online-professora');
+  await expectAccessible(t, 'aula online');
+  await recordOpened(t.page);
+  await lesson.click();
+  await answerInput(t.page, 'https://', 'https://sala.exemplo.edu.br/Turma6A');
+  const first = await waitOpened(t.page, 1);
+  if (first[0] !== 'https://sala.exemplo.edu.br/Turma6A') throw new Error(`opened ${first.join(', ')}`);
+
+  await t.context.setOffline(true);
+  await lesson.click();
+  const field = t.page.getByRole('dialog').getByRole('textbox', { name: 'https://' });
+  if ((await field.inputValue()) !== 'https://sala.exemplo.edu.br/Turma6A') {
+    throw new Error(`the editor holds ${await field.inputValue()}`);
+  }
+  await answerInput(t.page, 'https://', 'https://sala.exemplo.edu.br/Turma6B');
+  await t.page.getByRole('dialog').waitFor({ state: 'detached' });
+  await t.page.waitForTimeout(1500);
+  await t.screenshot('aula-online-professora-offline');
+  if ((await opened(t.page)).length !== 1) throw new Error('the room opened while offline');
+
+  await t.context.setOffline(false);
+  const after = await waitOpened(t.page, 2);
+  if (after[1] !== 'https://sala.exemplo.edu.br/Turma6B') throw new Error(`opened ${after.join(', ')}`);
+  // The sends that failed while offline are logged by the browser; nothing else is expected.
+  t.errors.splice(0, t.errors.length, ...t.errors.filter((e) => !/ERR_INTERNET_DISCONNECTED/.test(e)));
+  await expectNoErrors(t);
+});
+
+test("perfil / aula online: the student enters the lesson teacher's room, or learns the teacher has none", async (t) => {
+  await signInAs(t, 'aluno');
+  await open(t, '/aula_online', 'Entrar na Sala');
+  const ana = t.page.getByRole('button', { name: /Matemática, 6º Ano A, Ana Paula/ });
+  const joao = t.page.getByRole('button', { name: /Matemática, 6º Ano A, João Pedro/ });
+  await ana.waitFor({ timeout: 15000 });
+  await joao.waitFor({ timeout: 15000 });
+  await t.screenshot('aula-online-aluno');
+  await expectAccessible(t, 'aula online do aluno');
+  await recordOpened(t.page);
+  await ana.click();
+  const rooms = await waitOpened(t.page, 1);
+  if (rooms[0] !== 'https://sala.escola.example/ana-paula') throw new Error(`opened ${rooms.join(', ')}`);
+  await joao.click();
+  await t.page.getByRole('dialog').getByText('O professor ainda não definiu o link para esta aula!').waitFor({
+    timeout: 15000,
+  });
+  // Also waits for the dialog's entrance, so the screenshot shows it whole.
+  await expectAccessible(t, 'aula online: professor sem link');
+  await t.screenshot('aula-online-aluno-sem-link');
+  await closeMessage(t.page, 'O professor ainda não definiu o link para esta aula!');
+  if ((await opened(t.page)).length !== 1) throw new Error('a room opened for the teacher without link');
   await expectNoErrors(t);
 });

@@ -23,6 +23,17 @@ describe('profile routes', () => {
     expect(student).toHaveLength(1);
   });
 
+  it('gives the units in the school group of the asking session, as its session does', async () => {
+    const corp3 = {
+      Authorization: `Bearer ${issueToken({ sub: 104, typ: 'access', corp: 3, ent: 3, exp: now() + 60 })}`,
+    };
+    const list = async (headers: Record<string, string>) =>
+      (await app.inject({ method: 'GET', url: '/api/v1/usuario/104/entidade?id_entidade=3', headers })).json()
+        .data.entidadeDto as Array<{ entidade: { idCorporacao: number } }>;
+    expect((await list(corp3)).map((e) => e.entidade.idCorporacao)).toEqual([3, 3]);
+    expect((await list(auth(104))).map((e) => e.entidade.idCorporacao)).toEqual([1, 1]);
+  });
+
   it.each([
     [104, 1, ['Secretaria', 'Coordenação'], 'S'],
     [104, 2, ['Secretaria Jardim América', 'Direção Jardim América'], 'S'],

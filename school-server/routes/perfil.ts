@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { SchoolState } from '../app';
 import { data, msg } from '../envelopes';
-import { apiUser, type SeedUser } from '../sessions';
+import { apiUser, type SeedUser, userOfToken } from '../sessions';
 import { intParam, legacyUser } from './legacy';
 
 interface SeedUnit {
@@ -15,7 +15,7 @@ interface SeedRole {
   idEntidade: number;
   idFuncao: number;
   nomFuncao: string;
-  tipUsuario: number;
+  tipUsuario: string;
   indPerfilPodeAlterar: string;
 }
 
@@ -46,10 +46,10 @@ function unitsOf(state: SchoolState, user: SeedUser): SeedUnit[] {
   return p.entidades.filter((e) => ids.includes(e.idEntidade));
 }
 
-function unitJson(state: SchoolState, unit: SeedUnit) {
-  const escola = (state.data.escola as { idCorporacao?: number } | undefined) ?? {};
+/** A unit in the school group of the session that asks, as its login session names it. */
+function unitJson(unit: SeedUnit, idCorporacao: number) {
   return {
-    entidade: { idEntidade: unit.idEntidade, idCorporacao: escola.idCorporacao ?? 1 },
+    entidade: { idEntidade: unit.idEntidade, idCorporacao },
     empresa: { nomEmpresa: unit.nomFantasia, nomFantasia: unit.nomFantasia },
     custEntidade: { artEntidade: unit.artEntidade },
   };
@@ -107,7 +107,9 @@ export function registerPerfilRoutes(app: FastifyInstance, state: SchoolState): 
   app.get<{ Params: { id: string } }>('/api/v1/usuario/:id/entidade', async (req, reply) => {
     const user = ownUser(state, req, reply);
     if (!user) return reply;
-    return data({ entidadeDto: unitsOf(state, user).map((u) => unitJson(state, u)) });
+    const escola = (state.data.escola as { idCorporacao?: number } | undefined) ?? {};
+    const corp = userOfToken(state, req.headers)?.claims.corp ?? escola.idCorporacao ?? 1;
+    return data({ entidadeDto: unitsOf(state, user).map((u) => unitJson(u, corp)) });
   });
 
   app.get<{ Params: { id: string }; Querystring: { id_entidade?: string } }>(

@@ -36,6 +36,36 @@ describe('GET /api/v1/sessao', () => {
     expect(typeof res.json().msg).toBe('string');
   });
 
+  it("names the role the user last chose in the unit, else the unit's first, and never another user's", async () => {
+    const auth = { Authorization: `Bearer ${token({ sub: 104 })}` };
+    const role = async (idEntidade: number) =>
+      (await ask(auth, `id_usuario=104&id_entidade=${idEntidade}`)).json().data.authSession.funcao;
+    const update = (row: Record<string, unknown>) =>
+      app.inject({
+        method: 'POST',
+        url: '/usuario',
+        headers: { ...auth, 'content-type': 'application/json' },
+        payload: [{ id_usuario: 104, ...row }],
+      });
+    expect(await role(1)).toMatchObject({ idFuncao: 11, nomFuncao: 'Secretaria', indPerfilPodeAlterar: 'S' });
+    expect((await update({ last_entidade: 1, last_id_funcao: 41 })).statusCode).toBe(200);
+    expect(await role(1)).toMatchObject({
+      idFuncao: 41,
+      nomFuncao: 'Coordenação',
+      tipUsuario: 'tfCoordenador',
+    });
+    // Another unit: its own first role.
+    expect(await role(2)).toMatchObject({ idFuncao: 211, nomFuncao: 'Secretaria Jardim América' });
+    // The student's role is not the secretary's to take.
+    expect((await update({ last_entidade: 1, last_id_funcao: 2 })).statusCode).toBe(200);
+    expect(await role(1)).toMatchObject({ idFuncao: 41 });
+    const student = await ask(
+      { Authorization: `Bearer ${token({ sub: 102 })}` },
+      'id_usuario=102&id_entidade=1',
+    );
+    expect(student.json().data.authSession.funcao).toMatchObject({ idFuncao: 2, indPerfilPodeAlterar: 'N' });
+  });
+
   it('seeds a user of every role, the guardian with two children', () => {
     const users = loadSeed().usuarios as Array<{ tipFuncao: number; filhos?: unknown[] }>;
     expect(new Set(users.map((u) => u.tipFuncao))).toEqual(new Set([9, 2, 1, 11, 4]));

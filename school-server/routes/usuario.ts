@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { SchoolState } from '../app';
 import { body, msg } from '../envelopes';
-import { loginEmail, seedUsers } from '../sessions';
+import { loginEmail, rolesOf, seedUsers } from '../sessions';
 import { legacyUser } from './legacy';
 
 function isMap(value: unknown): value is Record<string, unknown> {
@@ -33,6 +33,16 @@ export function registerUsuarioRoutes(app: FastifyInstance, state: SchoolState):
     for (const row of rows as Array<Record<string, unknown>>) {
       const stored = user as typeof user & { notificationToken?: string; appVersion?: number };
       if (typeof row.notification_token === 'string') stored.notificationToken = row.notification_token;
+      // The role the user works under, when it is one of the user's: the next session names it.
+      const role = row.last_id_funcao;
+      const entidade = row.last_entidade;
+      if (
+        typeof role === 'number' &&
+        typeof entidade === 'number' &&
+        rolesOf(state, user.idUsuario, entidade).some((f) => f.idFuncao === role)
+      ) {
+        stored.lastIdFuncao = role;
+      }
       if (typeof row.app_version === 'number') stored.appVersion = row.app_version;
       if (typeof row.email === 'string') user.email = row.email;
     }

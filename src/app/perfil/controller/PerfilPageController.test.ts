@@ -112,7 +112,7 @@ describe('e-mail', () => {
     ['empty', '  ', [], 'old'],
     ['invalid', 'carlos@', [EMAIL_INVALID], 'old'],
     ['text after an address', 'carlos@escola.br lixo', [EMAIL_INVALID], 'old'],
-    ['taken', 'teacher', ['E-mail já cadastrado para outro usuário.'], undefined],
+    ['taken', 'teacher', ['E-mail já cadastrado para outro usuário.'], 'old'],
     ['free', 'carlos.novo@escola.example', [], 'carlos.novo@escola.example'],
   ])('%s', async (_n, answer, messages, kept) => {
     const c = await signedIn('secretaria');
