@@ -5,14 +5,15 @@ import { AlunoComAvatarController } from '@ui/controller/AlunoComAvatarControlle
 import seed from '../../../../school-server/seed/ocorrencia.json';
 import { AgendaPageController } from '../controller/AgendaPageController';
 import { termoPerguntaDtoFromJson } from '../model/TermoPergunta';
-import type { TermoResposta } from '../model/TermoResposta';
+import { TermoResposta } from '../model/TermoResposta';
+import { TipoResposta } from '../model/TipoResposta';
 import { TermoPerguntaWidget } from './TermoPerguntaWidget';
 
 let c: AgendaPageController;
 afterEach(() => c?.dispose());
 
 /** The meal term: "Refeição" on the first level, its options opening "Comeu" and "Bebeu água". */
-function renderMeal() {
+function renderMeal(stored: TermoResposta[] = []) {
   const world = makeWorld('http://127.0.0.1:9');
   world.registry.registerLazySingleton(UsuarioRepository, () => new UsuarioRepository());
   AlunoComAvatarController.register(world.registry);
@@ -21,7 +22,8 @@ function renderMeal() {
   c.termoPerguntas.value = tree.termoPergunta;
   c.perguntaOpcoes.value = tree.perguntaOpcao;
   c.opcaoPerguntas.value = tree.opcaoPergunta;
-  const respostas: TermoResposta[] = [];
+  c.respostasToController(stored);
+  const respostas = c.respostas.value;
   render(
     <TermoPerguntaWidget
       agendaPageController={c}
@@ -47,5 +49,24 @@ describe('the question tree', () => {
     expect(questions()).toEqual(['Refeição', 'Comeu', 'Bebeu água']);
     act(() => fireEvent.press(screen.getByRole('radio', { name: 'Pouco' })));
     expect(respostas.map((r) => r.idPerguntaOpcao)).toEqual([1001, 1013]);
+  });
+
+  it('edits a stored meal: changing only the option keeps its water, and the editors start from the line', () => {
+    const stored = [
+      Object.assign(new TermoResposta(101, TipoResposta.tpoLista), { idPerguntaOpcao: 1001, linha: 0 }),
+      Object.assign(new TermoResposta(102, TipoResposta.tpoLista), { idPerguntaOpcao: 1011, linha: 0 }),
+      Object.assign(new TermoResposta(103, TipoResposta.tpoVolumetrica), { volume: 0.75, linha: 0 }),
+    ];
+    const respostas = renderMeal(stored);
+    expect(screen.getByLabelText('Quantidade 0.75')).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Tudo' }).props.accessibilityState.checked).toBe(true);
+    act(() => fireEvent.press(screen.getByRole('radio', { name: 'Pouco' })));
+    expect(screen.getByLabelText('Resposta 1: Almoço Pouco bebeu 0.75 L de água')).toBeTruthy();
+    expect(screen.getByLabelText('Quantidade 0.75')).toBeTruthy();
+    expect(respostas.map((r) => [r.idTermoPergunta, r.idPerguntaOpcao || r.volume, r.linha])).toEqual([
+      [101, 1001, 0],
+      [102, 1013, 0],
+      [103, 0.75, 0],
+    ]);
   });
 });

@@ -632,10 +632,55 @@ export class AgendaPageController {
     for (const crumb of crumbs) respostas.push(...crumb);
   }
 
+  /** The questions below a question: those its options open, and theirs, down the tree. */
+  private perguntasAbaixo(idTermoPergunta: number | undefined): Set<number | undefined> {
+    const below = new Set<number | undefined>();
+    const pending = [idTermoPergunta];
+    while (pending.length > 0) {
+      const id = pending.pop();
+      const options = new Set(
+        this.perguntaOpcoes.value.filter((o) => o.idTermoPergunta === id).map((o) => o.idPerguntaOpcao),
+      );
+      for (const l of this.opcaoPerguntas.value) {
+        if (!options.has(l.idPerguntaOpcao) || below.has(l.idTermoPergunta)) continue;
+        if (l.idTermoPergunta === idTermoPergunta) continue;
+        below.add(l.idTermoPergunta);
+        pending.push(l.idTermoPergunta);
+      }
+    }
+    return below;
+  }
+
+  /** The line's answers whose chosen options lead down to the question, top first. */
+  private respostasAcima(
+    line: readonly TermoResposta[],
+    idTermoPergunta: number | undefined,
+  ): TermoResposta[] {
+    const chain: TermoResposta[] = [];
+    const seen = new Set([idTermoPergunta]);
+    for (let current = idTermoPergunta; ; ) {
+      const parent = line.find(
+        (a) =>
+          !seen.has(a.idTermoPergunta) &&
+          this.opcaoPerguntas.value.some(
+            (l) => l.idPerguntaOpcao === a.idPerguntaOpcao && l.idTermoPergunta === current,
+          ),
+      );
+      if (!parent) return chain;
+      chain.unshift(parent);
+      seen.add(parent.idTermoPergunta);
+      current = parent.idTermoPergunta;
+    }
+  }
+
   /**
    * A tap on an option of a list question of level `nivel`: chooses it on the current line, opens
    * a line for another option of a several-options question, drops the answers below a changed
    * choice, and rewrites the flat list in line-key order. Returns the answer now on the line.
+   *
+   * An option may open several questions of one level, so a line is a tree, not a chain: the
+   * question's answer is found on the line by its question, and only the answers to questions
+   * below it are dropped, never those of its sibling questions.
    */
   listaToggleTermoResposta(
     respostas: TermoResposta[],
@@ -647,14 +692,17 @@ export class AgendaPageController {
     let r = termoResposta;
     const b = nivel;
     let multiplas = false;
-    if (this.currCrumb.length < b) {
+    const naLinha = (line: readonly TermoResposta[]) =>
+      line.findIndex((a) => a === r || a.idTermoPergunta === r.idTermoPergunta);
+    const at0 = naLinha(this.currCrumb);
+    if (this.currCrumb.length < b || (b > 1 && at0 < 0)) {
       r.idPerguntaOpcao = idPerguntaOpcao;
+      const acima = this.respostasAcima(this.currCrumb, r.idTermoPergunta);
+      const pai =
+        acima[acima.length - 1] ?? (this.currCrumb.length >= b - 1 ? this.currCrumb[b - 2] : undefined);
       this.currCrumb.push(r);
       let at = -1;
-      if (this.currCrumb.length >= b && this.currCrumb.length >= 2) {
-        const pai = this.currCrumb[b - 2];
-        at = this._achaCrumbComEstaOpcao(pai.idTermoPergunta, pai.idPerguntaOpcao);
-      }
+      if (b >= 2 && pai) at = this._achaCrumbComEstaOpcao(pai.idTermoPergunta, pai.idPerguntaOpcao);
       if (at < 0) {
         if (!this.listCrumbs.includes(this.currCrumb)) this.listCrumbs.push(this.currCrumb);
         this.currCrumbIndex = this.listCrumbs.indexOf(this.currCrumb);
@@ -671,7 +719,9 @@ export class AgendaPageController {
         const copy = TermoResposta.clone(r);
         copy.idPerguntaOpcao = idPerguntaOpcao;
         // A deeper question's new line starts with copies of the answers above it.
-        const line = [...this.currCrumb.slice(0, b - 1).map((a) => TermoResposta.clone(a)), copy];
+        const acima = b > 1 ? this.respostasAcima(this.currCrumb, r.idTermoPergunta) : [];
+        const base = acima.length > 0 ? acima : this.currCrumb.slice(0, b - 1);
+        const line = [...base.map((a) => TermoResposta.clone(a)), copy];
         this.listCrumbs.push(line);
         this.currCrumb = line;
         this.currCrumbIndex = this.listCrumbs.length - 1;
@@ -679,11 +729,12 @@ export class AgendaPageController {
       } else {
         this.currCrumb = this.listCrumbs[at];
         this.currCrumbIndex = at;
-        r = this.currCrumb[b - 1] ?? r;
+        const same = naLinha(this.currCrumb);
+        r = this.currCrumb[same >= 0 ? same : b - 1] ?? r;
       }
     } else {
       r.idPerguntaOpcao = idPerguntaOpcao;
-      this.currCrumb[b - 1] = r;
+      this.currCrumb[at0 >= 0 ? at0 : b - 1] = r;
     }
     this._setCurrCrumbLinha(this.currCrumb, this.currCrumbIndex);
     const key = this._getKeyCrumbs(this.currCrumb);
@@ -694,7 +745,14 @@ export class AgendaPageController {
     this.currCrumb = this.listCrumbs[this.currCrumbIndex];
     // Every line takes its new place, so the lines rebuild the same from the flat list.
     for (const [i, c] of this.listCrumbs.entries()) this._setCurrCrumbLinha(c, i);
-    if (!multiplas) this.currCrumb.splice(b);
+    if (!multiplas) {
+      const below = this.perguntasAbaixo(r.idTermoPergunta);
+      const keep = new Set([r, ...this.respostasAcima(this.currCrumb, r.idTermoPergunta)]);
+      for (let i = this.currCrumb.length - 1; i >= 0; i--) {
+        const a = this.currCrumb[i];
+        if (!keep.has(a) && below.has(a.idTermoPergunta)) this.currCrumb.splice(i, 1);
+      }
+    }
     r.linha = this.currCrumbIndex;
     this.listCrumbsToRespostas(respostas, this.listCrumbs);
     this.termoRespostasNotifier.value += 1;

@@ -145,6 +145,24 @@ describe('toggling options', () => {
     expect(r.idPerguntaOpcao).toBe(opcao);
   });
 
+  it.each([
+    ['the list first, the same option again', false, 21, ['1:20@0', '2:21@0', '3:0.5@0']],
+    ['the list first, another option', false, 22, ['1:20@0', '2:22@0', '3:0.5@0']],
+    ['the volume first, another option', true, 22, ['1:20@0', '3:0.5@0', '2:22@0']],
+  ])('keeps the answer of a sibling question: %s', (_what, volumeFirst, opcao, after) => {
+    const respostas: TermoResposta[] = [];
+    const volume = () => c.addResposta(respostas, answer(3, TipoResposta.tpoVolumetrica, { volume: 0.5 }));
+    tap(respostas, 1, 20);
+    if (volumeFirst) volume();
+    tap(respostas, 2, 21);
+    c.addResposta(respostas, answer(4, TipoResposta.tpoHorario));
+    if (!volumeFirst) volume();
+    expect(respostas).toHaveLength(4);
+    tap(respostas, 2, opcao);
+    expect(summary(respostas)).toEqual(after);
+    expect(summary(c.currCrumb)).toEqual(after);
+  });
+
   it('fails without an answer', () => {
     expect(() => c.listaToggleTermoResposta([], undefined, 20, 1)).toThrow('termoResposta não encontrado??');
   });
