@@ -61,4 +61,30 @@ describe('agenda routes', () => {
     const picture = await app.inject({ method: 'GET', url: '/kivra/docs/termos/soneca.svg' });
     expect([picture.statusCode, picture.headers['content-type']]).toEqual([200, 'image/svg+xml']);
   });
+
+  it('names the students of a posted entry from its own records, also when an edit sends ids only', async () => {
+    const post = (pessoas: unknown[]) =>
+      app.inject({
+        method: 'POST',
+        url: '/api/v2/ocorrencia',
+        headers: auth(103),
+        payload: [{ uniqueId: 'u-nomes', ocorTermo: { idOcorTermo: 11 }, pessoas, respostas: [] }],
+      });
+    const stored = () =>
+      (state.data.ocorrencia as { ocorrencias: Array<Record<string, unknown>> }).ocorrencias.find(
+        (o) => o.uniqueId === 'u-nomes',
+      )?.pessoas;
+    const ids = [
+      { idMatricula: 901, idMatriculaDisciplina: 1901, idPessoa: 801, idUsuario: 3001, idTurma: 11 },
+      { idMatricula: 7201, idMatriculaDisciplina: 8201, idPessoa: 1102, idUsuario: 102, idTurma: 0 },
+    ];
+    const named = [
+      { idMatricula: 901, nomUsuario: 'Ana Clara Ribeiro', idTurma: 11, nomTurma: '1º Ano A' },
+      { idMatricula: 7201, nomUsuario: 'Lucas Souza', idTurma: 61, avatarUrl: 'alunos/lucas.png' },
+    ];
+    expect((await post(ids)).statusCode).toBe(200);
+    expect(stored()).toMatchObject(named);
+    expect((await post(ids)).statusCode).toBe(200);
+    expect(stored()).toMatchObject(named);
+  });
 });

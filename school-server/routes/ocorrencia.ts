@@ -58,12 +58,32 @@ function dayTime(row: Row): number {
   return m ? Date.UTC(+m[1], +m[2] - 1, +m[3], +m[4], +m[5]) : 0;
 }
 
-/** The names an earlier version of the entry held for the student, kept when an edit sends ids only. */
-function namedPessoa(held: Row | undefined, p: Row): Row {
-  const before = ((held?.pessoas as Row[] | undefined) ?? []).find((q) => q.idMatricula === p.idMatricula);
-  return before
-    ? { nomUsuario: before.nomUsuario, avatarUrl: before.avatarUrl, nomTurma: before.nomTurma }
-    : {};
+/**
+ * A posted student as stored: the client writes ids only, so the name, photo and class come from
+ * the school's own records (the enrolment, else a stored entry naming the enrolment), like a real
+ * server joining its tables. A class id 0 takes the enrolment's class.
+ */
+function namedPessoa(state: SchoolState, p: Row): Row {
+  const id = p.idMatricula;
+  const alunos = [
+    ...((state.data.meus_alunos as { alunos?: Row[] } | undefined)?.alunos ?? []),
+    ...((state.data.diario as { alunos?: Row[] } | undefined)?.alunos ?? []),
+  ];
+  const aluno = alunos.find((a) => a.idMatricula === id);
+  const named = agenda(state)
+    .ocorrencias.flatMap((o) => (o.pessoas as Row[] | undefined) ?? [])
+    .find((q) => q.idMatricula === id && typeof q.nomUsuario === 'string' && q.nomUsuario !== '');
+  const idTurma =
+    (p.idTurma as number | undefined) || (aluno?.idTurma as number | undefined) || named?.idTurma;
+  const turmas = (state.data.diario as { turmas?: Row[] } | undefined)?.turmas ?? [];
+  const turma = turmas.find((t) => t.idTurma === idTurma);
+  return {
+    ...p,
+    idTurma: idTurma ?? 0,
+    nomUsuario: aluno?.nomPessoa ?? named?.nomUsuario ?? null,
+    avatarUrl: aluno ? (aluno.avatarUrl ?? null) : (named?.avatarUrl ?? null),
+    nomTurma: turma?.nomTurma ?? named?.nomTurma ?? null,
+  };
 }
 
 const isStaff = (user: SeedUser) => !FAMILY.has(user.tipFuncao);
@@ -224,7 +244,7 @@ export function registerOcorrenciaRoutes(app: FastifyInstance, state: SchoolStat
             avatarUrl: termo.avatarUrl,
             tipMenuInfantil: termo.tipMenuInfantil,
           },
-          pessoas: ((row.pessoas as Row[] | undefined) ?? []).map((p) => ({ ...namedPessoa(held, p), ...p })),
+          pessoas: ((row.pessoas as Row[] | undefined) ?? []).map((p) => namedPessoa(state, p)),
         };
         if (held) ocorrencias.splice(ocorrencias.indexOf(held), 1, entry);
         else ocorrencias.push(entry);

@@ -20,6 +20,8 @@ import { FileInfo } from '@shared/model/FileInfo';
 import { AgendaPageController } from '../controller/AgendaPageController';
 import { OcorrenciaDto } from '../model/OcorrenciaDto';
 import { TermoResposta } from '../model/TermoResposta';
+import { selectedNames } from '../widget/familyFilter';
+import { startAnswer } from './answerEditors';
 import { ComposerController, composerTexts, earliestTime, replayFailureText } from './ComposerController';
 
 type Row = Record<string, unknown>;
@@ -235,5 +237,61 @@ describe('composing', () => {
     await world.registry.get(VorlReplicate).whenIdle();
     const entry = stored().find((e) => e.uniqueId === agenda.uniqueId)!;
     expect((entry.respostas as Row[]).map((a) => a.idPerguntaOpcao)).toEqual([1001, 1011]);
+  });
+
+  it('edits a meal read back from the server: the untouched water and the names stay, and the class', async () => {
+    const roster = (
+      [
+        [901, 3001, 801, 'Ana Clara Ribeiro'],
+        [902, 3002, 802, 'Arthur Nogueira'],
+      ] as const
+    ).map(([id, usuario, pessoa, nome]) => {
+      const m = new MatrDiscDto({
+        rowId: id,
+        idMatricula: id,
+        idMatriculaDisciplina: id + 1000,
+        idTurma: 11,
+      });
+      m.idUsuario = usuario;
+      m.aluno = new Aluno({ idAluno: pessoa, nomPessoa: nome });
+      return m;
+    });
+    const outbox = world.registry.get(VorlReplicate);
+    /** Taps an option as its button does: from the editor's own answer, started from the line. */
+    const tapOption = (c: ComposerController, idTermoPergunta: number, opcao: number) => {
+      const pergunta = agenda.termoPerguntas.value.find((p) => p.idTermoPergunta === idTermoPergunta)!;
+      const r = startAnswer({ respostas: c.respostas, pergunta, agendaPageController: agenda });
+      agenda.listaToggleTermoResposta(c.respostas, r, opcao, pergunta.nivel ?? 0);
+    };
+    const readBack = () => OcorrenciaDto.fromJson(stored().find((e) => e.uniqueId === agenda.uniqueId)!);
+    const fresh = await composer(TipoMenuInfantil.tmiAlimentacao, true);
+    await agenda.loadPerguntasDaUnidade();
+    agenda.changeSelectedTermo(false, new OcorTermo({ idOcorTermo: 11 }));
+    agenda.changeSelectedTurma(false, new Turma({ idTurma: 11 }));
+    agenda.changeSelectedAlunos(new Set(roster), false);
+    tapOption(fresh, 101, 1001);
+    tapOption(fresh, 102, 1011);
+    const bebeu = agenda.termoPerguntas.value.find((p) => p.idTermoPergunta === 103)!;
+    const agua = startAnswer({ respostas: fresh.respostas, pergunta: bebeu, agendaPageController: agenda });
+    agua.volume = 0.75;
+    agenda.addResposta(fresh.respostas, agua);
+    await fresh.send(() => undefined);
+    await outbox.whenIdle();
+    fresh.dispose();
+
+    const edit = await composer(TipoMenuInfantil.tmiAlimentacao, true, readBack());
+    expect(agenda.selectedAlunosNames).toBe('Ana, Arthur');
+    tapOption(edit, 102, 1013);
+    await edit.send(() => undefined);
+    await outbox.whenIdle();
+    const after = readBack();
+    expect(agenda.decodeTermoResposta(after.respostas)).toEqual([
+      ['Almoço', 'Pouco', 'bebeu 0.75 L de água'],
+    ]);
+    expect(selectedNames(after.pessoas)).toEqual(['Ana, ', 'Arthur, ']);
+    expect(after.pessoas.map((p) => [p.idTurma, p.nomTurma])).toEqual([
+      [11, '1º Ano A'],
+      [11, '1º Ano A'],
+    ]);
   });
 });

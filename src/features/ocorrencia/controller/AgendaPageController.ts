@@ -100,17 +100,20 @@ function resetValue(r: TermoResposta): void {
   r.volume = 0;
 }
 
-/** A roster row rebuilt from a stored entry's student. */
+/**
+ * A roster row rebuilt from a stored entry's student. It keeps the student's class, so an edit
+ * sent before the roster has loaded does not post the students under class 0.
+ */
 function rowOfPessoa(p: OcorPessoa): MatrDiscDto {
   const row = new MatrDiscDto({
     rowId: p.idMatricula,
     idMatricula: p.idMatricula,
     idMatriculaDisciplina: p.idMatriculaDisciplina,
-    idTurma: 0,
+    idTurma: p.idTurma ?? 0,
     idEntidade: 0,
     numAluno: 0,
     naoVisualizadasPeloCanal: 0,
-    nomTurma: '',
+    nomTurma: p.nomTurma ?? '',
   });
   row.idUsuario = p.idUsuario;
   row.avatarUrl = '';
