@@ -51,7 +51,18 @@ test('composers: a meal sent once and edited, a note refused without text and by
   await t.page.getByRole('radio', { name: 'Tudo' }).click();
   for (let i = 0; i < 3; i++) await t.page.getByText('MAIS', { exact: false }).first().click();
   await t.page.getByLabel('Quantidade 0.75').waitFor();
+  await t.page.waitForTimeout(1100);
   await t.screenshot('composer-rotina');
+  // Scrolled to its end, the last field clears the floating send bar.
+  await t.page.mouse.move(195, 600);
+  await t.page.mouse.wheel(0, 2000);
+  await t.page.waitForTimeout(300);
+  const menos = await t.page.getByText('MENOS', { exact: true }).boundingBox();
+  const bar = await t.page.getByTestId('sliver.fab').boundingBox();
+  if (!menos || !bar || menos.y + menos.height > bar.y) {
+    throw new Error(`the send bar covers the volume field: ${JSON.stringify({ menos, bar })}`);
+  }
+  await t.screenshot('composer-rotina-fim');
   const send = t.page.getByRole('button', { name: 'Enviar' });
   await send.click();
   await send.click({ timeout: 2000 }).catch(() => undefined);
@@ -72,7 +83,23 @@ test('composers: a meal sent once and edited, a note refused without text and by
   await t.page.getByRole('button', { name: 'Enviar' }).click();
   await t.page.getByTestId('agenda.novo').waitFor({ timeout: 15000 });
   await sent.getByText('Pouco', { exact: true }).waitFor({ timeout: 15000 });
+  // Only the option changed: the water answer stays.
+  await sent.getByText('bebeu 0.75 L de água', { exact: true }).waitFor({ timeout: 15000 });
   await t.screenshot('composer-rotina-editada');
+  // Read back from the server, the edited entry still names its students.
+  await t.page.reload({ waitUntil: 'load' });
+  await dismissTutorial(t.page);
+  const sentido = t.page.getByRole('button', { name: /^Mensagens/ });
+  await sentido.waitFor({ timeout: 20000 });
+  if (!(await sentido.getByText('Enviadas').isVisible())) {
+    await sentido.click();
+    await t.page.getByRole('dialog').getByText('Enviadas', { exact: true }).click();
+  }
+  const reloaded = t.page.getByTestId('agenda.rotina').filter({ hasText: 'bebeu 0.75 L de água' }).first();
+  await reloaded.getByText('Pouco', { exact: true }).waitFor({ timeout: 20000 });
+  await reloaded.getByText('Ana,', { exact: true }).waitFor();
+  await reloaded.getByText('Arthur,', { exact: true }).waitFor();
+  await t.screenshot('composer-rotina-recarregada');
 
   await t.page.getByTestId('agenda.novo').click();
   await t.page.getByRole('dialog').getByText('Bilhete', { exact: true }).click();

@@ -6,7 +6,12 @@ import { SliverScaffold } from '@ui/widget/SliverScaffold';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
-import { AgendaBottomBarWidget, ComposerPickers, turmaText } from './ComposerParts';
+import {
+  AGENDA_BOTTOM_BAR_CLEARANCE,
+  AgendaBottomBarWidget,
+  ComposerPickers,
+  turmaText,
+} from './ComposerParts';
 import { type ComposerArgs, ComposerController } from './ComposerController';
 import { useCloser } from './NovaRotinaPage';
 
@@ -65,7 +70,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     borderRadius: radius.lg,
     padding: space.md,
-    paddingBottom: space.xxl * 2,
+    paddingBottom: AGENDA_BOTTOM_BAR_CLEARANCE,
   },
   gap: { height: space.md },
   label: { fontSize: type.small, color: colors.textMuted },

@@ -17,6 +17,15 @@ import type { AgendaPageController } from '../controller/AgendaPageController';
 import { AgendaAsset, TermoPicture } from '../widget/AgendaPicture';
 import { shortName } from './answerEditors';
 
+/** The bottom bar's height: a main-size button with a small margin above and below. */
+export const AGENDA_BOTTOM_BAR_HEIGHT = touch.main + 2 * space.sm;
+
+/**
+ * The room a composer's content leaves under itself, so its last field scrolls clear of the bar:
+ * the bar, the frame's margin under a floating bar, and a gap.
+ */
+export const AGENDA_BOTTOM_BAR_CLEARANCE = AGENDA_BOTTOM_BAR_HEIGHT + 2 * space.md;
+
 export interface AgendaBottomBarWidgetProps {
   onSend: () => void;
   /** Picked pictures; absent: the bar offers no picture buttons. */
@@ -152,13 +161,14 @@ export function ComposerPickers({ c, kindTermos }: { c: AgendaPageController; ki
 
 const styles = StyleSheet.create({
   bar: {
+    alignSelf: 'stretch',
+    height: AGENDA_BOTTOM_BAR_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.border,
     backgroundColor: colors.surface,
     paddingHorizontal: space.sm,
-    paddingVertical: space.xs,
   },
   iconButton: { minWidth: touch.main, minHeight: touch.main, alignItems: 'center', justifyContent: 'center' },
   spacer: { flex: 1 },

@@ -11,7 +11,12 @@ import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { AgendaBottomBarWidget, ComposerPickers, turmaText } from './ComposerParts';
+import {
+  AGENDA_BOTTOM_BAR_CLEARANCE,
+  AgendaBottomBarWidget,
+  ComposerPickers,
+  turmaText,
+} from './ComposerParts';
 import { type ComposerArgs, ComposerController } from './ComposerController';
 import { TermoPerguntaWidget } from './TermoPerguntaWidget';
 
@@ -103,6 +108,6 @@ const styles = StyleSheet.create({
     borderRadius: radius.lg,
     padding: space.md,
     gap: space.md,
-    paddingBottom: space.xxl * 2,
+    paddingBottom: AGENDA_BOTTOM_BAR_CLEARANCE,
   },
 });

@@ -1,6 +1,7 @@
 import { UsuarioRepository } from '@shared/repository/UsuarioRepository';
 import { makeWorld } from '@shared/testing/schoolWorld';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { AlunoComAvatarController } from '@ui/controller/AlunoComAvatarController';
 import seed from '../../../../school-server/seed/ocorrencia.json';
 import { AgendaPageController } from '../controller/AgendaPageController';
@@ -68,5 +69,29 @@ describe('the question tree', () => {
       [102, 1013, 0],
       [103, 0.75, 0],
     ]);
+  });
+
+  it('moves the gauge marker to a new volume over a second while the bar and the value follow at once', () => {
+    jest.useFakeTimers();
+    try {
+      renderMeal();
+      act(() => fireEvent.press(screen.getByRole('radio', { name: 'Almoço' })));
+      const marker = () => screen.getByTestId('volume.marker');
+      const markerAt = () => Number.parseFloat(String(StyleSheet.flatten(marker().props.style).bottom));
+      expect(markerAt()).toBe(0);
+      act(() => fireEvent.press(screen.getByText('MAIS', { exact: false })));
+      expect(screen.getByLabelText('Quantidade 0.25')).toBeTruthy();
+      expect(screen.getByTestId('volume.bar')).toHaveStyle({ height: '25%' });
+      act(() => jest.advanceTimersByTime(500));
+      expect(markerAt()).toBeGreaterThan(0);
+      expect(markerAt()).toBeLessThan(25);
+      act(() => jest.advanceTimersByTime(600));
+      expect(markerAt()).toBeCloseTo(25);
+      expect(
+        screen.getAllByText(/^[\d.]+$/, { includeHiddenElements: true }).map((t) => t.props.children),
+      ).toEqual(expect.arrayContaining(['0', '0.25', '0.5', '0.75', '1']));
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

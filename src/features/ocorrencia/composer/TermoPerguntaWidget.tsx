@@ -19,6 +19,7 @@ import {
   volumeUp,
 } from './answerEditors';
 import { earliestTime } from './ComposerController';
+import { VolumeGauge } from './VolumeGauge';
 
 /** Writes an editor's value through the line-keyed recording and tells the editors. */
 function record(props: EditorProps, r: TermoResposta): void {
@@ -251,15 +252,11 @@ export const RespostaVolumetricaWidget = observer(function RespostaVolumetricaWi
     r.volume = v;
     record(props, r);
   };
-  const span = limits.max - limits.min || 1;
-  const filled = Math.max(0, Math.min(1, (valor - limits.min) / span));
   return (
     <View style={styles.editor}>
       <Text style={[styles.question, styles.center]}>{props.pergunta.textoPergunta}</Text>
       <View style={styles.volumeRow}>
-        <View style={styles.gauge} accessibilityLabel={`Nível ${valor.toFixed(2)} de ${limits.max}`}>
-          <View style={[styles.gaugeFill, { height: `${filled * 100}%` }]} />
-        </View>
+        <VolumeGauge valor={valor} limits={limits} />
         <View style={styles.volumeColumn}>
           <Pressable
             accessibilityRole="button"
@@ -333,15 +330,6 @@ const styles = StyleSheet.create({
   rowLabel: { flex: 1, fontSize: type.body, color: colors.text },
   rowField: { flex: 1 },
   volumeRow: { flexDirection: 'row', gap: space.md, alignItems: 'stretch', justifyContent: 'center' },
-  gauge: {
-    width: space.xl,
-    minHeight: 160,
-    borderRadius: radius.md,
-    backgroundColor: colors.primaryLight,
-    justifyContent: 'flex-end',
-    overflow: 'hidden',
-  },
-  gaugeFill: { backgroundColor: colors.primary, width: '100%' },
   volumeColumn: { gap: space.sm, minWidth: 160 },
   stepButton: {
     minHeight: touch.main,

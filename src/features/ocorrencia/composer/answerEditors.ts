@@ -72,3 +72,18 @@ export function startAnswer({ respostas, pergunta, agendaPageController: c }: Ed
   }
   return r;
 }
+
+/** Where a value sits on the volume gauge, from 0 (the minimum) to 1 (the maximum). */
+export function gaugeFraction(value: number, l: VolumeLimits): number {
+  const span = l.max - l.min;
+  if (!(span > 0)) return 0;
+  return Math.max(0, Math.min(1, (value - l.min) / span));
+}
+
+/** The gauge's scale: five evenly spaced values from the minimum up, each with at most two decimals. */
+export function gaugeLabels(l: VolumeLimits): Array<{ fraction: number; text: string }> {
+  return [0, 0.25, 0.5, 0.75, 1].map((fraction) => ({
+    fraction,
+    text: String(Number((l.min + (l.max - l.min) * fraction).toFixed(2))),
+  }));
+}
