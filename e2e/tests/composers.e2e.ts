@@ -49,6 +49,15 @@ test('composers: a meal sent once and edited, a note refused without text and by
   await pick(t.page, 'Aluno', ['Ana Clara Ribeiro', 'Arthur Nogueira']);
   await t.page.getByRole('radio', { name: 'Almoço' }).click();
   await t.page.getByRole('radio', { name: 'Tudo' }).click();
+  // The notes page gives its text back on "Confirmar".
+  await t.page.getByRole('button', { name: 'Anotações' }).click();
+  await t.page.getByRole('textbox', { name: 'Anotações' }).fill('Comeu sem ajuda.');
+  await t.page.getByRole('button', { name: 'Confirmar' }).click();
+  await t.page.getByRole('button', { name: 'Anotações: Comeu sem ajuda.' }).waitFor({ timeout: 15000 });
+  // The routine composer takes no pictures.
+  if ((await t.page.getByRole('button', { name: 'Escolher da galeria' }).count()) > 0) {
+    throw new Error('the routine composer offers picture buttons');
+  }
   for (let i = 0; i < 3; i++) await t.page.getByText('MAIS', { exact: false }).first().click();
   await t.page.getByLabel('Quantidade 0.75').waitFor();
   await t.page.waitForTimeout(1100);

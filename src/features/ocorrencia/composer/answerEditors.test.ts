@@ -1,5 +1,14 @@
 import { TermoPergunta } from '../model/TermoPergunta';
-import { gridColumns, shortName, volumeDown, volumeError, volumeLimits, volumeUp } from './answerEditors';
+import {
+  gaugeFraction,
+  gaugeLabels,
+  gridColumns,
+  shortName,
+  volumeDown,
+  volumeError,
+  volumeLimits,
+  volumeUp,
+} from './answerEditors';
 
 describe('answer editors', () => {
   it.each([
@@ -42,5 +51,14 @@ describe('answer editors', () => {
     [null, ' '],
   ])('shortens %p to %p', (nome, short) => {
     expect(shortName(nome)).toBe(short);
+  });
+
+  it.each([
+    [{ min: 0, max: 1, step: 0.25 }, ['0', '0.25', '0.5', '0.75', '1'], [0.5, 0.5], [1.5, 1]],
+    [{ min: 0.2, max: 1.2, step: 0.1 }, ['0.2', '0.45', '0.7', '0.95', '1.2'], [0.7, 0.5], [0, 0]],
+    [{ min: 0, max: 0.1, step: 0.01 }, ['0', '0.03', '0.05', '0.08', '0.1'], [0.05, 0.5], [0.1, 1]],
+  ])('scales the gauge over %j', (limits, labels, ...at) => {
+    expect(gaugeLabels(limits).map((l) => l.text)).toEqual(labels);
+    for (const [value, fraction] of at) expect(gaugeFraction(value, limits)).toBeCloseTo(fraction);
   });
 });
