@@ -85,6 +85,8 @@ test('composers: a meal sent once and edited, a note refused without text and by
   await t.page.getByRole('dialog').getByText('Enviadas', { exact: true }).click();
   const sent = t.page.getByTestId('agenda.rotina').filter({ hasText: 'Alimentação' }).first();
   await sent.getByText('Tudo', { exact: true }).waitFor({ timeout: 15000 });
+  const copies = await t.page.getByTestId('agenda.rotina').filter({ hasText: 'Comeu sem ajuda.' }).count();
+  if (copies !== 1) throw new Error(`${copies} entries for one send tapped twice`);
   await sent.getByRole('button', { name: 'Opções do lançamento' }).click();
   await t.page.getByRole('menuitem', { name: 'Editar' }).click();
   await t.page.getByRole('radio', { name: 'Pouco' }).click();
