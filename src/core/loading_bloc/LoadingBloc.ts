@@ -1,4 +1,5 @@
-import { BehaviorSubject, type Observable } from 'rxjs';
+import { BehaviorSubject } from 'rxjs/internal/BehaviorSubject';
+import type { Observable } from 'rxjs/internal/Observable';
 
 /** The app-wide busy flag: a stream that replays its latest value to new listeners, seeded false. */
 export class LoadingBloc {

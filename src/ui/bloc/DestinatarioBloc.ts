@@ -8,7 +8,9 @@ import { queryEnum, queryFreeText, queryInt } from '@shared/endpoints/EndpointVa
 import { Destinatario } from '@shared/model/Destinatario';
 import { TipoDestinatario } from '@shared/model/TipoDestinatario';
 import type { TipoFuncao } from '@shared/model/TipoFuncao';
-import { distinctUntilChanged, type Observable, ReplaySubject } from 'rxjs';
+import { distinctUntilChanged } from 'rxjs/internal/operators/distinctUntilChanged';
+import type { Observable } from 'rxjs/internal/Observable';
+import { ReplaySubject } from 'rxjs/internal/ReplaySubject';
 
 /** Search results: null while a search runs, [] when nothing was found or searched. */
 export type DestinatarioResult = Destinatario[] | null;

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { Text, TextInput } from 'react-native';
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject } from 'rxjs/internal/BehaviorSubject';
 import { StreamTagging, type StreamTaggingState } from './StreamTagging';
 import type { TaggingSuggestions } from './TaggingBloc';
 

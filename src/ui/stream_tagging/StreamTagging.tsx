@@ -13,7 +13,7 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import type { Observable } from 'rxjs';
+import type { Observable } from 'rxjs/internal/Observable';
 import type { ChipDecoration } from './ChipDecoration';
 import { ChipWidget } from './ChipWidget';
 import { CustomRoute } from './CustomRoute';

@@ -2,7 +2,10 @@ import { valueEquals } from '@core/vorl_list_utils/VorlListUtils';
 import { type Clock, systemClock } from '@platform/Clock';
 import { Debouncer } from '@ui/vorl_dialogs/Debouncer';
 import { TextEditingController } from '@ui/widget/TextEditingController';
-import { BehaviorSubject, type Observable, ReplaySubject, type Subscription } from 'rxjs';
+import { BehaviorSubject } from 'rxjs/internal/BehaviorSubject';
+import type { Observable } from 'rxjs/internal/Observable';
+import { ReplaySubject } from 'rxjs/internal/ReplaySubject';
+import type { Subscription } from 'rxjs/internal/Subscription';
 
 /** The caller's results: a list, or null while a search runs. */
 export type TaggingSuggestions<T> = T[] | null;

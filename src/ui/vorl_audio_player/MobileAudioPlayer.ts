@@ -1,7 +1,8 @@
 import { services } from '@core/basis/ServiceRegistry';
 import type { SoundChannel, SoundProgress } from '@platform/SoundPlayer';
 import { SoundPlayer } from '@platform/SoundPlayer';
-import { type Observable, Subject } from 'rxjs';
+import type { Observable } from 'rxjs/internal/Observable';
+import { Subject } from 'rxjs/internal/Subject';
 import type { AudioSource } from './AudioSource';
 import { type AudioStatus, Paused, Playing, sameStatus } from './AudioStatus';
 

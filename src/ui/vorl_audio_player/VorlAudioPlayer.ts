@@ -1,4 +1,4 @@
-import type { Observable } from 'rxjs';
+import type { Observable } from 'rxjs/internal/Observable';
 import type { AudioSource } from './AudioSource';
 import type { AudioStatus } from './AudioStatus';
 import { MobileAudioPlayer } from './MobileAudioPlayer';

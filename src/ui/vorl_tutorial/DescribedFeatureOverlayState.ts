@@ -1,6 +1,6 @@
 import { type Clock, systemClock, type TimerHandle } from '@platform/Clock';
 import { action, makeObservable, observable } from 'mobx';
-import type { Subscription } from 'rxjs';
+import type { Subscription } from 'rxjs/internal/Subscription';
 import { type Bloc, EventType } from './Bloc';
 import { FeatureOverlayState } from './geometry';
 

@@ -3,7 +3,7 @@ import { valueEquals } from '@core/vorl_list_utils/VorlListUtils';
 import { systemClock } from '@platform/Clock';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { Observable } from 'rxjs';
+import type { Observable } from 'rxjs/internal/Observable';
 import { colors, touch } from '@ui/theme';
 import { vorlShowMessage } from '@ui/vorl_dialogs/vorlDialogs';
 import { menuText, openDropdownMenu } from './DropdownMenu';

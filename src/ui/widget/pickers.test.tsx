@@ -1,7 +1,7 @@
 import { HOUR, MINUTE } from '@core/vorl_date_utils/VorlDateUtils';
 import { VorlNotifier } from '@core/vorl_notifier/VorlNotifier';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject } from 'rxjs/internal/BehaviorSubject';
 import { flush, freshUi, openDialogs, press, renderHosts } from '../testing/dialogTestKit';
 import { AppDropdown } from './AppDropdown';
 import { DuracaoDropdown } from './DuracaoDropdown';

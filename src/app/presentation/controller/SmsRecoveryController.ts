@@ -7,7 +7,7 @@ import { UserSession } from '@shared/model/UserSession';
 import { localSaveUserSession } from '@shared/persistence/localUserSession';
 import { AnimationController, ControllerSlot } from '@ui/animation_helpers';
 import { AuthController } from '@ui/controller/AuthController';
-import type { Subscription } from 'rxjs';
+import type { Subscription } from 'rxjs/internal/Subscription';
 import { SmsRecoveryBloc } from '../bloc/SmsRecoveryBloc';
 import { maskPhone, PHONE_MASK, phoneDigits } from '../phoneMask';
 
