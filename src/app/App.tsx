@@ -2,12 +2,13 @@ import { resetServices } from '@core/basis/ServiceRegistry';
 import { TextButton } from '@ui/kit';
 import { colors, space, type, weight } from '@ui/theme';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useState } from 'react';
+import { startTransition, useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { exitAppAskingForUnsent } from './home/exitApp';
 import { HomePage } from './home/HomePage';
 import { LoginGate } from './login/page/LoginGate';
 import { MainPage } from './MainPage';
+import { nextTask } from './nextTask';
 import type { Platform } from './PlatformServices';
 import { createPlatform } from './platform';
 import { registerPlatform } from './registerPlatform';
@@ -40,10 +41,15 @@ export default function App({ start = createPlatform, startup }: AppProps) {
     (async () => {
       const platform = await start();
       registerPlatform(resetServices(), platform);
+      // Start-up in a few tasks rather than one long one.
+      await nextTask();
       await main(startup);
+      await nextTask();
       await runMobileApp(startup);
     })().then(
-      () => alive && setState({ kind: 'ready' }),
+      // A transition: the first screen is built in slices, so the browser stays responsive meanwhile
+      // and the start-up screen stays up until the whole screen is ready.
+      () => alive && startTransition(() => setState({ kind: 'ready' })),
       (e) => {
         console.warn('start-up failed', e);
         if (alive) setState({ kind: 'failed' });
