@@ -68,22 +68,29 @@ export async function expectNoErrors(t: E2EContext): Promise<void> {
 }
 
 /**
- * Waits (at most 3 s) until no text is half faded: entrance animations drive opacity, and text caught
- * mid-fade would be judged for a contrast it never keeps.
+ * Waits (at most 3 s) until no text has been half faded for 200 ms: entrance animations drive
+ * opacity, and text caught mid-fade would be judged for a contrast it never keeps. The quiet spell
+ * also catches an entrance that starts a few frames after its text is in the page.
  */
 async function waitForEntrances(t: E2EContext): Promise<void> {
-  // A string, so the bundler adds no helpers the page does not have.
+  // Strings, so the bundler adds no helpers the page does not have.
+  await t.page.evaluate('globalThis.__escolaQuietSince = 0');
   const settled = `(() => {
+    const now = performance.now();
     for (const el of document.querySelectorAll('body *')) {
       const hasText = Array.from(el.childNodes).some((n) => n.nodeType === 3 && n.textContent.trim());
       if (!hasText) continue;
       let o = 1;
       for (let e = el; e; e = e.parentElement) o *= Number(getComputedStyle(e).opacity);
-      if (o > 0.01 && o < 0.99) return false;
+      if (o > 0.01 && o < 0.99) {
+        globalThis.__escolaQuietSince = 0;
+        return false;
+      }
     }
-    return true;
+    globalThis.__escolaQuietSince ||= now;
+    return now - globalThis.__escolaQuietSince >= 200;
   })()`;
-  await t.page.waitForFunction(settled, undefined, { timeout: 3000, polling: 100 }).catch(() => undefined);
+  await t.page.waitForFunction(settled, undefined, { timeout: 3000, polling: 50 }).catch(() => undefined);
 }
 
 /** Runs axe-core on the page once its entrances settled and fails on serious or critical violations. */
