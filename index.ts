@@ -1,4 +1,8 @@
 import { registerRootComponent } from 'expo';
+import { Platform } from 'react-native';
 import App from './src/app/App';
 
-registerRootComponent(App);
+// The browser has already painted the start-up screen of index.html: mounting in the next task
+// splits evaluating the bundle and starting the app into two shorter tasks.
+if (Platform.OS === 'web') setTimeout(() => registerRootComponent(App), 0);
+else registerRootComponent(App);
