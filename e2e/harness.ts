@@ -72,7 +72,7 @@ export async function expectNoErrors(t: E2EContext): Promise<void> {
  * opacity, and text caught mid-fade would be judged for a contrast it never keeps. The quiet spell
  * also catches an entrance that starts a few frames after its text is in the page.
  */
-async function waitForEntrances(t: E2EContext): Promise<void> {
+async function waitForEntrances(t: Pick<E2EContext, 'page'>): Promise<void> {
   // Strings, so the bundler adds no helpers the page does not have.
   await t.page.evaluate('globalThis.__escolaQuietSince = 0');
   const settled = `(() => {
@@ -94,7 +94,7 @@ async function waitForEntrances(t: E2EContext): Promise<void> {
 }
 
 /** Runs axe-core on the page once its entrances settled and fails on serious or critical violations. */
-export async function expectAccessible(t: E2EContext, where: string): Promise<void> {
+export async function expectAccessible(t: Pick<E2EContext, 'page'>, where: string): Promise<void> {
   await waitForEntrances(t);
   const { default: AxeBuilder } = await import('@axe-core/playwright');
   const result = await new AxeBuilder({ page: t.page }).analyze();

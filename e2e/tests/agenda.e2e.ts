@@ -1,22 +1,6 @@
 import type { Page } from 'playwright-core';
 import { type E2EContext, expectAccessible, expectNoErrors, test } from '../harness';
-
-async function signIn(page: Page, login: string): Promise<void> {
-  await page.waitForFunction(() => typeof globalThis.__escolaAuthOk === 'function');
-  await page.evaluate(async (credentials) => {
-    const res = await fetch('/api/v1/auth/token', {
-      method: 'POST',
-      headers: {
-        Authorization: `Basic ${btoa(credentials)}`,
-        'Content-Type': 'application/json',
-        id_corporacao: '2',
-        id_entidade: '2',
-      },
-    });
-    const answer = await res.json();
-    await globalThis.__escolaAuthOk!(answer.body);
-  }, `${login}:DEMO123`);
-}
+import { endTutorial, signInThroughHook, withTestHooks } from '../steps';
 
 /**
  * The 404s this journey expects: the demo photo that is missing on purpose, and the class list of
@@ -49,17 +33,12 @@ async function checkErrors(t: E2EContext): Promise<void> {
 /** Signed in as the demo user, on the agenda's address. */
 async function openAgenda(t: E2EContext, login: string): Promise<void> {
   dropExpected404s = allowExpected404s(t);
-  await t.context.addInitScript(() => {
-    (globalThis as { __ESCOLA_E2E__?: object }).__ESCOLA_E2E__ = {};
-  });
+  await withTestHooks(t);
   await t.page.goto(t.baseUrl, { waitUntil: 'load' });
   await t.page.getByRole('button', { name: 'Próximo' }).waitFor({ timeout: 20000 });
-  await signIn(t.page, login);
+  await signInThroughHook(t.page, login);
   await t.page.getByRole('button', { name: /^Fale conosco/ }).waitFor({ timeout: 20000 });
-  // The first home after a login runs its tutorial; a touch anywhere ends it.
-  await t.page.getByRole('button', { name: 'Continuar' }).waitFor();
-  await t.page.getByRole('button', { name: 'Fechar tutorial' }).click({ position: { x: 20, y: 820 } });
-  await t.page.getByTestId('tutorial.overlay').waitFor({ state: 'detached' });
+  await endTutorial(t.page);
   await t.page.goto(`${t.baseUrl}/ocorrencia`, { waitUntil: 'load' });
   await t.page.getByText(/Visita ao museu/).waitFor({ timeout: 20000 });
 }

@@ -1,10 +1,9 @@
-import AxeBuilder from '@axe-core/playwright';
-import { expectNoErrors, test } from '../harness';
+import { expectAccessible, expectNoErrors, test } from '../harness';
+import { dropErrors, loginField, openLogin } from '../steps';
 
 test('dialogs: the login failure takes the focus and Escape closes it; a toast sits near the bottom', async (t) => {
-  await t.page.goto(`${t.baseUrl}/?edicao=cq`, { waitUntil: 'load' });
-  await t.page.getByLabel('E-mail ou login').waitFor({ timeout: 20000 });
-  await t.page.getByLabel('E-mail ou login').fill('responsavel');
+  await openLogin(t);
+  await loginField(t.page).fill('responsavel');
   const password = t.page.getByLabel('Senha', { exact: true });
 
   // A refused login: the message dialog takes the focus and Escape closes it.
@@ -28,17 +27,9 @@ test('dialogs: the login failure takes the focus and Escape closes it; a toast s
   await t.page.waitForTimeout(400);
   await t.screenshot('dialogs-toast');
   await t.page.getByRole('progressbar', { name: 'Carregando…' }).waitFor({ state: 'detached' });
-  const { violations } = await new AxeBuilder({ page: t.page }).analyze();
-  const bad = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  if (bad.length) throw new Error(bad.map((v) => v.id).join(', '));
+  await expectAccessible(t, 'toast');
   await toast.waitFor({ state: 'detached', timeout: 6000 });
 
-  t.errors.splice(
-    0,
-    t.errors.length,
-    ...t.errors.filter(
-      (e) => !/Failed to load resource|ERR_EMPTY_RESPONSE|Failed to fetch|status of 401/.test(e),
-    ),
-  );
+  dropErrors(t, /Failed to load resource|ERR_EMPTY_RESPONSE|Failed to fetch|status of 401/);
   await expectNoErrors(t);
 });

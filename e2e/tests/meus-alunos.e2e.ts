@@ -1,29 +1,10 @@
 import type { Page } from 'playwright-core';
 import { type E2EContext, expectAccessible, expectNoErrors, test } from '../harness';
+import { openPage, signInAs } from '../steps';
 
 async function signInAndOpen(t: E2EContext, login: string): Promise<void> {
-  await t.page.goto(`${t.baseUrl}/?edicao=cq`, { waitUntil: 'load' });
-  await t.page.getByLabel('E-mail ou login').waitFor({ timeout: 20000 });
-  await t.page.getByLabel('E-mail ou login').fill(login);
-  await t.page.getByLabel('Senha', { exact: true }).fill('demo123');
-  await t.page.getByLabel('Senha', { exact: true }).press('Enter');
-  await t.page.getByRole('heading', { name: 'Início' }).waitFor({ timeout: 15000 });
-  await closeTutorial(t.page);
-  await t.page.goto(`${t.baseUrl}/meus_alunos?edicao=cq`, { waitUntil: 'load' });
-  await t.page.getByRole('heading', { name: 'Meus alunos' }).waitFor({ timeout: 20000 });
-  await closeTutorial(t.page);
-}
-
-/** Home runs its tutorial after a login, over whatever page is on top. */
-async function closeTutorial(page: Page): Promise<void> {
-  const overlay = page.getByTestId('tutorial.overlay');
-  try {
-    await overlay.waitFor({ timeout: 4000 });
-  } catch {
-    return;
-  }
-  await page.getByRole('button', { name: 'Fechar tutorial' }).click({ position: { x: 20, y: 820 } });
-  await overlay.waitFor({ state: 'detached' });
+  await signInAs(t, login);
+  await openPage(t, '/meus_alunos?edicao=cq', 'Meus alunos');
 }
 
 /** Waits until that many cards are on screen (labelled "name, class[, unread]"). */

@@ -1,17 +1,6 @@
 import type { Page } from 'playwright-core';
 import { type E2EContext, expectAccessible, expectNoErrors, test } from '../harness';
-
-/** Home runs its tutorial after a login, over whatever page is on top. */
-async function closeTutorial(page: Page): Promise<void> {
-  const overlay = page.getByTestId('tutorial.overlay');
-  try {
-    await overlay.waitFor({ timeout: 4000 });
-  } catch {
-    return;
-  }
-  await page.getByRole('button', { name: 'Fechar tutorial' }).click({ position: { x: 20, y: 820 } });
-  await overlay.waitFor({ state: 'detached' });
-}
+import { closeTutorial, signInAs } from '../steps';
 
 async function openComposer(t: E2EContext): Promise<void> {
   await t.page.getByRole('button', { name: 'Novo lançamento' }).click();
@@ -39,12 +28,7 @@ async function fill(t: E2EContext, text: string, students: string[]): Promise<vo
 }
 
 test('nova ocorrência: the teacher registers for two students and finds it in the feed, also after a dropped connection', async (t) => {
-  await t.page.goto(`${t.baseUrl}/?edicao=cq`, { waitUntil: 'load' });
-  await t.page.getByLabel('E-mail ou login').waitFor({ timeout: 20000 });
-  await t.page.getByLabel('E-mail ou login').fill('professora');
-  await t.page.getByLabel('Senha', { exact: true }).fill('demo123');
-  await t.page.getByLabel('Senha', { exact: true }).press('Enter');
-  await t.page.getByRole('heading', { name: 'Início' }).waitFor({ timeout: 15000 });
+  await signInAs(t, 'professora');
   await closeTutorial(t.page);
   await t.page.goto(`${t.baseUrl}/ocorrencia?edicao=cq`, { waitUntil: 'load' });
   await t.page.getByRole('button', { name: 'Novo lançamento' }).waitFor({ timeout: 20000 });

@@ -1,28 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
-import type { Page } from 'playwright-core';
-import { type E2EContext, expectNoErrors, test } from '../harness';
-
-async function checkAccessibility(page: Page, where: string): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const bad = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  if (bad.length) {
-    throw new Error(
-      `${where}: ${bad.map((v) => `${v.id} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`).join('; ')}`,
-    );
-  }
-}
-
-/** Waits until the page's main title is fully drawn (its entrance fades it in). */
-async function titleDrawn(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const title = document.querySelector('h1');
-    if (!title) return false;
-    for (let e: Element | null = title; e; e = e.parentElement) {
-      if (getComputedStyle(e).opacity !== '1') return false;
-    }
-    return true;
-  });
-}
+import { type E2EContext, expectAccessible, expectNoErrors, test } from '../harness';
+import { guardianHomeShown, homeShown, loginField, titleDrawn } from '../steps';
 
 /** The demo edition starts in the onboarding; walks to its last page, access recovery. */
 async function toRecoveryPage(t: E2EContext, screenshotFirst = false): Promise<void> {
@@ -32,7 +9,7 @@ async function toRecoveryPage(t: E2EContext, screenshotFirst = false): Promise<v
   if (screenshotFirst) {
     await titleDrawn(t.page);
     await t.screenshot('onboarding-1');
-    await checkAccessibility(t.page, 'onboarding page 1');
+    await expectAccessible(t, 'onboarding page 1');
   }
   for (let i = 0; i < 5; i++) {
     await t.page.getByRole('button', { name: 'Próximo' }).click();
@@ -47,26 +24,24 @@ test('onboarding: SMS access recovery with the demo number and code leads home',
   await t.page.getByRole('button', { name: 'Enviar' }).waitFor();
   await t.page.waitForTimeout(600);
   await t.screenshot('sms-telefone');
-  await checkAccessibility(t.page, 'phone card');
+  await expectAccessible(t, 'phone card');
   await t.page.getByRole('button', { name: 'Enviar' }).click();
   await t.page.getByLabel('Código de verificação').waitFor();
   await t.page.waitForTimeout(800);
   await t.screenshot('sms-codigo');
-  await checkAccessibility(t.page, 'code card');
+  await expectAccessible(t, 'code card');
   await t.page.getByLabel('Código de verificação').fill('4821');
   await t.page.getByRole('button', { name: 'Validar' }).click();
-  await t.page.getByRole('heading', { name: 'Início' }).waitFor({ timeout: 15000 });
-  // Home of the guardian: the header names her children.
-  await t.page.getByRole('button', { name: 'Lucas, Beatriz' }).waitFor();
+  await guardianHomeShown(t.page);
   await expectNoErrors(t);
 });
 
 test('onboarding: "JÁ TENHO ACESSO" leads to the login page, for good', async (t) => {
   await toRecoveryPage(t);
   await t.page.getByRole('button', { name: 'JÁ TENHO ACESSO' }).click();
-  await t.page.getByLabel('E-mail ou login').waitFor({ timeout: 10000 });
+  await loginField(t.page).waitFor({ timeout: 10000 });
   await t.page.reload({ waitUntil: 'load' });
-  await t.page.getByLabel('E-mail ou login').waitFor({ timeout: 20000 });
+  await loginField(t.page).waitFor({ timeout: 20000 });
   await expectNoErrors(t);
 });
 
@@ -82,13 +57,13 @@ test('edition picker: in "cq" the logo opens it, and São Bento logs in with its
   await picker.waitFor();
   await t.page.waitForTimeout(800);
   await t.screenshot('seletor-edicao');
-  await checkAccessibility(t.page, 'edition picker');
+  await expectAccessible(t, 'edition picker');
   await picker.getByRole('button', { name: 'Colégio São Bento' }).click();
   await t.page.getByRole('button', { name: /Logotipo: Colégio São Bento/ }).waitFor();
-  await t.page.getByLabel('E-mail ou login').fill('responsavel');
+  await loginField(t.page).fill('responsavel');
   await t.page.getByLabel('Senha', { exact: true }).fill('demo123');
   await t.page.getByRole('button', { name: 'Entrar', exact: true }).click();
-  await t.page.getByRole('heading', { name: 'Início' }).waitFor({ timeout: 15000 });
+  await homeShown(t.page);
   if (units[0] !== '101/101') throw new Error(`/auth/token carried ${units.join(', ')}`);
   await expectNoErrors(t);
 });

@@ -1,67 +1,14 @@
-import type { Page } from 'playwright-core';
-import { type E2EContext, expectAccessible, expectNoErrors, test } from '../harness';
+import { expectAccessible, expectNoErrors, test } from '../harness';
+import {
+  expectStorageWithout,
+  loginField,
+  signInThroughHook,
+  storedText,
+  titleDrawn,
+  withTestHooks,
+} from '../steps';
 
 const FALLBACK = (name: string) => `Sem rota definida para ${name}`;
-
-/** Turns on the web build's test hooks (push messages, a way in without a login screen). */
-async function withTestHooks(t: E2EContext): Promise<void> {
-  await t.context.addInitScript(() => {
-    (globalThis as { __ESCOLA_E2E__?: object }).__ESCOLA_E2E__ = {};
-  });
-}
-
-/** Logs the guardian in at the local server and hands the answer to the app. */
-async function signIn(page: Page): Promise<void> {
-  await page.waitForFunction(() => typeof globalThis.__escolaAuthOk === 'function');
-  await page.evaluate(async () => {
-    const res = await fetch('/api/v1/auth/token', {
-      method: 'POST',
-      headers: {
-        Authorization: `Basic ${btoa('responsavel:DEMO123')}`,
-        'Content-Type': 'application/json',
-        id_corporacao: '2',
-        id_entidade: '2',
-      },
-    });
-    const answer = await res.json();
-    await globalThis.__escolaAuthOk!(answer.body);
-  });
-}
-
-/** Every file of the page's private storage and every localStorage value, as text. */
-async function storedText(page: Page): Promise<string> {
-  // Given as source text: the test runner's transpiler would add helpers the page does not have.
-  return page.evaluate(`(async () => {
-    const parts = [];
-    for (let i = 0; i < localStorage.length; i++) {
-      const key = localStorage.key(i);
-      parts.push(key, localStorage.getItem(key) ?? '');
-    }
-    async function walk(dir) {
-      for await (const [, handle] of dir.entries()) {
-        if (handle.kind === 'directory') await walk(handle);
-        else parts.push(new TextDecoder('latin1').decode(await (await handle.getFile()).arrayBuffer()));
-      }
-    }
-    await walk(await navigator.storage.getDirectory()).catch(() => undefined);
-    return parts.join('\\n');
-  })()`);
-}
-
-/** Waits until the page's main title is fully drawn (its entrance fades it in). */
-async function titleDrawn(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const title = document.querySelector('h1');
-    if (!title) return false;
-    for (let e: Element | null = title; e; e = e.parentElement) {
-      if (getComputedStyle(e).opacity !== '1') return false;
-    }
-    return true;
-  });
-}
-
-/** The login page's first field. */
-const loginField = (page: Page) => page.getByLabel('E-mail ou login');
 
 test('signed out, the first start leaves the onboarding for the login route', async (t) => {
   await t.page.goto(t.baseUrl, { waitUntil: 'load' });
@@ -99,7 +46,7 @@ test('a stored session opens home, a tap on a notice opens the mural, logout lea
   await withTestHooks(t);
   await t.page.goto(t.baseUrl, { waitUntil: 'load' });
   await t.page.getByRole('button', { name: 'Próximo' }).waitFor({ timeout: 20000 });
-  await signIn(t.page);
+  await signInThroughHook(t.page, 'responsavel');
   await t.page.getByRole('button', { name: /^Fale conosco/ }).waitFor();
 
   await t.page.reload({ waitUntil: 'load' });
@@ -133,10 +80,7 @@ test('a stored session opens home, a tap on a notice opens the mural, logout lea
   await loginField(t.page).waitFor();
   await t.page.reload({ waitUntil: 'load' });
   await loginField(t.page).waitFor({ timeout: 20000 });
-  const stored = await storedText(t.page);
-  for (const trace of ['Mariana', 'responsavel', 'eyJ']) {
-    if (stored.includes(trace)) throw new Error(`the storage still holds "${trace}" after logout`);
-  }
+  await expectStorageWithout(t.page, ['Mariana', 'responsavel', 'eyJ']);
   await expectNoErrors(t);
 });
 

@@ -1,20 +1,10 @@
 import type { Page } from 'playwright-core';
 import { type E2EContext, expectAccessible, expectNoErrors, test } from '../harness';
-
-async function signInFamilia(t: E2EContext): Promise<void> {
-  await t.page.goto(`${t.baseUrl}/?edicao=cq`, { waitUntil: 'load' });
-  await t.page.getByLabel('E-mail ou login').waitFor({ timeout: 20000 });
-  await t.page.getByLabel('E-mail ou login').fill('familia');
-  await t.page.getByLabel('Senha', { exact: true }).fill('demo123');
-  await t.page.getByLabel('Senha', { exact: true }).press('Enter');
-  await t.page.getByRole('heading', { name: 'Início' }).waitFor({ timeout: 15000 });
-}
+import { endTutorial, signInAs } from '../steps';
 
 /** Home's header shortcut, once the first-run tutorial over home is closed. */
 async function openStudentPage(t: E2EContext): Promise<void> {
-  await t.page.getByRole('button', { name: 'Continuar' }).waitFor({ timeout: 20000 });
-  await t.page.getByRole('button', { name: 'Fechar tutorial' }).click({ position: { x: 20, y: 820 } });
-  await t.page.getByTestId('tutorial.overlay').waitFor({ state: 'detached' });
+  await endTutorial(t.page, 20000);
   await t.page.getByRole('button', { name: 'Perfil do aluno' }).click();
 }
 
@@ -37,7 +27,7 @@ async function newAlarm(page: Page, name: string): Promise<void> {
 const DIAS = 'Para o alarme personalizado é necessário marcar os dias da semana!';
 
 test('student page: alarms with a custom repetition, authorised people added and removed', async (t) => {
-  await signInFamilia(t);
+  await signInAs(t, 'familia');
   await openStudentPage(t);
   const page = t.page;
   await page.getByText('Lanche da tarde').waitFor({ timeout: 20000 });

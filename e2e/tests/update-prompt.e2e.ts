@@ -1,18 +1,5 @@
 import { join } from 'node:path';
-import AxeBuilder from '@axe-core/playwright';
-import type { Page } from 'playwright-core';
-import { expectNoErrors, PHONE_VIEWPORT, test } from '../harness';
-
-/** Fails on serious or critical accessibility findings of the page as it is now. */
-async function expectAccessible(page: Page): Promise<void> {
-  const result = await new AxeBuilder({ page }).analyze();
-  const bad = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  if (bad.length) {
-    throw new Error(
-      bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`).join('\n'),
-    );
-  }
-}
+import { expectAccessible, expectNoErrors, PHONE_VIEWPORT, test } from '../harness';
 
 test('update prompt: a patch ahead may wait a day, a minor ahead may not', async (t) => {
   // The web build is version 1.0.0; the address names the store's version. The "cq" edition has
@@ -26,7 +13,7 @@ test('update prompt: a patch ahead may wait a day, a minor ahead may not', async
   const focused = await t.page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
   if (focused !== 'Mais tarde') throw new Error(`focus on ${focused}`);
   await t.screenshot('update-prompt-optional');
-  await expectAccessible(t.page);
+  await expectAccessible(t, 'optional update prompt');
 
   await t.page.getByRole('button', { name: 'Mais tarde' }).click();
   await t.page.getByText('Atualizar aplicativo?').waitFor({ state: 'detached' });
@@ -63,7 +50,7 @@ test('update prompt: a patch ahead may wait a day, a minor ahead may not', async
     await page.screenshot({
       path: join(__dirname, '..', 'artifacts', 'screens', 'update-prompt-required.png'),
     });
-    await expectAccessible(page);
+    await expectAccessible({ page }, 'required update prompt');
     if (errors.length) throw new Error(errors.join('\n'));
   } finally {
     await other.close();
