@@ -2,31 +2,20 @@ import { setDebugPrinter } from '@core/vorl_device_utils/debugPrint';
 import { Strings } from '@core/vorl_localization/Strings';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { AlunoComAvatarController } from '@ui/controller/AlunoComAvatarController';
-import { useNodeHttpFetch } from '@ui/testing/nodeHttpFetch';
 import { signedInRegistry } from '@ui/testing/signedInRegistry';
 import { DialogHost } from '@ui/vorl_dialogs/DialogHost';
 import { registerUiHosts } from '@ui/vorl_dialogs/registerUiHosts';
 import { FeatureDiscovery, NoPersistenceProvider } from '@ui/vorl_tutorial';
 import { View } from 'react-native';
 import table from '../../../assets/lang/pt_BR.json';
-import { type LocalSchool, startLocalSchool } from '../../../school-server/testing/localSchool';
 import { AppNavigator } from '../navigation/AppNavigator';
 import { ScriptablePushMessaging } from '@platform/fake/ScriptablePushMessaging';
 import { UsuarioRepository } from '@shared/repository/UsuarioRepository';
 import { NotificationController } from '@ui/controller/NotificationController';
 import { HomePage } from './HomePage';
+import { localSchoolForTests } from '@ui/testing/localSchoolForTests';
 
-let school: LocalSchool;
-let restoreFetch: () => void;
-
-beforeAll(async () => {
-  restoreFetch = useNodeHttpFetch();
-  school = await startLocalSchool();
-});
-afterAll(async () => {
-  restoreFetch();
-  await school.close();
-});
+const school = localSchoolForTests({ nodeFetch: true });
 
 async function open(login: string, options: { hintShowedTutorial?: boolean } = {}) {
   school.requests.length = 0;

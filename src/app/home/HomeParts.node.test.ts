@@ -4,18 +4,14 @@ import { MuralHomeController } from '@features/mural';
 import { openHttpRepositoryBox } from '@core/http_helper/HttpRepository';
 import { Entidade } from '@shared/model/Entidade';
 import { TipoFuncao } from '@shared/model/TipoFuncao';
-import { type LocalSchool, startLocalSchool } from '../../../school-server/testing/localSchool';
 import { signedInRegistry } from '../../ui/testing/signedInRegistry';
 import { cardPropertiesFor, titleColorOn } from './cardProperties';
 import { gridLayout } from './gridLayout';
 import { matriculaAddress } from './matriculaAddress';
 import { MenuController } from './MenuController';
+import { localSchoolForTests } from '@ui/testing/localSchoolForTests';
 
-let school: LocalSchool;
-beforeAll(async () => {
-  school = await startLocalSchool();
-});
-afterAll(() => school.close());
+const school = localSchoolForTests();
 beforeEach(() => {
   useLoopbackFakeTimers();
   school.requests.length = 0;

@@ -1,7 +1,4 @@
 import { MemoryKeyValueBackend } from '@platform/fake/MemoryKeyValueBackend';
-import { BinaryReader } from './BinaryReader';
-import { readRecordFields } from './RecordFields';
-import { AdapterRegistry } from './TypeAdapter';
 import { bool, int, recordTable, tableAdapter, text } from './RecordTable';
 import { VorlHive } from './VorlHive';
 import { VorlHiveObject } from './VorlHiveObject';

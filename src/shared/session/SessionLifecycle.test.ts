@@ -6,13 +6,7 @@ import { VorlReplicate } from '@core/vorl_replicate/VorlReplicate';
 import { AuthStatus } from '@shared/model/AuthStatus';
 import * as localUsuario from '@shared/persistence/localUsuario';
 import { InconsistentSessionError, UsuarioRepository } from '@shared/repository/UsuarioRepository';
-import {
-  loginAnswer,
-  makeWorld,
-  type SchoolServer,
-  startSchoolServer,
-  type World,
-} from '@shared/testing/schoolWorld';
+import { loginAnswer, makeWorld, schoolServerForTests, type World } from '@shared/testing/schoolWorld';
 import { type SeedUser, seedUsers } from '../../../school-server/sessions';
 import {
   checkNotifificationToken,
@@ -43,7 +37,7 @@ class ScriptedTokens extends NotificationTokens {
   }
 }
 
-let server: SchoolServer;
+const server = schoolServerForTests();
 let world: World;
 let log: string[];
 let status: VorlNotifier<AuthStatus>;
@@ -63,11 +57,6 @@ async function queuedPaths(): Promise<string[]> {
   const groups = await outbox.buildReplicateGroups();
   return groups.map((g) => g.server_path);
 }
-
-beforeAll(async () => {
-  server = await startSchoolServer();
-});
-afterAll(() => server.close());
 
 beforeEach(() => {
   world = makeWorld(server.url);

@@ -7,28 +7,16 @@ import {
   openProfessoresBox,
 } from '@shared/model/Professor';
 import { ProfessorRepository } from '@shared/repository/ProfessorRepository';
-import {
-  loginAnswer,
-  makeWorld,
-  type SchoolServer,
-  startSchoolServer,
-  type World,
-} from '@shared/testing/schoolWorld';
+import { loginAnswer, makeWorld, schoolServerForTests, type World } from '@shared/testing/schoolWorld';
 import { ProfessorStore } from './ProfessorStore';
 
-let server: SchoolServer;
+const server = schoolServerForTests();
 let world: World;
 let store: ProfessorStore;
 
 const names = () => store.professores.data.map((p) => p.nomPessoa);
 
-beforeAll(async () => {
-  server = await startSchoolServer();
-});
-afterAll(() => server.close());
-
 beforeEach(async () => {
-  await fetch(`${server.url}/__test/reset`, { method: 'POST' });
   world = makeWorld(server.url);
   world.hive.registerAdapter(new ProfessorAdapter());
   world.hive.registerAdapter(new ProfessorListAdapter());

@@ -10,11 +10,9 @@ import { Tarefa } from '@shared/model/Tarefa';
 import { Turma } from '@shared/model/Turma';
 import { TurmaRepositoryVelho } from '@shared/repository/TurmaRepositoryVelho';
 import {
-  makeWorld,
   registerListAdapters,
-  type SchoolServer,
-  signIn,
-  startSchoolServer,
+  signedInWorld,
+  schoolServerForTests,
   waitFor,
   type World,
 } from '@shared/testing/schoolWorld';
@@ -23,7 +21,7 @@ import { TurmaStore } from './TurmaStore';
 
 type Row = Record<string, unknown>;
 
-let server: SchoolServer;
+const server = schoolServerForTests();
 let world: World;
 let store: TurmaStore;
 
@@ -50,16 +48,9 @@ async function queued(): Promise<Array<{ path: string; info: Row }>> {
   return out;
 }
 
-beforeAll(async () => {
-  server = await startSchoolServer();
-});
-afterAll(() => server.close());
-
 beforeEach(async () => {
-  await fetch(`${server.url}/__test/reset`, { method: 'POST' });
-  world = makeWorld(server.url);
+  world = await signedInWorld(server.url, 'professora');
   registerListAdapters(world.hive);
-  await signIn(world, server.url, 'professora');
   world.registry.registerLazySingleton(TurmaRepositoryVelho, () => new TurmaRepositoryVelho());
   store = new TurmaStore();
 });

@@ -6,30 +6,22 @@ import { openTurmasBox, Turma, TurmaList } from '@shared/model/Turma';
 import * as localUserSession from '@shared/persistence/localUserSession';
 import { UsuarioRepositoryVelho } from '@shared/repository/UsuarioRepositoryVelho';
 import {
-  makeWorld,
   registerListAdapters,
-  type SchoolServer,
+  signedInWorld,
   signIn,
-  startSchoolServer,
+  schoolServerForTests,
   waitFor,
   type World,
 } from '@shared/testing/schoolWorld';
 import { UsuarioStoreVelho } from './UsuarioStoreVelho';
 
-let server: SchoolServer;
+const server = schoolServerForTests();
 let world: World;
 let store: UsuarioStoreVelho;
 
-beforeAll(async () => {
-  server = await startSchoolServer();
-});
-afterAll(() => server.close());
-
 beforeEach(async () => {
-  await fetch(`${server.url}/__test/reset`, { method: 'POST' });
-  world = makeWorld(server.url);
+  world = await signedInWorld(server.url, 'professora');
   registerListAdapters(world.hive);
-  await signIn(world, server.url, 'professora');
   world.registry.registerLazySingleton(UsuarioRepositoryVelho, () => new UsuarioRepositoryVelho());
   store = new UsuarioStoreVelho();
 });

@@ -42,6 +42,7 @@ import { localSaveUsuario } from '@shared/persistence/localUsuario';
 import type { Fault } from '../../../school-server/faults';
 import { buildServer, type SchoolState } from '../../../school-server/app';
 import table from '../../../assets/lang/pt_BR.json';
+import { fileScoped } from './fileScoped';
 
 /** The local school server on a loopback port, with its test hooks. */
 export interface SchoolServer {
@@ -67,6 +68,18 @@ export async function startSchoolServer(): Promise<SchoolServer> {
     },
     close: () => app.close(),
   };
+}
+
+/**
+ * The local school server for the tests of a file: started before them, closed after them, and its
+ * data back to the seed before each test.
+ */
+export function schoolServerForTests(): SchoolServer {
+  const server = fileScoped(startSchoolServer, (s) => s.close());
+  beforeEach(async () => {
+    await fetch(`${server.url}/__test/reset`, { method: 'POST' });
+  });
+  return server;
 }
 
 /** A fresh registry with the in-memory platform and the shared services the stores look up. */
@@ -182,6 +195,13 @@ export function registerListAdapters(hive: VorlHive): void {
 /** Signs the demo user in and makes it the signed-in user of the world. */
 export async function signIn(world: World, url: string, login: string): Promise<void> {
   world.usuario.assign(Usuario.fromJson(await loginAnswer(url, login)));
+}
+
+/** A fresh world whose signed-in user is that demo user. */
+export async function signedInWorld(url: string, login: string): Promise<World> {
+  const world = makeWorld(url);
+  await signIn(world, url, login);
+  return world;
 }
 
 /** Polls until the check holds (answers of the local server arrive on real time). */

@@ -4,31 +4,17 @@ import { type Clock, systemClock } from '@platform/Clock';
 import { FakeConnectivity } from '@platform/fake/FakeConnectivity';
 import { FakeImageCodec } from '@platform/fake/FakeImageCodec';
 import { FileInfo } from '@shared/model/FileInfo';
-import {
-  makeWorld,
-  type SchoolServer,
-  signIn,
-  startSchoolServer,
-  waitFor,
-  type World,
-} from '@shared/testing/schoolWorld';
+import { signedInWorld, schoolServerForTests, waitFor, type World } from '@shared/testing/schoolWorld';
 import { receivedUploads } from '../../../school-server/routes/upload';
 import { addAndUploadDocument } from './addAndUploadDocument';
 
 const instant: Clock = { ...systemClock, delay: async () => {} };
 
-let server: SchoolServer;
+const server = schoolServerForTests();
 let world: World;
 
-beforeAll(async () => {
-  server = await startSchoolServer();
-});
-afterAll(() => server.close());
-
 beforeEach(async () => {
-  await fetch(`${server.url}/__test/reset`, { method: 'POST' });
-  world = makeWorld(server.url);
-  await signIn(world, server.url, 'professora');
+  world = await signedInWorld(server.url, 'professora');
 });
 
 function bytes(n: number): Uint8Array {

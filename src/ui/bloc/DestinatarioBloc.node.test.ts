@@ -1,11 +1,11 @@
 import { settle, useLoopbackFakeTimers, waitFor } from '@core/http_helper/testing/drive';
 import type { Destinatario } from '@shared/model/Destinatario';
 import { TipoFuncao } from '@shared/model/TipoFuncao';
-import { type LocalSchool, startLocalSchool } from '../../../school-server/testing/localSchool';
 import { type SignedIn, signedInRegistry } from '../testing/signedInRegistry';
 import { DestinatarioBloc, type DestinatarioResult } from './DestinatarioBloc';
+import { localSchoolForTests } from '@ui/testing/localSchoolForTests';
 
-let school: LocalSchool;
+const school = localSchoolForTests();
 let s: SignedIn;
 let bloc: DestinatarioBloc;
 let seen: DestinatarioResult[];
@@ -13,10 +13,6 @@ let seen: DestinatarioResult[];
 const names = (r: DestinatarioResult) => (r === null ? null : r.map((d) => d.nomDestinatario));
 const last = () => seen[seen.length - 1];
 
-beforeAll(async () => {
-  school = await startLocalSchool();
-});
-afterAll(() => school.close());
 beforeEach(async () => {
   useLoopbackFakeTimers();
   school.requests.length = 0;

@@ -5,19 +5,15 @@ import { Marcador } from '@shared/model/Marcador';
 import { PessoaComAvatar } from '@shared/model/PessoaComAvatar';
 import { TipoFuncao } from '@shared/model/TipoFuncao';
 import { PREF_ALUNOS } from '@shared/model/UserSession';
-import { type LocalSchool, startLocalSchool } from '../../../school-server/testing/localSchool';
 import { type SignedIn, signedInRegistry } from '../testing/signedInRegistry';
 import { AlunoComAvatarController } from './AlunoComAvatarController';
+import { localSchoolForTests } from '@ui/testing/localSchoolForTests';
 
 const ANO = new Date().getFullYear();
 
-let school: LocalSchool;
+const school = localSchoolForTests();
 let s: SignedIn;
 
-beforeAll(async () => {
-  school = await startLocalSchool();
-});
-afterAll(() => school.close());
 beforeEach(async () => {
   useLoopbackFakeTimers();
   school.requests.length = 0;

@@ -1,14 +1,7 @@
 import { systemClock, type Clock } from '@platform/Clock';
 import { FakeImageCodec } from '@platform/fake/FakeImageCodec';
 import { FileInfo } from '@shared/model/FileInfo';
-import {
-  makeWorld,
-  type SchoolServer,
-  signIn,
-  startSchoolServer,
-  type World,
-  waitFor,
-} from '@shared/testing/schoolWorld';
+import { signedInWorld, schoolServerForTests, waitFor, type World } from '@shared/testing/schoolWorld';
 import type { ChunkSender } from '@core/utils/ChunkedUpload';
 import { fetchChunkSender } from '@core/utils/ChunkedUpload';
 import { receivedUploads } from '../../../school-server/routes/upload';
@@ -16,18 +9,11 @@ import { ImageGalleryWidgetController } from './ImageGalleryWidgetController';
 
 const instant: Clock = { ...systemClock, delay: async () => {} };
 
-let server: SchoolServer;
+const server = schoolServerForTests();
 let world: World;
 
-beforeAll(async () => {
-  server = await startSchoolServer();
-});
-afterAll(() => server.close());
-
 beforeEach(async () => {
-  await fetch(`${server.url}/__test/reset`, { method: 'POST' });
-  world = makeWorld(server.url);
-  await signIn(world, server.url, 'professora');
+  world = await signedInWorld(server.url, 'professora');
 });
 
 /** A picture that compresses to about `kib` KiB, so its upload takes several chunks. */

@@ -8,7 +8,6 @@ import { Aluno } from '@shared/model/Aluno';
 import { AlunoComAvatar } from '@shared/model/AlunoComAvatar';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { AlunoComAvatarController } from '@ui/controller/AlunoComAvatarController';
-import { useNodeHttpFetch } from '@ui/testing/nodeHttpFetch';
 import { usePageController } from '@ui/kit';
 import { tapOutside } from '@ui/testing/dialogTestKit';
 import { signedInRegistry } from '@ui/testing/signedInRegistry';
@@ -16,12 +15,12 @@ import { DialogHost } from '@ui/vorl_dialogs/DialogHost';
 import { FeatureDiscovery, NoPersistenceProvider } from '@ui/vorl_tutorial';
 import { registerUiHosts } from '@ui/vorl_dialogs/registerUiHosts';
 import { Text, View } from 'react-native';
-import { type LocalSchool, startLocalSchool } from '../../../../school-server/testing/localSchool';
 import table from '../../../../assets/lang/pt_BR.json';
 import { AppNavigator } from '../../../app/navigation/AppNavigator';
 import { MeuAlunoAlarmeController } from '../controller/MeuAlunoAlarmeController';
 import { MeuAlunoPerfilController } from '../controller/MeuAlunoPerfilController';
 import { MEU_ALUNO_PERFIL_ROUTE } from '../routes';
+import { localSchoolForTests } from '@ui/testing/localSchoolForTests';
 
 /** Registers the tabs' controllers as home's start does. */
 function Home() {
@@ -30,17 +29,7 @@ function Home() {
   return <Text>Início</Text>;
 }
 
-let school: LocalSchool;
-let restoreFetch: () => void;
-
-beforeAll(async () => {
-  restoreFetch = useNodeHttpFetch();
-  school = await startLocalSchool();
-});
-afterAll(async () => {
-  restoreFetch();
-  await school.close();
-});
+const school = localSchoolForTests({ nodeFetch: true });
 
 const lucas = (indAlarme: boolean) =>
   new Aluno({ idAluno: 301, nomPessoa: 'Lucas Souza', indAlarme, indAtendimentoProfessorAtivo: true });

@@ -3,17 +3,13 @@ import { setDebugPrinter } from '@core/vorl_device_utils/debugPrint';
 import { Funcao } from '@shared/model/Funcao';
 import { Turma } from '@shared/model/Turma';
 import { type SignedIn, signedInRegistry } from '@ui/testing/signedInRegistry';
-import { type LocalSchool, startLocalSchool } from '../../../../school-server/testing/localSchool';
 import { MeusAlunosPageController } from './MeusAlunosPageController';
 import { MeusAlunosPageControllerVelho, SEARCH_DELAY_MS } from './MeusAlunosPageControllerVelho';
+import { localSchoolForTests } from '@ui/testing/localSchoolForTests';
 
-let school: LocalSchool;
+const school = localSchoolForTests();
 let s: SignedIn;
 
-beforeAll(async () => {
-  school = await startLocalSchool();
-});
-afterAll(() => school.close());
 beforeEach(async () => {
   useLoopbackFakeTimers();
   setDebugPrinter(() => {});

@@ -14,34 +14,21 @@ import { TipoMenuInfantil } from '@shared/model/TipoMenuInfantil';
 import { TipoSentido } from '@shared/model/TipoSentido';
 import { Turma } from '@shared/model/Turma';
 import { UsuarioRepository } from '@shared/repository/UsuarioRepository';
-import {
-  makeWorld,
-  type SchoolServer,
-  signIn,
-  startSchoolServer,
-  type World,
-} from '@shared/testing/schoolWorld';
+import { signedInWorld, schoolServerForTests, type World } from '@shared/testing/schoolWorld';
 import { AlunoComAvatarController } from '@ui/controller/AlunoComAvatarController';
 import { OcorrenciaDto } from '../model/OcorrenciaDto';
 import { OcorrenciaEndpoints } from '../OcorrenciaEndpoints';
 import { AgendaPageController, type FeedQuery } from './AgendaPageController';
 
-let server: SchoolServer;
+const server = schoolServerForTests();
 let world: World;
 let c: AgendaPageController;
 
 /** The last day of the demo entries, so the whole two weeks are in the feed. */
 const DAY = new Date(2026, 11, 18, 14, 30);
 
-beforeAll(async () => {
-  server = await startSchoolServer();
-});
-afterAll(() => server.close());
-
 async function prepare(login: string): Promise<void> {
-  await fetch(`${server.url}/__test/reset`, { method: 'POST' });
-  world = makeWorld(server.url);
-  await signIn(world, server.url, login);
+  world = await signedInWorld(server.url, login);
   world.registry.registerLazySingleton(UsuarioRepository, () => new UsuarioRepository());
   AlunoComAvatarController.register(world.registry);
   c = new AgendaPageController();

@@ -8,13 +8,7 @@ import { OcorTermo } from '@shared/model/OcorTermo';
 import { TipoMenuInfantil } from '@shared/model/TipoMenuInfantil';
 import { Turma } from '@shared/model/Turma';
 import { UsuarioRepository } from '@shared/repository/UsuarioRepository';
-import {
-  makeWorld,
-  type SchoolServer,
-  signIn,
-  startSchoolServer,
-  type World,
-} from '@shared/testing/schoolWorld';
+import { signedInWorld, schoolServerForTests, type World } from '@shared/testing/schoolWorld';
 import { AlunoComAvatarController } from '@ui/controller/AlunoComAvatarController';
 import { DirtyController } from '@ui/controller/DirtyController';
 import { ImageGalleryWidgetController } from '@ui/controller/ImageGalleryWidgetController';
@@ -27,23 +21,17 @@ import { AgendaPageController } from './AgendaPageController';
 
 type Row = Record<string, unknown>;
 
-let server: SchoolServer;
+const server = schoolServerForTests();
 let world: World;
 let c: AgendaPageController;
 
-beforeAll(async () => {
-  server = await startSchoolServer();
-});
-afterAll(() => server.close());
 afterEach(() => {
   c?.dispose();
   jest.useRealTimers();
 });
 
 async function prepare(login = 'professora'): Promise<void> {
-  await fetch(`${server.url}/__test/reset`, { method: 'POST' });
-  world = makeWorld(server.url);
-  await signIn(world, server.url, login);
+  world = await signedInWorld(server.url, login);
   world.registry.registerLazySingleton(UsuarioRepository, () => new UsuarioRepository());
   AlunoComAvatarController.register(world.registry);
   c = new AgendaPageController();

@@ -18,30 +18,19 @@ import { makeWorld, type World } from '@shared/testing/schoolWorld';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { AlunoComAvatarController } from '@ui/controller/AlunoComAvatarController';
 import { NotificationController } from '@ui/controller/NotificationController';
-import { useNodeHttpFetch } from '@ui/testing/nodeHttpFetch';
 import { DialogHost } from '@ui/vorl_dialogs/DialogHost';
 import { registerUiHosts } from '@ui/vorl_dialogs/registerUiHosts';
 import { ToastHost } from '@ui/vorl_dialogs/ToastHost';
 import { FeatureDiscovery, NoPersistenceProvider } from '@ui/vorl_tutorial';
 import { Text, View } from 'react-native';
-import { type LocalSchool, startLocalSchool } from '../../../../school-server/testing/localSchool';
 import table from '../../../../assets/lang/pt_BR.json';
 import { AppNavigator } from '../../../app/navigation/AppNavigator';
 import { OCORRENCIA_ROUTE } from '../routes';
+import { localSchoolForTests } from '@ui/testing/localSchoolForTests';
 
-let server: LocalSchool;
+const server = localSchoolForTests({ nodeFetch: true });
 let world: World;
 let push: ScriptablePushMessaging;
-let restoreFetch: () => void;
-
-beforeAll(async () => {
-  restoreFetch = useNodeHttpFetch();
-  server = await startLocalSchool();
-});
-afterAll(async () => {
-  restoreFetch();
-  await server.close();
-});
 
 const requests = () => server.requests;
 
