@@ -1,4 +1,5 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import type { FastifyReply, FastifyRequest, RouteGenericInterface } from 'fastify';
 import type { SchoolState } from './app';
 
 /** A demo user of the seed ("usuarios.json"). */
@@ -234,4 +235,26 @@ export function apiUser(
   const found = userOfToken(state, req.headers);
   if (!found) reply.code(401).send({ msg: 'Sessão expirada. Entre novamente.' });
   return found?.user;
+}
+
+/** Finds the request's user, or answers the refusal and gives undefined. */
+export type UserOfRequest = (
+  state: SchoolState,
+  req: FastifyRequest,
+  reply: FastifyReply,
+) => SeedUser | undefined;
+
+/**
+ * Makes route handlers for signed-in users: each gets the request's user first, and a request
+ * without one gets the refusal of `userOf` (apiUser's 401 unless told otherwise).
+ */
+export function signedInRoutes(state: SchoolState, userOf: UserOfRequest = apiUser) {
+  return <R extends RouteGenericInterface = RouteGenericInterface>(
+    handler: (user: SeedUser, req: FastifyRequest<R>, reply: FastifyReply) => unknown,
+  ) =>
+    async (req: FastifyRequest<R>, reply: FastifyReply): Promise<unknown> => {
+      const user = userOf(state, req as unknown as FastifyRequest, reply);
+      if (!user) return reply;
+      return handler(user, req, reply);
+    };
 }

@@ -1,7 +1,7 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { SchoolState } from '../app';
 import { msg } from '../envelopes';
-import { apiUser, type SeedUser } from '../sessions';
+import { type SeedUser, signedInRoutes } from '../sessions';
 
 interface SeedAutorizado {
   idAutorizadoBuscar: number;
@@ -131,129 +131,139 @@ function alarmeJson(alarme: SeedAlarme): Record<string, unknown> {
 
 const nextId = (ids: number[]) => Math.max(0, ...ids) + 1;
 
+/** Takes the student's entry out of the list; false when the student has no such entry. */
+function removeOwn<T extends { idAluno: number }>(
+  list: T[],
+  idAluno: number,
+  isIt: (entry: T) => boolean,
+): boolean {
+  const i = list.findIndex((entry) => entry.idAluno === idAluno && isIt(entry));
+  if (i < 0) return false;
+  list.splice(i, 1);
+  return true;
+}
+
 /** A student's profile, the people allowed to fetch the student, and the student's alarms. */
 export function registerAgendaRoutes(app: FastifyInstance, state: SchoolState): void {
-  app.get<{ Params: { id: string }; Querystring: { ano?: string } }>(
+  const guard = signedInRoutes(state);
+  /** A route on the student of the path, for users who may read it (or write it). */
+  const studentRoute = <R extends { Params: { id: string } }>(
+    may: typeof readableStudent,
+    handler: (idAluno: number, req: FastifyRequest<R>, reply: FastifyReply) => unknown,
+  ) =>
+    guard<R>((user, req, reply) => {
+      const idAluno = may(state, user, (req.params as { id: string }).id, reply);
+      return idAluno === undefined ? reply : handler(idAluno, req, reply);
+    });
+
+  app.get(
     '/api/v1/aluno/:id/perfil',
-    async (req, reply) => {
-      const user = apiUser(state, req, reply);
-      if (!user) return reply;
-      const idAluno = readableStudent(state, user, req.params.id, reply);
-      if (idAluno === undefined) return reply;
-      if (positiveInt(req.query.ano) === undefined) {
-        return reply.code(400).send(msg('Ano letivo inválido.'));
+    studentRoute<{ Params: { id: string }; Querystring: { ano?: string } }>(
+      readableStudent,
+      (idAluno, req, reply) => {
+        if (positiveInt(req.query.ano) === undefined) {
+          return reply.code(400).send(msg('Ano letivo inválido.'));
+        }
+        const perfil = agenda(state).perfis[String(idAluno)];
+        if (!perfil) return reply.code(404).send(msg('Aluno não encontrado.'));
+        return { data: { alunoPerfilDto: perfil } };
+      },
+    ),
+  );
+
+  app.get(
+    '/api/v1/aluno/:id/autorizado_buscar/null',
+    studentRoute(readableStudent, (idAluno) => {
+      const list = agenda(state).autorizadosBuscar.filter((a) => a.idAluno === idAluno);
+      return { data: { autorizadoBuscar: list } };
+    }),
+  );
+
+  app.post(
+    '/api/v1/aluno/:id/autorizado_buscar/null',
+    studentRoute<{ Params: { id: string } }>(writableStudent, (idAluno, req, reply) => {
+      if (!isMap(req.body)) return reply.code(400).send(msg('Corpo da requisição inválido.'));
+      const nomPessoa = optionalText(req.body, 'nomPessoa');
+      const numDocumento = optionalText(req.body, 'numDocumento');
+      if (!nomPessoa) return reply.code(400).send(msg('O nome tem que ser informado!'));
+      if (numDocumento === null || nomPessoa.length > 120 || (numDocumento ?? '').length > 40) {
+        return reply.code(400).send(msg('Dados da pessoa autorizada inválidos.'));
       }
-      const perfil = agenda(state).perfis[String(idAluno)];
-      if (!perfil) return reply.code(404).send(msg('Aluno não encontrado.'));
-      return { data: { alunoPerfilDto: perfil } };
-    },
-  );
-
-  app.get<{ Params: { id: string } }>('/api/v1/aluno/:id/autorizado_buscar/null', async (req, reply) => {
-    const user = apiUser(state, req, reply);
-    if (!user) return reply;
-    const idAluno = readableStudent(state, user, req.params.id, reply);
-    if (idAluno === undefined) return reply;
-    const list = agenda(state).autorizadosBuscar.filter((a) => a.idAluno === idAluno);
-    return { data: { autorizadoBuscar: list } };
-  });
-
-  app.post<{ Params: { id: string } }>('/api/v1/aluno/:id/autorizado_buscar/null', async (req, reply) => {
-    const user = apiUser(state, req, reply);
-    if (!user) return reply;
-    const idAluno = writableStudent(state, user, req.params.id, reply);
-    if (idAluno === undefined) return reply;
-    if (!isMap(req.body)) return reply.code(400).send(msg('Corpo da requisição inválido.'));
-    const nomPessoa = optionalText(req.body, 'nomPessoa');
-    const numDocumento = optionalText(req.body, 'numDocumento');
-    if (!nomPessoa) return reply.code(400).send(msg('O nome tem que ser informado!'));
-    if (numDocumento === null || nomPessoa.length > 120 || (numDocumento ?? '').length > 40) {
-      return reply.code(400).send(msg('Dados da pessoa autorizada inválidos.'));
-    }
-    const list = agenda(state).autorizadosBuscar;
-    const novo: SeedAutorizado = {
-      idAutorizadoBuscar: nextId(list.map((a) => a.idAutorizadoBuscar)),
-      idAluno,
-      nomPessoa,
-      numDocumento: numDocumento ?? '',
-    };
-    list.push(novo);
-    return { data: { autorizadoBuscar: novo } };
-  });
-
-  app.delete<{ Params: { id: string; idAutorizado: string } }>(
-    '/api/v1/aluno/:id/autorizado_buscar/:idAutorizado',
-    async (req, reply) => {
-      const user = apiUser(state, req, reply);
-      if (!user) return reply;
-      const idAluno = writableStudent(state, user, req.params.id, reply);
-      if (idAluno === undefined) return reply;
-      const id = positiveInt(req.params.idAutorizado);
       const list = agenda(state).autorizadosBuscar;
-      const i = list.findIndex((a) => a.idAutorizadoBuscar === id && a.idAluno === idAluno);
-      if (i < 0) return reply.code(404).send(msg('Pessoa autorizada não encontrada.'));
-      list.splice(i, 1);
-      return msg('Autorização excluída.');
-    },
+      const novo: SeedAutorizado = {
+        idAutorizadoBuscar: nextId(list.map((a) => a.idAutorizadoBuscar)),
+        idAluno,
+        nomPessoa,
+        numDocumento: numDocumento ?? '',
+      };
+      list.push(novo);
+      return { data: { autorizadoBuscar: novo } };
+    }),
   );
 
-  app.get<{ Params: { id: string } }>('/api/v1/aluno/:id/alarme_aluno', async (req, reply) => {
-    const user = apiUser(state, req, reply);
-    if (!user) return reply;
-    const idAluno = readableStudent(state, user, req.params.id, reply);
-    if (idAluno === undefined) return reply;
-    const list = agenda(state).alarmes.filter((a) => a.idAluno === idAluno);
-    return { data: { alarmeAluno: list.map(alarmeJson) } };
-  });
+  app.delete(
+    '/api/v1/aluno/:id/autorizado_buscar/:idAutorizado',
+    studentRoute<{ Params: { id: string; idAutorizado: string } }>(writableStudent, (idAluno, req, reply) => {
+      const id = positiveInt(req.params.idAutorizado);
+      if (!removeOwn(agenda(state).autorizadosBuscar, idAluno, (a) => a.idAutorizadoBuscar === id)) {
+        return reply.code(404).send(msg('Pessoa autorizada não encontrada.'));
+      }
+      return msg('Autorização excluída.');
+    }),
+  );
 
-  app.post<{ Params: { id: string } }>('/api/v1/aluno/:id/alarme_aluno', async (req, reply) => {
-    const user = apiUser(state, req, reply);
-    if (!user) return reply;
-    const idAluno = writableStudent(state, user, req.params.id, reply);
-    if (idAluno === undefined) return reply;
-    const body = req.body;
-    if (!isMap(body)) return reply.code(400).send(msg('Corpo da requisição inválido.'));
-    const nomAlarme = optionalText(body, 'nomAlarme');
-    if (!nomAlarme) return reply.code(400).send(msg('O nome ao alarme tem que ser informado!'));
-    const hora = typeof body.horaAlarmeCliente === 'string' ? body.horaAlarmeCliente : '';
-    const m = /^([01]\d|2[0-3]):([0-5]\d)$/.exec(hora);
-    const tip = typeof body.tipPeriodicidade === 'string' ? body.tipPeriodicidade : 'unica';
-    if (!m || !REPETICOES.includes(tip) || nomAlarme.length > 120) {
-      return reply.code(400).send(msg('Dados do alarme inválidos.'));
-    }
-    const dias = Object.fromEntries(DIAS.map((d) => [d, body[d] === true])) as Record<
-      (typeof DIAS)[number],
-      boolean
-    >;
-    if (tip === 'personalizada' && !DIAS.some((d) => dias[d])) {
-      return reply.code(400).send(msg('Para o alarme personalizado é necessário marcar os dias da semana!'));
-    }
-    const list = agenda(state).alarmes;
-    const novo: SeedAlarme = {
-      idAlarmeAluno: nextId(list.map((a) => a.idAlarmeAluno)),
-      idAluno,
-      nomAlarme,
-      horaAlarmeCliente: hora,
-      tipPeriodicidade: tip,
-      ...dias,
-    };
-    list.push(novo);
-    return { data: { alarmeAluno: alarmeJson(novo) } };
-  });
+  app.get(
+    '/api/v1/aluno/:id/alarme_aluno',
+    studentRoute(readableStudent, (idAluno) => {
+      const list = agenda(state).alarmes.filter((a) => a.idAluno === idAluno);
+      return { data: { alarmeAluno: list.map(alarmeJson) } };
+    }),
+  );
 
-  app.delete<{ Params: { id: string; idAlarme: string } }>(
-    '/api/v1/aluno/:id/alarme_aluno/:idAlarme',
-    async (req, reply) => {
-      const user = apiUser(state, req, reply);
-      if (!user) return reply;
-      const idAluno = writableStudent(state, user, req.params.id, reply);
-      if (idAluno === undefined) return reply;
-      const id = positiveInt(req.params.idAlarme);
+  app.post(
+    '/api/v1/aluno/:id/alarme_aluno',
+    studentRoute<{ Params: { id: string } }>(writableStudent, (idAluno, req, reply) => {
+      const body = req.body;
+      if (!isMap(body)) return reply.code(400).send(msg('Corpo da requisição inválido.'));
+      const nomAlarme = optionalText(body, 'nomAlarme');
+      if (!nomAlarme) return reply.code(400).send(msg('O nome ao alarme tem que ser informado!'));
+      const hora = typeof body.horaAlarmeCliente === 'string' ? body.horaAlarmeCliente : '';
+      const m = /^([01]\d|2[0-3]):([0-5]\d)$/.exec(hora);
+      const tip = typeof body.tipPeriodicidade === 'string' ? body.tipPeriodicidade : 'unica';
+      if (!m || !REPETICOES.includes(tip) || nomAlarme.length > 120) {
+        return reply.code(400).send(msg('Dados do alarme inválidos.'));
+      }
+      const dias = Object.fromEntries(DIAS.map((d) => [d, body[d] === true])) as Record<
+        (typeof DIAS)[number],
+        boolean
+      >;
+      if (tip === 'personalizada' && !DIAS.some((d) => dias[d])) {
+        return reply
+          .code(400)
+          .send(msg('Para o alarme personalizado é necessário marcar os dias da semana!'));
+      }
       const list = agenda(state).alarmes;
-      const i = list.findIndex((a) => a.idAlarmeAluno === id && a.idAluno === idAluno);
-      if (i < 0) return reply.code(404).send(msg('Alarme não encontrado.'));
-      list.splice(i, 1);
+      const novo: SeedAlarme = {
+        idAlarmeAluno: nextId(list.map((a) => a.idAlarmeAluno)),
+        idAluno,
+        nomAlarme,
+        horaAlarmeCliente: hora,
+        tipPeriodicidade: tip,
+        ...dias,
+      };
+      list.push(novo);
+      return { data: { alarmeAluno: alarmeJson(novo) } };
+    }),
+  );
+
+  app.delete(
+    '/api/v1/aluno/:id/alarme_aluno/:idAlarme',
+    studentRoute<{ Params: { id: string; idAlarme: string } }>(writableStudent, (idAluno, req, reply) => {
+      const id = positiveInt(req.params.idAlarme);
+      if (!removeOwn(agenda(state).alarmes, idAluno, (a) => a.idAlarmeAluno === id)) {
+        return reply.code(404).send(msg('Alarme não encontrado.'));
+      }
       return msg('Alarme excluído.');
-    },
+    }),
   );
 }

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { SchoolState } from '../app';
 import { data, msg } from '../envelopes';
-import { apiUser, idPessoaOf, type SeedUser } from '../sessions';
+import { apiUser, idPessoaOf, type SeedUser, signedInRoutes } from '../sessions';
 import { foldText } from './destinatario';
 
 type Row = Record<string, unknown>;
@@ -97,13 +97,7 @@ function idsOf(text: string | undefined): number[] | undefined {
  * teacher opens that student's page (the demo has no help-desk conversations to read).
  */
 export function registerMeusAlunosRoutes(app: FastifyInstance, state: SchoolState): void {
-  const guard =
-    (handler: (user: SeedUser, req: FastifyRequest, reply: FastifyReply) => unknown) =>
-    async (req: FastifyRequest, reply: FastifyReply) => {
-      const user = apiUser(state, req, reply);
-      if (!user) return reply;
-      return handler(user, req, reply);
-    };
+  const guard = signedInRoutes(state);
 
   app.get(
     '/api/v1/professor/:idPessoa/matricula/',

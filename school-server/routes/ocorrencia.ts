@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { SchoolState } from '../app';
 import { data, msg } from '../envelopes';
-import { apiUser, type SeedUser } from '../sessions';
+import { type SeedUser, signedInRoutes } from '../sessions';
 
 type Row = Record<string, unknown>;
 
@@ -90,13 +90,7 @@ const isStaff = (user: SeedUser) => !FAMILY.has(user.tipFuncao);
 
 /** The agenda: term types, terms, entry kinds, question trees, the feed, approvals and deletions. */
 export function registerOcorrenciaRoutes(app: FastifyInstance, state: SchoolState): void {
-  const guard =
-    (handler: (user: SeedUser, req: FastifyRequest, reply: FastifyReply) => unknown) =>
-    async (req: FastifyRequest, reply: FastifyReply) => {
-      const user = apiUser(state, req, reply);
-      if (!user) return reply;
-      return handler(user, req, reply);
-    };
+  const guard = signedInRoutes(state);
 
   app.get(
     '/api/v3/ocorrencia',

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { SchoolState } from '../app';
 import { body, data, msg } from '../envelopes';
-import { isFamily, type SeedUser, seedUsers } from '../sessions';
+import { isFamily, type SeedUser, seedUsers, signedInRoutes } from '../sessions';
 import { familyAlunoRows, familySubjectEnrolment } from './aluno_com_avatar';
 import { intParam, legacyUser, table } from './legacy';
 
@@ -215,17 +215,20 @@ function subjectEnrolment(state: SchoolState, id: number): SubjectEnrolment | un
 
 /** The class diary on the older interface: the teacher's lists of a class and their writes. */
 export function registerTurmaRoutes(app: FastifyInstance, state: SchoolState): void {
-  const guard = (handler: (user: SeedUser, req: FastifyRequest, reply: FastifyReply) => unknown) => {
-    return async (req: FastifyRequest, reply: FastifyReply) => {
-      const user = legacyUser(state, req, reply);
-      if (!user) return reply;
-      return handler(user, req, reply);
-    };
-  };
+  const guard = signedInRoutes(state, legacyUser);
   const classOr404 = (user: SeedUser, idTurma: number, reply: FastifyReply) => {
     const turma = teacherClass(state, user, idTurma);
     if (!turma) reply.code(404).send(msg('Turma não encontrada.'));
     return turma;
+  };
+  /** The id of the path when it names a class of the teacher's own; a 404 otherwise. */
+  const pathClass = (user: SeedUser, req: FastifyRequest, reply: FastifyReply): number | undefined => {
+    const id = intParam((req.params as { id: string }).id);
+    if (id === undefined) {
+      reply.code(404).send(msg('Turma não encontrada.'));
+      return undefined;
+    }
+    return classOr404(user, id, reply) ? id : undefined;
   };
 
   app.get(
@@ -274,25 +277,24 @@ export function registerTurmaRoutes(app: FastifyInstance, state: SchoolState): v
   app.get<{ Params: { id: string } }>(
     '/turma/:id/disciplina',
     guard((user, req, reply) => {
-      const id = intParam((req.params as { id: string }).id);
-      if (id === undefined || !classOr404(user, id, reply)) return reply;
+      if (pathClass(user, req, reply) === undefined) return reply;
       return data(snakeTable(diario(state).disciplinas, DISCIPLINA));
     }),
   );
   app.get(
     '/turma/:id/subperiodo',
     guard((user, req, reply) => {
-      const id = intParam((req.params as { id: string }).id);
-      if (id === undefined || !classOr404(user, id, reply)) return reply;
+      if (pathClass(user, req, reply) === undefined) return reply;
       return data(snakeTable(diario(state).subperiodos, SUBPERIODO));
     }),
   );
   app.get(
     '/turma/:id/avaliacao',
     guard((user, req, reply) => {
-      const id = intParam((req.params as { id: string }).id);
+      const id = pathClass(user, req, reply);
+      if (id === undefined) return reply;
       const q = ints(req, reply, ['idSubperiodo', 'idDisciplina']);
-      if (id === undefined || !q || !classOr404(user, id, reply)) return reply;
+      if (!q) return reply;
       const max = (a: Row) =>
         diario(state).maxnotas?.find(
           (m) => m.idTurma === id && m.idDisciplina === q.idDisciplina && m.idAvaliacao === a.idAvaliacao,
