@@ -72,44 +72,45 @@ function positiveInt(text: string | undefined): number | undefined {
 }
 
 /**
- * The student of the path when the user may read it: staff always, family only their own.
- * Answers the refusal and gives undefined otherwise.
+ * The student of the path when `allowed` lets the user at it; answers the refusal and gives
+ * undefined otherwise.
  */
-function readableStudent(
-  state: SchoolState,
-  user: SeedUser,
+function studentOfPath(
   idText: string,
   reply: FastifyReply,
+  allowed: (idAluno: number) => boolean,
+  refusal: string,
 ): number | undefined {
   const idAluno = positiveInt(idText);
   if (idAluno === undefined) {
     reply.code(400).send(msg('Aluno inválido.'));
     return undefined;
   }
-  if (FAMILY.has(user.tipFuncao) && !familyStudents(state, user).includes(idAluno)) {
-    reply.code(403).send(msg('Você só pode consultar os seus próprios alunos.'));
+  if (!allowed(idAluno)) {
+    reply.code(403).send(msg(refusal));
     return undefined;
   }
   return idAluno;
 }
 
+/** Reads: staff always, family only their own students. */
+function readableStudent(state: SchoolState, user: SeedUser, idText: string, reply: FastifyReply) {
+  return studentOfPath(
+    idText,
+    reply,
+    (idAluno) => !FAMILY.has(user.tipFuncao) || familyStudents(state, user).includes(idAluno),
+    'Você só pode consultar os seus próprios alunos.',
+  );
+}
+
 /** Writes belong to the student's guardians, whatever screen the app shows. */
-function writableStudent(
-  state: SchoolState,
-  user: SeedUser,
-  idText: string,
-  reply: FastifyReply,
-): number | undefined {
-  const idAluno = positiveInt(idText);
-  if (idAluno === undefined) {
-    reply.code(400).send(msg('Aluno inválido.'));
-    return undefined;
-  }
-  if (user.tipFuncao !== GUARDIAN || !familyStudents(state, user).includes(idAluno)) {
-    reply.code(403).send(msg('Somente o responsável pelo aluno pode alterar estas informações.'));
-    return undefined;
-  }
-  return idAluno;
+function writableStudent(state: SchoolState, user: SeedUser, idText: string, reply: FastifyReply) {
+  return studentOfPath(
+    idText,
+    reply,
+    (idAluno) => user.tipFuncao === GUARDIAN && familyStudents(state, user).includes(idAluno),
+    'Somente o responsável pelo aluno pode alterar estas informações.',
+  );
 }
 
 function isMap(value: unknown): value is Record<string, unknown> {
