@@ -1,7 +1,6 @@
 import { services } from '@core/basis/ServiceRegistry';
-import { Dialogs } from '@platform/Dialogs';
 import { ExternalLinks } from '@platform/ExternalLinks';
-import { Toaster } from '@platform/Toaster';
+import { tellInDialog, tellInToast } from './tellUser';
 
 /** The schemes handed to other applications; anything else could start an app or run script. */
 const ALLOWED_SCHEMES = new Set(['http:', 'https:', 'mailto:', 'tel:']);
@@ -9,20 +8,6 @@ const ALLOWED_SCHEMES = new Set(['http:', 'https:', 'mailto:', 'tel:']);
 /** Lone UTF-16 surrogates (half an emoji after a cut) become U+FFFD, so encoding cannot fail. */
 function wellFormed(text: string): string {
   return text.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '\uFFFD');
-}
-
-function show(text: string): void {
-  const registry = services();
-  if (registry.isRegistered(Dialogs))
-    registry
-      .get(Dialogs)
-      .showMessage(text)
-      .catch(() => {});
-}
-
-function toast(text: string): void {
-  const registry = services();
-  if (registry.isRegistered(Toaster)) registry.get(Toaster).show(text);
 }
 
 /**
@@ -35,7 +20,7 @@ export async function callWebview(address: string): Promise<void> {
   try {
     encoded = encodeURI(wellFormed(address));
   } catch (e) {
-    show(`Impossível abrir navegador local para ${address} ${String(e)}`);
+    tellInDialog(`Impossível abrir navegador local para ${address} ${String(e)}`);
     return;
   }
   if (encoded.endsWith(')')) encoded = encoded.slice(0, -1);
@@ -43,16 +28,20 @@ export async function callWebview(address: string): Promise<void> {
   try {
     url = new URL(encoded);
   } catch (e) {
-    show(`Impossível abrir navegador local para ${address} ${e instanceof Error ? e.message : String(e)}`);
+    tellInDialog(
+      `Impossível abrir navegador local para ${address} ${e instanceof Error ? e.message : String(e)}`,
+    );
     return;
   }
   if (!ALLOWED_SCHEMES.has(url.protocol.toLowerCase())) {
-    toast('Este endereço não pode ser aberto pelo aplicativo.');
+    tellInToast('Este endereço não pode ser aberto pelo aplicativo.');
     return;
   }
   try {
     await services().get(ExternalLinks).open(encoded);
   } catch (e) {
-    show(`Impossível abrir navegador local para ${address} ${e instanceof Error ? e.message : String(e)}`);
+    tellInDialog(
+      `Impossível abrir navegador local para ${address} ${e instanceof Error ? e.message : String(e)}`,
+    );
   }
 }

@@ -1,3 +1,4 @@
+import { tellInDialog, tellInToast } from '@core/utils/tellUser';
 import { ApiResponse, LoadSequence } from '@core/api_response/ApiResponse';
 import { services } from '@core/basis/ServiceRegistry';
 import { HttpRepository } from '@core/http_helper/HttpRepository';
@@ -12,9 +13,7 @@ import { getListDefaultValue } from '@core/vorl_list_utils/VorlListUtils';
 import { trans } from '@core/vorl_localization/Strings';
 import { VorlNotifier } from '@core/vorl_notifier/VorlNotifier';
 import { VorlReplicate } from '@core/vorl_replicate/VorlReplicate';
-import { Dialogs } from '@platform/Dialogs';
 import { FilePicker } from '@platform/FilePicker';
-import { Toaster } from '@platform/Toaster';
 import { GradeEndpoints } from '@shared/endpoints/GradeEndpoints';
 import { type Aluno, AlunoList, openAlunosBox } from '@shared/model/Aluno';
 import { Avaliacao, AvaliacaoList, openAvaliacoesBox } from '@shared/model/Avaliacao';
@@ -59,6 +58,17 @@ export type TurmaStoreList =
 const DECIMAL = /^[+-]?\d+(\.\d+)?([eE][+-]?\d+)?$/;
 
 const FUTURE_ABSENCE = 'Não é possível lançar faltas em data futura!';
+
+/** What a blank attendance or homework row of a student in a lesson starts with. */
+interface LessonRowFields {
+  idAluno?: number;
+  idMatricula?: number;
+  idEtapa?: number;
+  idDisciplina?: number;
+  turno: string;
+  numHorario?: number;
+  data?: Date;
+}
 
 const positive = (...ids: Id[]) => ids.every((id) => typeof id === 'number' && id > 0);
 const idOf = (id: Id) => id ?? 0;
@@ -421,27 +431,16 @@ export class TurmaStore {
     idTurma: Id,
     turno: string,
   ): Promise<void> {
-    if (!positive(idTurma, idEtapa, idDisciplina) || !horario?.data || horario.numHorario === undefined)
-      return;
-    await this.load('faltas', this._faltas, this.lessonKey(horario, idTurma, idDisciplina, idEtapa), {
-      request: () => this.repository.loadFaltas(horario, idDisciplina, idTurma),
-      shape: (answer) =>
-        mergeWithRoster(
-          this.alunos.data,
-          answer,
-          (a) =>
-            new Falta({
-              idFaltasDiarias: 0,
-              idAluno: a.idAluno,
-              idMatricula: a.idMatricula,
-              idEtapa: idEtapa ?? undefined,
-              idDisciplina: idDisciplina ?? undefined,
-              turno,
-              numHorario: horario.numHorario,
-              data: horario.data,
-            }),
-        ),
-    }).started;
+    await this.loadLessonRows(
+      'faltas',
+      this._faltas,
+      horario,
+      { idDisciplina, idEtapa, idTurma, turno },
+      {
+        request: (h) => this.repository.loadFaltas(h, idDisciplina, idTurma),
+        blank: (fields) => new Falta({ idFaltasDiarias: 0, ...fields }),
+      },
+    );
   }
 
   async loadTarefas(
@@ -451,25 +450,42 @@ export class TurmaStore {
     idTurma: Id,
     turno: string,
   ): Promise<void> {
+    await this.loadLessonRows(
+      'tarefas',
+      this._tarefas,
+      horario,
+      { idDisciplina, idEtapa, idTurma, turno },
+      {
+        request: (h) => this.repository.loadTarefas(h, idDisciplina, idTurma),
+        blank: (fields) => new Tarefa({ idTarefasDiarias: 0, ...fields }),
+      },
+    );
+  }
+
+  /** A lesson's rows of every student of the roster: the answer's row, else a blank one. */
+  private async loadLessonRows<T extends { idMatricula?: number }>(
+    list: 'faltas' | 'tarefas',
+    field: { get(): ApiResponse<T[]>; set(v: ApiResponse<T[]>): void },
+    horario: Horario | null | undefined,
+    lesson: { idDisciplina: Id; idEtapa: Id; idTurma: Id; turno: string },
+    rows: { request: (horario: Horario) => Promise<T[]>; blank: (fields: LessonRowFields) => T },
+  ): Promise<void> {
+    const { idDisciplina, idEtapa, idTurma, turno } = lesson;
     if (!positive(idTurma, idEtapa, idDisciplina) || !horario?.data || horario.numHorario === undefined)
       return;
-    await this.load('tarefas', this._tarefas, this.lessonKey(horario, idTurma, idDisciplina, idEtapa), {
-      request: () => this.repository.loadTarefas(horario, idDisciplina, idTurma),
+    await this.load(list, field, this.lessonKey(horario, idTurma, idDisciplina, idEtapa), {
+      request: () => rows.request(horario),
       shape: (answer) =>
-        mergeWithRoster(
-          this.alunos.data,
-          answer,
-          (a) =>
-            new Tarefa({
-              idTarefasDiarias: 0,
-              idAluno: a.idAluno,
-              idMatricula: a.idMatricula,
-              idEtapa: idEtapa ?? undefined,
-              idDisciplina: idDisciplina ?? undefined,
-              turno,
-              numHorario: horario.numHorario,
-              data: horario.data,
-            }),
+        mergeWithRoster(this.alunos.data, answer, (a) =>
+          rows.blank({
+            idAluno: a.idAluno,
+            idMatricula: a.idMatricula,
+            idEtapa: idEtapa ?? undefined,
+            idDisciplina: idDisciplina ?? undefined,
+            turno,
+            numHorario: horario.numHorario,
+            data: horario.data,
+          }),
         ),
     }).started;
   }
@@ -604,20 +620,6 @@ export class TurmaStore {
 
   // ---- writes
 
-  private message(text: string): void {
-    const registry = services();
-    if (registry.isRegistered(Dialogs))
-      registry
-        .get(Dialogs)
-        .showMessage(text)
-        .catch(() => {});
-  }
-
-  private toast(text: string): void {
-    const registry = services();
-    if (registry.isRegistered(Toaster)) registry.get(Toaster).show(text);
-  }
-
   private replay(): Promise<void> {
     return this.replicate.startReplication(replayReport);
   }
@@ -630,12 +632,12 @@ export class TurmaStore {
   ): Promise<void> {
     const text = (maxnota ?? '').replaceAll(',', '.').trim();
     if (text === '') {
-      this.message(trans('maxNotaMissing'));
+      tellInDialog(trans('maxNotaMissing'));
       return;
     }
     const avaliacao = this.avaliacao;
     if (avaliacao?.tipAvalia !== 'C' && !DECIMAL.test(text)) {
-      this.message(trans('maxNotaInvalid', [text]));
+      tellInDialog(trans('maxNotaInvalid', [text]));
       return;
     }
     let invalid = false;
@@ -649,7 +651,7 @@ export class TurmaStore {
       }
     }
     if (invalid) {
-      this.message(trans('invalidGradesNotSent'));
+      tellInDialog(trans('invalidGradesNotSent'));
     } else {
       const desc = descricao ?? '';
       if (
@@ -674,7 +676,7 @@ export class TurmaStore {
         avaliacao.maxnota = text;
         runInAction(() => this._avaliacao.set(Avaliacao.fromJson(avaliacao.toJson())));
       }
-      this.toast(trans('gradesSent'));
+      tellInToast(trans('gradesSent'));
       setDirty(false);
     }
     await this.replay();
@@ -684,14 +686,14 @@ export class TurmaStore {
   toggleAndSaveFalta(falta: Falta | null | undefined): void {
     if (!falta) return;
     if (falta.data && falta.data.getTime() > Date.now()) {
-      this.toast(FUTURE_ABSENCE);
+      tellInToast(FUTURE_ABSENCE);
       return;
     }
     falta.idFaltasDiarias = !falta.idFaltasDiarias ? 1 : 0;
     this.replicate
       .post('/falta', falta.toJson(recaseKeySnakeCase))
       .then(() => this.replay())
-      .catch((e) => this.toast(e instanceof Error ? e.message : String(e)));
+      .catch((e) => tellInToast(e instanceof Error ? e.message : String(e)));
   }
 
   /** Flips the homework's delivered flag (absent counts as delivered) and queues it. */
@@ -703,7 +705,7 @@ export class TurmaStore {
     this.replicate
       .post(`/tarefa?idGrade=${idGrade ?? 'null'}`, tarefa.toJson(recaseKeySnakeCase))
       .then(() => this.replay())
-      .catch((e) => this.toast(e instanceof Error ? e.message : String(e)));
+      .catch((e) => tellInToast(e instanceof Error ? e.message : String(e)));
   }
 
   /** Queues the content, then one upload per pending file, and lists the files among its documents. */
@@ -760,7 +762,7 @@ export class TurmaStore {
     this.replicate
       .delete(path)
       .then(() => this.replay())
-      .catch((e) => this.toast(e instanceof Error ? e.message : String(e)));
+      .catch((e) => tellInToast(e instanceof Error ? e.message : String(e)));
     conteudo.documents?.splice(index, 1);
     this._conteudo.set(conteudo);
   }

@@ -1,3 +1,4 @@
+import { tellInToast } from '@core/utils/tellUser';
 import { services } from '@core/basis/ServiceRegistry';
 import { loadingCount } from '@core/http_helper/LoadingNotifier';
 import { VorlConfig } from '@core/vorl_config/VorlConfig';
@@ -8,7 +9,6 @@ import { addAndUploadDocument, type UploadOptions } from '@shared/utils/addAndUp
 import { FileCache } from '@platform/FileCache';
 import { GallerySaver } from '@platform/GallerySaver';
 import { ShareSheet } from '@platform/ShareSheet';
-import { Toaster } from '@platform/Toaster';
 
 /** The action bar's slide, attached by the bar while it is shown. */
 export interface GalleryBarAnimation {
@@ -137,13 +137,13 @@ export class ImageGalleryWidgetController {
         const { name, extension } = savedPictureName(file);
         await saver.savePicture(bytes, name, extension);
       }
-      this.toast(
+      tellInToast(
         chosen.length === 1
           ? '1 imagem foi salva na galeria'
           : `${chosen.length} imagens foram salvas na galeria`,
       );
     } catch (e) {
-      this.toast(reasonText(e));
+      tellInToast(reasonText(e));
     } finally {
       this.selected.value = [];
       ticket.end();
@@ -160,7 +160,7 @@ export class ImageGalleryWidgetController {
           .share({ text: `Confira essas imagens:\n\n${links.join('\n')}` });
       }
     } catch (e) {
-      this.toast(reasonText(e));
+      tellInToast(reasonText(e));
     } finally {
       this.selected.value = [];
     }
@@ -185,10 +185,5 @@ export class ImageGalleryWidgetController {
     this.images.dispose();
     this.selected.dispose();
     this.selectionMode.dispose();
-  }
-
-  private toast(text: string): void {
-    const registry = services();
-    if (registry.isRegistered(Toaster)) registry.get(Toaster).show(text);
   }
 }

@@ -1,3 +1,4 @@
+import { tellInToast } from '@core/utils/tellUser';
 import { services } from '@core/basis/ServiceRegistry';
 import { HttpRepository } from '@core/http_helper/HttpRepository';
 import { loadingCount } from '@core/http_helper/LoadingNotifier';
@@ -13,7 +14,6 @@ import { systemClock } from '@platform/Clock';
 import { FileCache } from '@platform/FileCache';
 import { GallerySaver } from '@platform/GallerySaver';
 import { ShareSheet } from '@platform/ShareSheet';
-import { Toaster } from '@platform/Toaster';
 import {
   encodeWholeAddress,
   getFileExtension,
@@ -422,9 +422,9 @@ export class AgendaPageController {
         await saver.savePicture(bytes, removeFileExtension(file) || file, getFileExtension(file) || 'jpg');
         count++;
       }
-      this.toast(count === 1 ? '1 anexo foi salvo' : `${count} anexos foram salvos`);
+      tellInToast(count === 1 ? '1 anexo foi salvo' : `${count} anexos foram salvos`);
     } catch (e) {
-      this.toast(e instanceof Error ? e.message || e.name : String(e));
+      tellInToast(e instanceof Error ? e.message || e.name : String(e));
     } finally {
       ticket.end();
     }
@@ -434,17 +434,12 @@ export class AgendaPageController {
   async shareAnexos(ocorrencia: OcorrenciaDto): Promise<void> {
     const links = ocorrencia.imagens.map((i) => encodeWholeAddress(VorlConfig.fileEndPoint + (i.url ?? '')));
     if (links.length === 0) {
-      this.toast('Nenhum anexo encontrado!');
+      tellInToast('Nenhum anexo encontrado!');
       return;
     }
     await services()
       .get(ShareSheet)
       .share({ text: `Compartilhando:\n\n${links.join('\n')}` });
-  }
-
-  private toast(text: string): void {
-    const registry = services();
-    if (registry.isRegistered(Toaster)) registry.get(Toaster).show(text);
   }
 
   // Answer lines
