@@ -1,30 +1,26 @@
 import { services } from '@core/basis/ServiceRegistry';
-import type { HttpRepository } from '@core/http_helper/HttpRepository';
 import { VorlHttp } from '@core/vorl_http/VorlHttp';
 import { VorlUsuario } from '@core/vorl_usuario/VorlUsuario';
 import { RouteNavigator } from '@platform/RouteNavigator';
-import {
-  createNavigationContainerRef,
-  NavigationContainer,
-  StackActions,
-  useNavigation,
-} from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Destinatario } from '@shared/model/Destinatario';
 import { Funcao } from '@shared/model/Funcao';
 import type { TipoFuncao } from '@shared/model/TipoFuncao';
 import { Turma } from '@shared/model/Turma';
 import { UserSession } from '@shared/model/UserSession';
 import { Usuario } from '@shared/model/Usuario';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DestinatarioBloc } from '@ui/bloc/DestinatarioBloc';
 import { DirtyController } from '@ui/controller/DirtyController';
-import { TextButton } from '@ui/kit';
 import { flush, freshUi } from '@ui/testing/dialogTestKit';
-import { DialogHost } from '@ui/vorl_dialogs';
-import { Text, View } from 'react-native';
 import { MeusAlunosPageController } from '../controller/MeusAlunosPageController';
 import { MeusAlunosPage } from './MeusAlunosPage';
+import {
+  BACK_TO_LIST,
+  type ListTrace,
+  renderListStack,
+  scriptedRepository,
+  tracingNavigator,
+} from './studentListHarness';
 
 const TURMAS = [
   { idTurma: 11, nomTurma: '1º Ano A', ano: 2026 },
@@ -44,18 +40,8 @@ const ROSTERS: Record<string, unknown> = {
   '/turma/12/matricula': roster(12, ['Larissa Mendes', 'Lucas Souza', 'Theo Andrade']),
 };
 
-let paths: string[];
-let pushed: Array<{ name: string; args: unknown }>;
+let trace: ListTrace;
 let searches: Array<[string, number, string]>;
-const nav = createNavigationContainerRef();
-
-class TestNavigator extends RouteNavigator {
-  resetToRoot(): void {}
-  push(name: string, args?: unknown): void {
-    pushed.push({ name, args });
-    nav.dispatch(StackActions.push(name));
-  }
-}
 
 /** The search answers at once with the one student whose name holds the text. */
 class ScriptedSearch extends DestinatarioBloc {
@@ -76,21 +62,9 @@ function Page() {
   return <MeusAlunosPage makeController={makeController} />;
 }
 
-const Stack = createNativeStackNavigator();
-function StudentPage() {
-  const navigation = useNavigation();
-  return (
-    <View>
-      <Text>Página do aluno</Text>
-      <TextButton label="Voltar à lista" onPress={() => navigation.goBack()} />
-    </View>
-  );
-}
-
 async function open(lastTurma?: Turma): Promise<UserSession> {
   freshUi();
-  paths = [];
-  pushed = [];
+  trace = { paths: [], pushed: [] };
   searches = [];
   const user = new Usuario();
   user.idUsuario = 104;
@@ -100,29 +74,13 @@ async function open(lastTurma?: Turma): Promise<UserSession> {
   const session = new UserSession({ loadPrefs: false });
   session.lastTurma = lastTurma ?? new Turma();
   services().registerSingleton(UserSession, session);
-  services().registerSingleton(RouteNavigator, new TestNavigator());
+  services().registerSingleton(RouteNavigator, tracingNavigator(trace));
   services().registerSingleton(VorlHttp, new VorlHttp('http://escola.invalid', 60));
-  const repository = {
-    get: async (path: string, options: { onSetData?: (d: unknown) => void }) => {
-      paths.push(path);
-      const data = path.startsWith('/usuario/') ? TURMAS : (ROSTERS[path] ?? []);
-      options.onSetData?.(structuredClone(data));
-      return data;
-    },
-    dispose: () => {},
-  } as unknown as HttpRepository;
-  makeController = () => new MeusAlunosPageController({ repository, destinatarioBloc: new ScriptedSearch() });
-  render(
-    <View style={{ flex: 1 }}>
-      <NavigationContainer ref={nav}>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="/meus_alunos" component={Page} />
-          <Stack.Screen name="/meu_aluno_perfil" component={StudentPage} />
-        </Stack.Navigator>
-      </NavigationContainer>
-      <DialogHost />
-    </View>,
+  const repository = scriptedRepository(trace, (path) =>
+    structuredClone(path.startsWith('/usuario/') ? TURMAS : (ROSTERS[path] ?? [])),
   );
+  makeController = () => new MeusAlunosPageController({ repository, destinatarioBloc: new ScriptedSearch() });
+  renderListStack(Page);
   await act(async () => jest.advanceTimersByTime(50));
   await flush();
   return session;
@@ -137,7 +95,7 @@ describe('MeusAlunosPage', () => {
     ['no remembered class shows the selector empty', undefined, 0],
   ])('after the first frame, %s', async (_name, lastTurma, count) => {
     const session = await open(lastTurma);
-    expect(paths[0]).toBe('/usuario/104/turma?ano=2026');
+    expect(trace.paths[0]).toBe('/usuario/104/turma?ano=2026');
     expect(screen.queryAllByRole('button', { name: /, 1º Ano B/ })).toHaveLength(count);
     expect(session.lastTurmaCount).toBe(2);
     if (count === 0) expect(screen.getByText('Escolha uma turma para ver os seus alunos.')).toBeTruthy();
@@ -160,11 +118,11 @@ describe('MeusAlunosPage', () => {
     await open(new Turma({ idTurma: 11, nomTurma: '1º Ano A' }));
     fireEvent.press(screen.getByRole('button', { name: /^Caio Martins/ }));
     await flush();
-    expect(pushed[0]).toMatchObject({ name: '/meu_aluno_perfil', args: { editavel: false } });
-    const before = paths.filter((p) => p === '/turma/11/matricula').length;
-    fireEvent.press(screen.getByRole('button', { name: 'Voltar à lista' }));
+    expect(trace.pushed[0]).toMatchObject({ name: '/meu_aluno_perfil', args: { editavel: false } });
+    const before = trace.paths.filter((p) => p === '/turma/11/matricula').length;
+    fireEvent.press(screen.getByRole('button', { name: BACK_TO_LIST }));
     await flush();
-    expect(paths.filter((p) => p === '/turma/11/matricula')).toHaveLength(before + 1);
+    expect(trace.paths.filter((p) => p === '/turma/11/matricula')).toHaveLength(before + 1);
   });
 
   it('finds a person by name and opens the student page, then ends the search on the way back', async () => {
@@ -182,11 +140,11 @@ describe('MeusAlunosPage', () => {
     fireEvent.press(screen.getByText('Lucas Souza'));
     await flush();
     expect(searches[searches.length - 1]).toEqual(['TipoFuncao.tfSecretario', 2026, 'lucas']);
-    expect(pushed[0]).toMatchObject({
+    expect(trace.pushed[0]).toMatchObject({
       name: '/meu_aluno_perfil',
       args: { editavel: false, aluno: { idAluno: 301, nomPessoa: 'Lucas Souza', idUsuario: 102 } },
     });
-    fireEvent.press(screen.getByRole('button', { name: 'Voltar à lista' }));
+    fireEvent.press(screen.getByRole('button', { name: BACK_TO_LIST }));
     await flush();
     expect(screen.getByRole('button', { name: 'Procurar' })).toBeTruthy();
   });

@@ -1,29 +1,27 @@
 import { pageControllers } from '@core/basis/PageControllerRegistry';
 import { services } from '@core/basis/ServiceRegistry';
-import type { HttpRepository } from '@core/http_helper/HttpRepository';
 import { VorlUsuario } from '@core/vorl_usuario/VorlUsuario';
 import { ScriptablePushMessaging } from '@platform/fake/ScriptablePushMessaging';
 import { RouteNavigator } from '@platform/RouteNavigator';
-import {
-  createNavigationContainerRef,
-  NavigationContainer,
-  StackActions,
-  useNavigation,
-} from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StackActions } from '@react-navigation/native';
 import { Funcao } from '@shared/model/Funcao';
 import { NotificationData } from '@shared/model/NotificationData';
 import { Turma } from '@shared/model/Turma';
 import { Usuario } from '@shared/model/Usuario';
 import { TurmaRepository } from '@shared/repository/TurmaRepository';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { NotificationController } from '@ui/controller/NotificationController';
-import { TextButton } from '@ui/kit';
 import { flush, freshUi } from '@ui/testing/dialogTestKit';
-import { DialogHost } from '@ui/vorl_dialogs';
-import { Text, View } from 'react-native';
 import { MeusAlunosPageControllerVelho } from '../controller/MeusAlunosPageControllerVelho';
 import { MeusAlunosPageVelho } from './MeusAlunosPageVelho';
+import {
+  BACK_TO_LIST,
+  type ListTrace,
+  listNavigation,
+  renderListStack,
+  scriptedRepository,
+  tracingNavigator,
+} from './studentListHarness';
 
 const NAMES = [
   'Ana Clara Ribeiro',
@@ -53,36 +51,14 @@ function answer(path: string): unknown {
   return { matrDiscDto: structuredClone(rows) };
 }
 
-let paths: string[];
-let pushed: Array<{ name: string; args: unknown }>;
-const nav = createNavigationContainerRef();
+let trace: ListTrace;
 
-class TestNavigator extends RouteNavigator {
-  resetToRoot(): void {}
-  push(name: string, args?: unknown): void {
-    pushed.push({ name, args });
-    nav.dispatch(StackActions.push(name));
-  }
-}
-
-const Stack = createNativeStackNavigator();
-function StudentPage() {
-  const navigation = useNavigation();
-  return (
-    <View>
-      <Text>Página do aluno</Text>
-      <TextButton label="Voltar ao início" onPress={() => navigation.goBack()} />
-    </View>
-  );
-}
-
-const firstPages = () => paths.filter((p) => p.includes('ref_row_id=0'));
+const firstPages = () => trace.paths.filter((p) => p.includes('ref_row_id=0'));
 const query = (p: string) => Object.fromEntries(new URL(`http://h${p}`).searchParams);
 
 async function open(): Promise<{ c: MeusAlunosPageControllerVelho; notifications: NotificationController }> {
   freshUi();
-  paths = [];
-  pushed = [];
+  trace = { paths: [], pushed: [] };
   const user = new Usuario();
   user.idUsuario = 103;
   user.lastIdPessoa = 1103;
@@ -91,16 +67,8 @@ async function open(): Promise<{ c: MeusAlunosPageControllerVelho; notifications
   services().registerSingleton(VorlUsuario, user);
   const notifications = new NotificationController(new ScriptablePushMessaging());
   services().registerSingleton(NotificationController, notifications);
-  services().registerSingleton(RouteNavigator, new TestNavigator());
-  const repository = {
-    get: async (path: string, options: { onSetData?: (d: unknown) => void }) => {
-      paths.push(path);
-      const data = answer(path);
-      options.onSetData?.(data);
-      return data;
-    },
-    dispose: () => {},
-  } as unknown as HttpRepository;
+  services().registerSingleton(RouteNavigator, tracingNavigator(trace));
+  const repository = scriptedRepository(trace, answer);
   const turmaRepository = new TurmaRepository();
   turmaRepository.loadTurmas = async () => {
     turmaRepository.turmas.value = [
@@ -113,17 +81,7 @@ async function open(): Promise<{ c: MeusAlunosPageControllerVelho; notifications
     MeusAlunosPageControllerVelho,
     new MeusAlunosPageControllerVelho({ repository, turmaRepository }),
   );
-  render(
-    <View style={{ flex: 1 }}>
-      <NavigationContainer ref={nav}>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="/meus_alunos" component={MeusAlunosPageVelho} />
-          <Stack.Screen name="/meu_aluno_perfil" component={StudentPage} />
-        </Stack.Navigator>
-      </NavigationContainer>
-      <DialogHost />
-    </View>,
-  );
+  renderListStack(MeusAlunosPageVelho);
   await flush();
   return { c, notifications };
 }
@@ -141,7 +99,12 @@ describe('MeusAlunosPageVelho', () => {
     ).toBeTruthy();
     expect(screen.getAllByTestId('card.badge')).toHaveLength(1);
     expect(screen.getByTestId('ic_female.png')).toBeTruthy();
-    expect(query(paths[0])).toMatchObject({ ref_row_id: '0', id_turma: '', search_term: '', count: '20' });
+    expect(query(trace.paths[0])).toMatchObject({
+      ref_row_id: '0',
+      id_turma: '',
+      search_term: '',
+      count: '20',
+    });
   });
 
   it('searches once a second after the last letter, with the whole text, over every class', async () => {
@@ -156,8 +119,8 @@ describe('MeusAlunosPageVelho', () => {
     expect(firstPages()).toHaveLength(1);
     await act(async () => jest.advanceTimersByTime(1000));
     expect(firstPages()).toHaveLength(2);
-    expect(paths[paths.length - 1]).toContain('search_term=Ana%20Cl');
-    expect(query(paths[paths.length - 1]).id_turma).toBe('');
+    expect(trace.paths[trace.paths.length - 1]).toContain('search_term=Ana%20Cl');
+    expect(query(trace.paths[trace.paths.length - 1]).id_turma).toBe('');
     expect(screen.getAllByRole('button', { name: /, 1º Ano/ })).toHaveLength(1);
   });
 
@@ -172,7 +135,7 @@ describe('MeusAlunosPageVelho', () => {
     for (const t of ticks) fireEvent.press(screen.getByRole('checkbox', { name: t }));
     fireEvent.press(screen.getByRole('button', { name: button }));
     await flush();
-    expect(query(paths[paths.length - 1]).id_turma).toBe(sent);
+    expect(query(trace.paths[trace.paths.length - 1]).id_turma).toBe(sent);
     expect(c.selectedTurmas.size).toBe(sent === '' ? 0 : ticks.length);
   });
 
@@ -182,15 +145,15 @@ describe('MeusAlunosPageVelho', () => {
     await flush();
     expect(c.meusAlunos[0].naoVisualizadasPeloCanal).toBe(0);
     expect(screen.queryAllByTestId('card.badge')).toHaveLength(0);
-    expect(pushed).toHaveLength(1);
-    expect(pushed[0].name).toBe('/meu_aluno_perfil');
-    expect(pushed[0].args).toMatchObject({
+    expect(trace.pushed).toHaveLength(1);
+    expect(trace.pushed[0].name).toBe('/meu_aluno_perfil');
+    expect(trace.pushed[0].args).toMatchObject({
       editavel: false,
       aluno: { idAluno: 700, nomPessoa: 'Ana Clara Ribeiro' },
     });
     expect(screen.getByText('Página do aluno')).toBeTruthy();
     const before = firstPages().length;
-    fireEvent.press(screen.getByRole('button', { name: 'Voltar ao início' }));
+    fireEvent.press(screen.getByRole('button', { name: BACK_TO_LIST }));
     await flush();
     expect(firstPages().length).toBe(before + 1);
   });
@@ -203,7 +166,7 @@ describe('MeusAlunosPageVelho', () => {
     await act(async () => push(2));
     expect(firstPages()).toHaveLength(3);
     // The page ends; home keeps its controller.
-    await act(async () => nav.dispatch(StackActions.replace('/meu_aluno_perfil')));
+    await act(async () => listNavigation.dispatch(StackActions.replace('/meu_aluno_perfil')));
     await act(async () => push(3));
     expect(firstPages()).toHaveLength(3);
     expect(pageControllers().isRegistered(MeusAlunosPageControllerVelho)).toBe(true);
@@ -212,14 +175,14 @@ describe('MeusAlunosPageVelho', () => {
   it('loads the next page at the end of the list without repeating rows', async () => {
     const { c } = await open();
     await flush();
-    expect(paths.map((p) => query(p).ref_row_id)).toEqual(['0', '200']);
+    expect(trace.paths.map((p) => query(p).ref_row_id)).toEqual(['0', '200']);
     expect(new Set(c.meusAlunos.map((r) => r.rowId)).size).toBe(25);
     expect(screen.getByText('Sem mais itens')).toBeTruthy();
     // Asked again past the end: the last row is the reference and nothing is added.
     await act(async () => {
       await c.loadMore();
     });
-    expect(query(paths[paths.length - 1]).ref_row_id).toBe('250');
+    expect(query(trace.paths[trace.paths.length - 1]).ref_row_id).toBe('250');
     expect(c.meusAlunos).toHaveLength(25);
   });
 });
