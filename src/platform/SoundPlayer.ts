@@ -25,6 +25,35 @@ export interface SoundChannel {
   close(): Promise<void>;
 }
 
+/** What every channel keeps alike: its report interval, its volume and its listeners. */
+export abstract class ListenedSoundChannel implements SoundChannel {
+  intervalMs = 100;
+  volume = 1;
+  readonly listeners = new Set<SoundProgressListener>();
+
+  setProgressInterval(ms: number): void {
+    this.intervalMs = ms;
+  }
+
+  addProgressListener(listener: SoundProgressListener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Tells each listener, on a copy of the set, as a listener may leave while it is told. */
+  protected report(progress: SoundProgress): void {
+    for (const l of [...this.listeners]) l.onProgress(progress);
+  }
+
+  protected fail(error: Error): void {
+    for (const l of [...this.listeners]) l.onError(error);
+  }
+
+  abstract playFromBytes(bytes: Uint8Array, onFinished: () => void): Promise<void>;
+  abstract setVolume(volume: number): void;
+  abstract close(): Promise<void>;
+}
+
 /** The platform's sound playback; the class is the registry token. */
 export abstract class SoundPlayer {
   abstract open(): Promise<SoundChannel>;

@@ -1,7 +1,6 @@
 import { createAudioPlayer } from 'expo-audio';
 import { File, Paths } from 'expo-file-system';
-import type { SoundChannel, SoundProgressListener } from '../SoundPlayer';
-import { SoundPlayer } from '../SoundPlayer';
+import { ListenedSoundChannel, type SoundChannel, SoundPlayer } from '../SoundPlayer';
 
 type AudioPlayer = ReturnType<typeof createAudioPlayer>;
 
@@ -14,21 +13,9 @@ export class ExpoSoundPlayer extends SoundPlayer {
   }
 }
 
-class ExpoSoundChannel implements SoundChannel {
-  private intervalMs = 100;
-  private volume = 1;
+class ExpoSoundChannel extends ListenedSoundChannel {
   private player?: AudioPlayer;
   private file?: File;
-  private readonly listeners = new Set<SoundProgressListener>();
-
-  setProgressInterval(ms: number): void {
-    this.intervalMs = ms;
-  }
-
-  addProgressListener(listener: SoundProgressListener): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
 
   async playFromBytes(bytes: Uint8Array, onFinished: () => void): Promise<void> {
     this.stop();
@@ -43,7 +30,7 @@ class ExpoSoundChannel implements SoundChannel {
     player.addListener('playbackStatusUpdate', (s) => {
       const state = s.playing ? 'playing' : s.isLoaded && !s.didJustFinish ? 'paused' : 'stopped';
       const progress = { state, positionMs: s.currentTime * 1000, durationMs: s.duration * 1000 } as const;
-      for (const l of [...this.listeners]) l.onProgress(progress);
+      this.report(progress);
       if (s.didJustFinish && !finished) {
         finished = true;
         onFinished();

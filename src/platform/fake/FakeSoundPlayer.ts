@@ -1,6 +1,5 @@
 import { type Clock, systemClock, type TimerHandle } from '../Clock';
-import type { SoundChannel, SoundProgress, SoundProgressListener } from '../SoundPlayer';
-import { SoundPlayer } from '../SoundPlayer';
+import { ListenedSoundChannel, type SoundChannel, type SoundProgress, SoundPlayer } from '../SoundPlayer';
 
 /**
  * Plays nothing: each buffer "lasts" `durationMs` of the clock, with a progress report at every
@@ -24,23 +23,13 @@ export class FakeSoundPlayer extends SoundPlayer {
   }
 }
 
-export class FakeSoundChannel implements SoundChannel {
-  intervalMs = 100;
-  volume = 1;
+export class FakeSoundChannel extends ListenedSoundChannel {
   closed = false;
   readonly played: Uint8Array[] = [];
-  readonly listeners = new Set<SoundProgressListener>();
   private timer?: TimerHandle;
 
-  constructor(private readonly owner: FakeSoundPlayer) {}
-
-  setProgressInterval(ms: number): void {
-    this.intervalMs = ms;
-  }
-
-  addProgressListener(listener: SoundProgressListener): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+  constructor(private readonly owner: FakeSoundPlayer) {
+    super();
   }
 
   async playFromBytes(bytes: Uint8Array, onFinished: () => void): Promise<void> {
@@ -55,15 +44,13 @@ export class FakeSoundChannel implements SoundChannel {
     this.timer = clock.setInterval(() => {
       if (failure) {
         clock.clearInterval(this.timer);
-        for (const l of [...this.listeners]) l.onError(failure);
+        this.fail(failure);
         return;
       }
       position = Math.min(position + this.intervalMs, durationMs);
       const report: SoundProgress = { state: 'playing', positionMs: position, durationMs };
-      for (const l of [...this.listeners]) {
-        l.onProgress(report);
-        if (this.owner.repeatReports) l.onProgress({ ...report });
-      }
+      this.report(report);
+      if (this.owner.repeatReports) this.report({ ...report });
       if (position >= durationMs) {
         clock.clearInterval(this.timer);
         onFinished();

@@ -1,5 +1,4 @@
-import type { SoundChannel, SoundProgressListener } from '../SoundPlayer';
-import { SoundPlayer } from '../SoundPlayer';
+import { ListenedSoundChannel, type SoundChannel, SoundPlayer } from '../SoundPlayer';
 
 /** The browser: an audio element over a blob of the buffer, its position read at each interval. */
 export class WebSoundPlayer extends SoundPlayer {
@@ -8,22 +7,10 @@ export class WebSoundPlayer extends SoundPlayer {
   }
 }
 
-class WebSoundChannel implements SoundChannel {
-  private intervalMs = 100;
-  private volume = 1;
+class WebSoundChannel extends ListenedSoundChannel {
   private audio?: HTMLAudioElement;
   private href?: string;
   private timer?: ReturnType<typeof setInterval>;
-  private readonly listeners = new Set<SoundProgressListener>();
-
-  setProgressInterval(ms: number): void {
-    this.intervalMs = ms;
-  }
-
-  addProgressListener(listener: SoundProgressListener): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
 
   async playFromBytes(bytes: Uint8Array, onFinished: () => void): Promise<void> {
     this.stop();
@@ -35,9 +22,7 @@ class WebSoundChannel implements SoundChannel {
     const report = () => {
       const state = audio.ended ? 'stopped' : audio.paused ? 'paused' : 'playing';
       const durationMs = Number.isFinite(audio.duration) ? audio.duration * 1000 : 0;
-      for (const l of [...this.listeners]) {
-        l.onProgress({ state, positionMs: audio.currentTime * 1000, durationMs });
-      }
+      this.report({ state, positionMs: audio.currentTime * 1000, durationMs });
     };
     this.timer = setInterval(report, this.intervalMs);
     audio.addEventListener('ended', () => {
@@ -48,7 +33,7 @@ class WebSoundChannel implements SoundChannel {
     audio.addEventListener('error', () => {
       this.stopTimer();
       const error = new Error(audio.error?.message || 'Falha ao tocar o som');
-      for (const l of [...this.listeners]) l.onError(error);
+      this.fail(error);
     });
     await audio.play();
   }
