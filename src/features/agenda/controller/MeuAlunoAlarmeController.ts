@@ -1,33 +1,17 @@
-import type { HttpRepository } from '@core/http_helper/HttpRepository';
 import { VorlNotifier } from '@core/vorl_notifier/VorlNotifier';
 import { AlunoEndpoints } from '@shared/endpoints/AlunoEndpoints';
 import { TipoPeriodicidade } from '@shared/model/TipoPeriodicidade';
-import type { Usuario } from '@shared/model/Usuario';
-import { signedInUsuario } from '@shared/repository/UsuarioRepository';
 import { AlarmeAluno } from '../model/AlarmeAluno';
-import { alunoHttpRepository, isMap } from './alunoHttpRepository';
+import { AlunoPageController, isMap } from './alunoHttpRepository';
 
 export const NOME_ALARME_OBRIGATORIO = 'O nome ao alarme tem que ser informado!';
 export const DIAS_OBRIGATORIOS = 'Para o alarme personalizado é necessário marcar os dias da semana!';
 
 /** The student's alarms and the alarm being written; lives with the home page. */
-export class MeuAlunoAlarmeController {
+export class MeuAlunoAlarmeController extends AlunoPageController {
   readonly alarmesAluno = new VorlNotifier<AlarmeAluno[]>([]);
   /** Edited in place by the form; `editAlarme` tells the screens. */
   readonly alarmeAluno = new VorlNotifier<AlarmeAluno>(new AlarmeAluno());
-  readonly usuario: Usuario;
-  readonly repository: HttpRepository;
-  private closed = false;
-
-  constructor(usuario: Usuario = signedInUsuario()) {
-    this.usuario = usuario;
-    this.repository = alunoHttpRepository(usuario);
-  }
-
-  get isClosed(): boolean {
-    return this.closed;
-  }
-
   /** Changes the alarm being written and redraws what shows it. */
   editAlarme(change: (alarme: AlarmeAluno) => void): void {
     change(this.alarmeAluno.value);
@@ -76,9 +60,8 @@ export class MeuAlunoAlarmeController {
     await this.repository.delete(AlunoEndpoints.alarmeAluno(idAluno, idAlarmeAluno));
   }
 
-  dispose(): void {
-    this.closed = true;
-    this.repository.dispose();
+  override dispose(): void {
+    super.dispose();
     this.alarmesAluno.dispose();
     this.alarmeAluno.dispose();
   }

@@ -1,31 +1,15 @@
-import type { HttpRepository } from '@core/http_helper/HttpRepository';
 import { VorlNotifier } from '@core/vorl_notifier/VorlNotifier';
 import { AlunoPerfilDto } from '@shared/dto/AlunoPerfilDto';
 import { AlunoEndpoints } from '@shared/endpoints/AlunoEndpoints';
-import type { Usuario } from '@shared/model/Usuario';
-import { signedInUsuario } from '@shared/repository/UsuarioRepository';
 import { AutorizadoBuscar } from '../model/AutorizadoBuscar';
-import { alunoHttpRepository, isMap } from './alunoHttpRepository';
+import { AlunoPageController, isMap } from './alunoHttpRepository';
 
 export const NOME_AUTORIZADO_OBRIGATORIO = 'O nome tem que ser informado!';
 
 /** The student's profile and the people allowed to fetch the student; lives with the home page. */
-export class MeuAlunoPerfilController {
+export class MeuAlunoPerfilController extends AlunoPageController {
   readonly alunoPerfil = new VorlNotifier<AlunoPerfilDto>(new AlunoPerfilDto());
   readonly autorizadoBuscar = new VorlNotifier<AutorizadoBuscar[]>([]);
-  readonly usuario: Usuario;
-  readonly repository: HttpRepository;
-  private closed = false;
-
-  constructor(usuario: Usuario = signedInUsuario()) {
-    this.usuario = usuario;
-    this.repository = alunoHttpRepository(usuario);
-  }
-
-  get isClosed(): boolean {
-    return this.closed;
-  }
-
   async loadPerfil(idAluno: number, ano: number | undefined): Promise<void> {
     await this.repository.get(AlunoEndpoints.perfil(idAluno, ano ?? 0), {
       onSetData: (data) => {
@@ -67,9 +51,8 @@ export class MeuAlunoPerfilController {
     await this.repository.delete(AlunoEndpoints.autorizadoBuscar(idAluno, idAutorizadoBuscar));
   }
 
-  dispose(): void {
-    this.closed = true;
-    this.repository.dispose();
+  override dispose(): void {
+    super.dispose();
     this.alunoPerfil.dispose();
     this.autorizadoBuscar.dispose();
   }
