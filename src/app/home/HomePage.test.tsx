@@ -1,14 +1,8 @@
-import { setDebugPrinter } from '@core/vorl_device_utils/debugPrint';
-import { Strings } from '@core/vorl_localization/Strings';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AlunoComAvatarController } from '@ui/controller/AlunoComAvatarController';
 import { signedInRegistry } from '@ui/testing/signedInRegistry';
-import { DialogHost } from '@ui/vorl_dialogs/DialogHost';
 import { registerUiHosts } from '@ui/vorl_dialogs/registerUiHosts';
-import { FeatureDiscovery, NoPersistenceProvider } from '@ui/vorl_tutorial';
-import { View } from 'react-native';
-import table from '../../../assets/lang/pt_BR.json';
-import { AppNavigator } from '../navigation/AppNavigator';
+import { pressOn, renderSignedInApp } from '../testing/renderSignedInApp';
 import { ScriptablePushMessaging } from '@platform/fake/ScriptablePushMessaging';
 import { UsuarioRepository } from '@shared/repository/UsuarioRepository';
 import { NotificationController } from '@ui/controller/NotificationController';
@@ -26,25 +20,13 @@ async function open(login: string, options: { hintShowedTutorial?: boolean } = {
   signedIn.registry.registerSingleton(NotificationController, new NotificationController(push));
   signedIn.registry.registerLazySingleton(UsuarioRepository, () => new UsuarioRepository());
   AlunoComAvatarController.register(signedIn.registry);
-  Strings.fromJson({ ...table });
-  setDebugPrinter(() => {});
   const onExit = jest.fn(async () => {});
-  render(
-    <FeatureDiscovery persistenceProvider={new NoPersistenceProvider()}>
-      <View style={{ flex: 1 }}>
-        <AppNavigator root={() => <HomePage onExit={onExit} />} isSignedIn={() => true} />
-        <DialogHost />
-      </View>
-    </FeatureDiscovery>,
-  );
+  renderSignedInApp(() => <HomePage onExit={onExit} />);
   return { ...signedIn, onExit, push };
 }
 
-const press = async (name: string | RegExp, role: 'button' | 'menuitem' = 'button') => {
-  await act(async () => {
-    fireEvent.press(screen.getByRole(role, { name }));
-  });
-};
+const press = (name: string | RegExp, role: 'button' | 'menuitem' = 'button') =>
+  pressOn(screen.getByRole(role, { name }));
 
 describe('HomePage', () => {
   it('shows the guardian\'s cards with the help-desk badge, without "99." or unknown codes', async () => {

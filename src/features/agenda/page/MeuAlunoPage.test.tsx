@@ -2,21 +2,16 @@ import { pageControllers } from '@core/basis/PageControllerRegistry';
 import { services } from '@core/basis/ServiceRegistry';
 import { loadingCount } from '@core/http_helper/LoadingNotifier';
 import { changeRoute } from '@core/utils/changeRoute';
-import { setDebugPrinter } from '@core/vorl_device_utils/debugPrint';
-import { Strings } from '@core/vorl_localization/Strings';
 import { Aluno } from '@shared/model/Aluno';
 import { AlunoComAvatar } from '@shared/model/AlunoComAvatar';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { AlunoComAvatarController } from '@ui/controller/AlunoComAvatarController';
 import { usePageController } from '@ui/kit';
 import { tapOutside } from '@ui/testing/dialogTestKit';
 import { signedInRegistry } from '@ui/testing/signedInRegistry';
-import { DialogHost } from '@ui/vorl_dialogs/DialogHost';
-import { FeatureDiscovery, NoPersistenceProvider } from '@ui/vorl_tutorial';
 import { registerUiHosts } from '@ui/vorl_dialogs/registerUiHosts';
-import { Text, View } from 'react-native';
-import table from '../../../../assets/lang/pt_BR.json';
-import { AppNavigator } from '../../../app/navigation/AppNavigator';
+import { Text } from 'react-native';
+import { pressOn, renderSignedInApp } from '../../../app/testing/renderSignedInApp';
 import { MeuAlunoAlarmeController } from '../controller/MeuAlunoAlarmeController';
 import { MeuAlunoPerfilController } from '../controller/MeuAlunoPerfilController';
 import { MEU_ALUNO_PERFIL_ROUTE } from '../routes';
@@ -40,29 +35,12 @@ async function open(aluno: Aluno | undefined, editavel: boolean, login = 'respon
   const { registry } = await signedInRegistry(school, login);
   registerUiHosts(registry);
   AlunoComAvatarController.register(registry);
-  Strings.fromJson({ ...table });
-  setDebugPrinter((l) => {
-    if (process.env.DBG) console.log(l);
-  });
-  render(
-    <FeatureDiscovery persistenceProvider={new NoPersistenceProvider()}>
-      <View style={{ flex: 1 }}>
-        <AppNavigator root={() => <Home />} isSignedIn={() => true} />
-        <DialogHost />
-      </View>
-    </FeatureDiscovery>,
-  );
+  renderSignedInApp(() => <Home />);
   await screen.findByText('Início');
   await act(async () => changeRoute(MEU_ALUNO_PERFIL_ROUTE, aluno ? { aluno, editavel } : undefined));
 }
 
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
-// A press handler may wait for the user (a menu it opened): the press itself is not awaited.
-const pressOn = async (element: ReturnType<typeof button>) => {
-  await act(async () => {
-    fireEvent.press(element);
-  });
-};
 const tap = (name: string | RegExp) => pressOn(button(name));
 const dialogText = async (text: string) => expect(await screen.findByText(text)).toBeTruthy();
 const closeDialog = () => tap('Fechar');

@@ -3,8 +3,6 @@ import { LoadingBloc } from '@core/loading_bloc/LoadingBloc';
 import { changeRoute } from '@core/utils/changeRoute';
 import { VorlConfig } from '@core/vorl_config/VorlConfig';
 import { VorlHttp } from '@core/vorl_http/VorlHttp';
-import { setDebugPrinter } from '@core/vorl_device_utils/debugPrint';
-import { Strings } from '@core/vorl_localization/Strings';
 import { ScriptablePushMessaging } from '@platform/fake/ScriptablePushMessaging';
 import { HandlerType } from '@shared/model/HandlerType';
 import { NotificationData } from '@shared/model/NotificationData';
@@ -15,16 +13,12 @@ import { UsuarioStoreVelho } from '@shared/store/UsuarioStoreVelho';
 import { Entidade } from '@shared/model/Entidade';
 import { Funcao } from '@shared/model/Funcao';
 import { makeWorld, type World } from '@shared/testing/schoolWorld';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, screen, waitFor, within } from '@testing-library/react-native';
 import { AlunoComAvatarController } from '@ui/controller/AlunoComAvatarController';
 import { NotificationController } from '@ui/controller/NotificationController';
-import { DialogHost } from '@ui/vorl_dialogs/DialogHost';
 import { registerUiHosts } from '@ui/vorl_dialogs/registerUiHosts';
-import { ToastHost } from '@ui/vorl_dialogs/ToastHost';
-import { FeatureDiscovery, NoPersistenceProvider } from '@ui/vorl_tutorial';
-import { Text, View } from 'react-native';
-import table from '../../../../assets/lang/pt_BR.json';
-import { AppNavigator } from '../../../app/navigation/AppNavigator';
+import { Text } from 'react-native';
+import { pressOn, renderSignedInApp } from '../../../app/testing/renderSignedInApp';
 import { OCORRENCIA_ROUTE } from '../routes';
 import { localSchoolForTests } from '@ui/testing/localSchoolForTests';
 
@@ -67,29 +61,12 @@ async function open(login: string, sentido?: TipoSentido, before?: () => Promise
   const notifications = new NotificationController(push);
   r.registerSingleton(NotificationController, notifications);
   await notifications.configure();
-  Strings.fromJson({ ...table });
-  setDebugPrinter((l) => {
-    if (process.env.DBG) console.log(l);
-  });
-  render(
-    <FeatureDiscovery persistenceProvider={new NoPersistenceProvider()}>
-      <View style={{ flex: 1 }}>
-        <AppNavigator root={() => <Text>Início</Text>} isSignedIn={() => true} />
-        <DialogHost />
-        <ToastHost />
-      </View>
-    </FeatureDiscovery>,
-  );
+  renderSignedInApp(() => <Text>Início</Text>, { toasts: true });
   await screen.findByText('Início');
   await before?.();
   await act(async () => changeRoute(OCORRENCIA_ROUTE, argument));
 }
 
-const pressOn = async (element: Parameters<typeof fireEvent.press>[0]) => {
-  await act(async () => {
-    fireEvent.press(element);
-  });
-};
 const menuItems = () => screen.queryAllByRole('menuitem').map((m) => m.props.accessibilityLabel);
 
 describe('agenda feed', () => {
