@@ -67,11 +67,7 @@ export const PdfViewer = observer(function PdfViewer({ url, onClose, fetchFn }: 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   status: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
+    ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
     padding: space.lg,

@@ -16,11 +16,7 @@ export function Loading({ message }: { message?: string }) {
 
 const styles = StyleSheet.create({
   veil: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
+    ...StyleSheet.absoluteFill,
     backgroundColor: colors.listVeil,
     alignItems: 'center',
     justifyContent: 'center',

@@ -153,11 +153,7 @@ const styles = StyleSheet.create({
   login: { marginTop: space.xs },
   links: { minHeight: space.xxl, justifyContent: 'flex-end' },
   veil: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
+    ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.scrim,

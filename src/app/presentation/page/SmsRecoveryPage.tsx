@@ -71,11 +71,7 @@ const styles = StyleSheet.create({
   header: { position: 'absolute', top: space.lg, left: 35, right: 35, alignItems: 'center' },
   scroll: { flexGrow: 1, justifyContent: 'flex-end' },
   veil: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
+    ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.scrim,
