@@ -1,9 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { valueEquals } from '@core/vorl_list_utils/VorlListUtils';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, touch } from '@ui/theme';
+import { Text, View } from 'react-native';
 import { menuText, openDropdownMenu } from './DropdownMenu';
+import { DropdownRow } from './DropdownField';
 import { fieldLook } from './fieldLook';
 
 export interface AppDropdownProps<T> {
@@ -25,23 +24,7 @@ export function AppDropdown<T>({ label, items, value, onChanged, itemBuilder }: 
   return (
     <View style={[fieldLook.box, fieldLook.padded, fieldLook.bordered]}>
       {label ? <Text style={fieldLook.caption}>{label}</Text> : null}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={label ? `${label}: ${chosenText}` : chosenText || 'Selecionar'}
-        onPress={open}
-        style={({ pressed }) => [fieldLook.row, styles.button, pressed && styles.pressed]}
-      >
-        <Text style={[fieldLook.value, styles.text]} numberOfLines={1}>
-          {chosenText}
-        </Text>
-        <MaterialIcons name="arrow-drop-down" size={touch.icon} color={colors.onPrimary} />
-      </Pressable>
+      <DropdownRow label={label} chosenText={chosenText} onPress={() => void open()} />
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  button: { justifyContent: 'space-between' },
-  text: { flexShrink: 1 },
-  pressed: { opacity: 0.8 },
-});

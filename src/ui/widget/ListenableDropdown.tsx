@@ -1,12 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { debugPrint } from '@core/vorl_device_utils/debugPrint';
 import { useEffect, useReducer } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Listenable } from '@ui/status_listenable/Listenable';
-import { colors, touch, type } from '@ui/theme';
 import { type ItemBuilder, type ItemsSource, MultiSelectDialog } from '@ui/vorl_dialogs/MultiSelectDialog';
 import { textOf } from '@ui/vorl_dialogs/selection';
-import { fieldLook } from './fieldLook';
+import { DropdownField } from './DropdownField';
 
 /** The caller's current choice: an item, or a set of items in multiple mode. */
 export interface ChoiceValue<V> extends Listenable {
@@ -67,30 +64,5 @@ export function ListenableDropdown<T>(props: ListenableDropdownProps<T>) {
     }
   };
 
-  return (
-    <View style={fieldLook.box}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={shown ? `${label}: ${shown}` : label}
-        onPress={onTap}
-        style={({ pressed }) => [styles.field, pressed && styles.pressed]}
-      >
-        <View style={styles.texts}>
-          <Text style={styles.label}>{label}</Text>
-          <Text selectable style={[fieldLook.value, styles.value]} numberOfLines={1}>
-            {shown}
-          </Text>
-        </View>
-        <MaterialIcons name="arrow-drop-down" size={touch.icon} color={colors.onPrimary} />
-      </Pressable>
-    </View>
-  );
+  return <DropdownField label={label} shown={shown} selectable onPress={() => void onTap()} />;
 }
-
-const styles = StyleSheet.create({
-  field: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
-  texts: { flex: 1 },
-  label: { color: colors.onPrimary, fontSize: type.caption },
-  value: { minHeight: 24 },
-  pressed: { opacity: 0.8 },
-});

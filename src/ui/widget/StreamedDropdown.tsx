@@ -1,12 +1,11 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { valueEquals } from '@core/vorl_list_utils/VorlListUtils';
 import { systemClock } from '@platform/Clock';
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import type { Observable } from 'rxjs/internal/Observable';
-import { colors, touch } from '@ui/theme';
 import { vorlShowMessage } from '@ui/vorl_dialogs/vorlDialogs';
 import { menuText, openDropdownMenu } from './DropdownMenu';
+import { DropdownRow } from './DropdownField';
 import { fieldLook } from './fieldLook';
 
 export interface StreamedDropdownProps<T> {
@@ -46,17 +45,7 @@ export function StreamedDropdown<T>({ label, items, value, onChanged }: Streamed
     <View style={[fieldLook.box, fieldLook.padded]}>
       {label ? <Text style={fieldLook.caption}>{label}</Text> : null}
       {list && list.length > 0 ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={label ? `${label}: ${chosenText}` : chosenText || 'Selecionar'}
-          onPress={open}
-          style={({ pressed }) => [fieldLook.row, styles.button, pressed && styles.pressed]}
-        >
-          <Text style={[fieldLook.value, styles.text]} numberOfLines={1}>
-            {chosenText}
-          </Text>
-          <MaterialIcons name="arrow-drop-down" size={touch.icon} color={colors.onPrimary} />
-        </Pressable>
+        <DropdownRow label={label} chosenText={chosenText} onPress={() => void open()} />
       ) : (
         <View style={styles.empty} testID="streamed-dropdown.empty" />
       )}
@@ -65,8 +54,5 @@ export function StreamedDropdown<T>({ label, items, value, onChanged }: Streamed
 }
 
 const styles = StyleSheet.create({
-  button: { justifyContent: 'space-between' },
-  text: { flex: 1 },
-  pressed: { opacity: 0.8 },
   empty: { padding: 12 },
 });

@@ -1,8 +1,5 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useReducer } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, touch, type } from '@ui/theme';
-import { fieldLook } from './fieldLook';
+import { DropdownField } from './DropdownField';
 import type { TextEditingController } from './TextEditingController';
 
 export interface TextoDropdownProps {
@@ -20,30 +17,5 @@ export function TextoDropdown({ label, controller, onTap }: TextoDropdownProps) 
     return () => controller.removeListener(rebuild);
   }, [controller]);
   const text = controller.text;
-  return (
-    <View style={fieldLook.box}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={text ? `${label}: ${text}` : label}
-        onPress={() => void onTap()}
-        style={({ pressed }) => [styles.field, pressed && styles.pressed]}
-      >
-        <View style={styles.texts}>
-          <Text style={styles.label}>{label}</Text>
-          <Text style={[fieldLook.value, styles.value]} numberOfLines={1}>
-            {text}
-          </Text>
-        </View>
-        <MaterialIcons name="arrow-drop-down" size={touch.icon} color={colors.onPrimary} />
-      </Pressable>
-    </View>
-  );
+  return <DropdownField label={label} shown={text} onPress={() => void onTap()} />;
 }
-
-const styles = StyleSheet.create({
-  field: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
-  texts: { flex: 1 },
-  label: { color: colors.onPrimary, fontSize: type.caption },
-  value: { minHeight: 24 },
-  pressed: { opacity: 0.8 },
-});
