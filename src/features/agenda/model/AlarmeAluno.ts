@@ -97,13 +97,7 @@ export class AlarmeAluno {
       // The wall-clock time the family chose, whatever the zone the server reads the date in.
       horaAlarmeCliente: hora ? `${pad2(hora.getHours())}:${pad2(hora.getMinutes())}` : null,
       tipPeriodicidade: this.tipPeriodicidade.name,
-      indSegunda: this.indSegunda,
-      indTerca: this.indTerca,
-      indQuarta: this.indQuarta,
-      indQuinta: this.indQuinta,
-      indSexta: this.indSexta,
-      indSabado: this.indSabado,
-      indDomingo: this.indDomingo,
+      ...this.dayFlags(),
     };
   }
 
@@ -158,13 +152,9 @@ export class AlarmeAluno {
     return this.idAlarmeAluno;
   }
 
-  private fields(): AlarmeAlunoInit {
+  /** The weekday flags by their field names, as the server and a copy take them. */
+  private dayFlags() {
     return {
-      idAlarmeAluno: this.idAlarmeAluno,
-      idAluno: this.idAluno,
-      nomAlarme: this.nomAlarme,
-      horaAlarme: this.horaAlarme,
-      tipPeriodicidade: this.tipPeriodicidade,
       indSegunda: this.indSegunda,
       indTerca: this.indTerca,
       indQuarta: this.indQuarta,
@@ -172,6 +162,17 @@ export class AlarmeAluno {
       indSexta: this.indSexta,
       indSabado: this.indSabado,
       indDomingo: this.indDomingo,
+    };
+  }
+
+  private fields(): AlarmeAlunoInit {
+    return {
+      idAlarmeAluno: this.idAlarmeAluno,
+      idAluno: this.idAluno,
+      nomAlarme: this.nomAlarme,
+      horaAlarme: this.horaAlarme,
+      tipPeriodicidade: this.tipPeriodicidade,
+      ...this.dayFlags(),
     };
   }
 }
