@@ -33,6 +33,19 @@ export interface AlarmeAlunoInit {
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
+/** The fields of the weekday flags, Monday first, as in `DIAS_DA_SEMANA`. */
+const DAY_FIELDS = [
+  'indSegunda',
+  'indTerca',
+  'indQuarta',
+  'indQuinta',
+  'indSexta',
+  'indSabado',
+  'indDomingo',
+] as const;
+
+type DayField = (typeof DAY_FIELDS)[number];
+
 /** A named time of day of a student with its repetition; the same id, the same alarm. */
 export class AlarmeAluno {
   idAlarmeAluno: number;
@@ -103,28 +116,14 @@ export class AlarmeAluno {
 
   /** The seven weekday flags, Monday first. */
   get diasDaSemana(): DiasDaSemana {
-    return [
-      this.indSegunda,
-      this.indTerca,
-      this.indQuarta,
-      this.indQuinta,
-      this.indSexta,
-      this.indSabado,
-      this.indDomingo,
-    ];
+    return DAY_FIELDS.map((field) => this[field]) as unknown as DiasDaSemana;
   }
 
   /** Sets the seven weekday flags from a list that starts on Monday. */
   setDiasDaSemana(dias: readonly boolean[]): void {
-    [
-      this.indSegunda,
-      this.indTerca,
-      this.indQuarta,
-      this.indQuinta,
-      this.indSexta,
-      this.indSabado,
-      this.indDomingo,
-    ] = DIAS_DA_SEMANA.map((_, i) => dias[i] === true);
+    DAY_FIELDS.forEach((field, i) => {
+      this[field] = dias[i] === true;
+    });
   }
 
   /** The repetition as the alarms list shows it: the chosen weekdays for a custom one ("Seg, Qua"). */
@@ -153,16 +152,8 @@ export class AlarmeAluno {
   }
 
   /** The weekday flags by their field names, as the server and a copy take them. */
-  private dayFlags() {
-    return {
-      indSegunda: this.indSegunda,
-      indTerca: this.indTerca,
-      indQuarta: this.indQuarta,
-      indQuinta: this.indQuinta,
-      indSexta: this.indSexta,
-      indSabado: this.indSabado,
-      indDomingo: this.indDomingo,
-    };
+  private dayFlags(): Record<DayField, boolean> {
+    return Object.fromEntries(DAY_FIELDS.map((field) => [field, this[field]])) as Record<DayField, boolean>;
   }
 
   private fields(): AlarmeAlunoInit {
