@@ -1,7 +1,7 @@
-import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useMemo } from 'react';
 import { Animated, Easing, type StyleProp, type ViewStyle } from 'react-native';
-import { AnimationController } from './AnimationController';
-import { useInert } from './useInert';
+import type { AnimationController } from './AnimationController';
+import { useAnimatedPresence } from './useAnimatedPresence';
 
 export interface Offset {
   x: number;
@@ -35,21 +35,8 @@ export function TranslateAnimation({
   style,
   isPassThrough,
 }: TranslateAnimationProps) {
-  const [controller] = useState(() => new AnimationController(duration));
-  // The controller is handed over once, when the element starts.
-  const handOver = useRef(onCreated);
   // At 0 the child is invisible: it takes no touches and screen readers skip it.
-  const [isShown, setShown] = useState(false);
-  useEffect(() => {
-    const id = controller.animated.addListener(({ value }) => setShown(value > 0));
-    handOver.current(controller);
-    return () => {
-      controller.animated.removeListener(id);
-      controller.dispose();
-    };
-  }, [controller]);
-  const node = useRef(null);
-  useInert(node, !isShown);
+  const { controller, isShown, node, hidden } = useAnimatedPresence(duration, onCreated);
   // New offsets are read on the same controller, whose value stays where it is.
   const transform = useMemo(
     () => [
@@ -75,9 +62,7 @@ export function TranslateAnimation({
       ref={node}
       style={[style, { opacity: controller.animated, transform }]}
       pointerEvents={isPassThrough || !isShown ? 'none' : 'box-none'}
-      accessibilityElementsHidden={!isShown}
-      importantForAccessibility={isShown ? 'auto' : 'no-hide-descendants'}
-      aria-hidden={!isShown}
+      {...hidden}
     >
       {children}
     </Animated.View>
