@@ -68,7 +68,7 @@ export async function expectNoErrors(t: E2EContext): Promise<void> {
 }
 
 /**
- * Waits (at most 3 s) until no text has been half faded for 200 ms: entrance animations drive
+ * Waits (at most 5 s) until no text has been half faded for 400 ms: entrance animations drive
  * opacity, and text caught mid-fade would be judged for a contrast it never keeps. The quiet spell
  * also catches an entrance that starts a few frames after its text is in the page.
  */
@@ -88,9 +88,9 @@ async function waitForEntrances(t: Pick<E2EContext, 'page'>): Promise<void> {
       }
     }
     globalThis.__escolaQuietSince ||= now;
-    return now - globalThis.__escolaQuietSince >= 200;
+    return now - globalThis.__escolaQuietSince >= 400;
   })()`;
-  await t.page.waitForFunction(settled, undefined, { timeout: 3000, polling: 50 }).catch(() => undefined);
+  await t.page.waitForFunction(settled, undefined, { timeout: 5000, polling: 50 }).catch(() => undefined);
 }
 
 /** Runs axe-core on the page once its entrances settled and fails on serious or critical violations. */

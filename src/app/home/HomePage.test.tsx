@@ -4,6 +4,7 @@ import { signedInRegistry } from '@ui/testing/signedInRegistry';
 import { registerUiHosts } from '@ui/vorl_dialogs/registerUiHosts';
 import { pressOn, renderSignedInApp } from '../testing/renderSignedInApp';
 import { ScriptablePushMessaging } from '@platform/fake/ScriptablePushMessaging';
+import { openUserSessionBox } from '@shared/persistence/localUserSession';
 import { UsuarioRepository } from '@shared/repository/UsuarioRepository';
 import { NotificationController } from '@ui/controller/NotificationController';
 import { HomePage } from './HomePage';
@@ -43,6 +44,9 @@ describe('HomePage', () => {
     const { session } = await open('secretaria');
     await screen.findByRole('button', { name: 'Continuar' }, { timeout: 4000 });
     expect(session.hintShowedTutorial).toBe(true);
+    // Already on disk once the tour shows: a reload now does not run it again.
+    const { userSessionBox } = await openUserSessionBox();
+    expect(JSON.parse(userSessionBox.get(0) as string)).toMatchObject({ hintShowedTutorial: true });
     // A touch anywhere outside the target.
     await act(async () => {
       fireEvent(screen.getByRole('button', { name: 'Fechar tutorial' }), 'responderGrant', {});

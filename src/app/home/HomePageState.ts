@@ -85,9 +85,11 @@ export class HomePageState {
       if (card.codMenuItem && table.has(card.codMenuItem)) tutorialItemsToDisplay().add(card.codMenuItem);
     if (this.session.hintShowedTutorial !== true || forceTutorial) {
       this.session.hintShowedTutorial = true;
-      void localSaveUserSession(this.session).catch(() => {});
-      const bloc = this.tutorial?.();
-      if (bloc) void bloc.discoverFeatures([...tutorialItemsToDisplay()]);
+      // The tour starts once its flag is on disk: a reload right after it must not run it again.
+      const items = [...tutorialItemsToDisplay()];
+      void localSaveUserSession(this.session)
+        .catch(() => {})
+        .then(() => this.tutorial?.()?.discoverFeatures(items));
     }
     this.loadNaoVisualizadas();
   }
