@@ -36,6 +36,28 @@ export async function signInThroughHook(page: Page, login: string): Promise<void
   }, `${login}:${DEMO_PASSWORD.toUpperCase()}`);
 }
 
+/**
+ * Opens the demo edition, which starts in the onboarding, with the test hooks on, and signs the
+ * demo user in through the hook from there.
+ */
+export async function signInFromStart(t: E2EContext, login: string): Promise<void> {
+  await withTestHooks(t);
+  await t.page.goto(t.baseUrl, { waitUntil: 'load' });
+  await onboardingNext(t.page).waitFor({ timeout: 20000 });
+  await signInThroughHook(t.page, login);
+}
+
+/** The onboarding's button to its next page. */
+export const onboardingNext = (page: Page) => page.getByRole('button', { name: 'Próximo' });
+
+/** Walks from the onboarding's first page to its last, access recovery, as a person taps. */
+export async function walkOnboarding(page: Page): Promise<void> {
+  for (let i = 0; i < 5; i++) {
+    await onboardingNext(page).click();
+    await page.waitForTimeout(1100);
+  }
+}
+
 /** Opens the login page; the "cq" edition has no onboarding, so it is the first page. */
 export async function openLogin(t: E2EContext, query = '?edicao=cq'): Promise<void> {
   await t.page.goto(`${t.baseUrl}/${query}`, { waitUntil: 'load' });

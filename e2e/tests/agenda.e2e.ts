@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { type E2EContext, expectAccessible, expectNoErrors, test } from '../harness';
-import { endTutorial, signInThroughHook, withTestHooks } from '../steps';
+import { endTutorial, signInFromStart } from '../steps';
 
 /**
  * The 404s this journey expects: the demo photo that is missing on purpose, and the class list of
@@ -33,10 +33,7 @@ async function checkErrors(t: E2EContext): Promise<void> {
 /** Signed in as the demo user, on the agenda's address. */
 async function openAgenda(t: E2EContext, login: string): Promise<void> {
   dropExpected404s = allowExpected404s(t);
-  await withTestHooks(t);
-  await t.page.goto(t.baseUrl, { waitUntil: 'load' });
-  await t.page.getByRole('button', { name: 'Próximo' }).waitFor({ timeout: 20000 });
-  await signInThroughHook(t.page, login);
+  await signInFromStart(t, login);
   await t.page.getByRole('button', { name: /^Fale conosco/ }).waitFor({ timeout: 20000 });
   await endTutorial(t.page);
   await t.page.goto(`${t.baseUrl}/ocorrencia`, { waitUntil: 'load' });

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
-import { type E2EContext, expectAccessible, expectNoErrors, test } from '../harness';
-import { endTutorial, expectStorageWithout, loginField, signInThroughHook, withTestHooks } from '../steps';
+import { expectAccessible, expectNoErrors, test } from '../harness';
+import { endTutorial, expectStorageWithout, loginField, signInFromStart } from '../steps';
 
 async function columnsOfGrid(page: Page): Promise<number> {
   const lefts = await page
@@ -10,15 +10,8 @@ async function columnsOfGrid(page: Page): Promise<number> {
   return new Set(lefts).size;
 }
 
-async function start(t: E2EContext, login: string): Promise<void> {
-  await withTestHooks(t);
-  await t.page.goto(t.baseUrl, { waitUntil: 'load' });
-  await t.page.getByRole('button', { name: 'Próximo' }).waitFor({ timeout: 20000 });
-  await signInThroughHook(t.page, login);
-}
-
 test('home as the guardian: cards, tutorial, student chooser, drawer and logout', async (t) => {
-  await start(t, 'responsavel');
+  await signInFromStart(t, 'responsavel');
   const faleConosco = t.page.getByRole('button', { name: 'Fale conosco, 3 não lidas' });
   await faleConosco.waitFor({ timeout: 20000 });
   if ((await columnsOfGrid(t.page)) !== 2) throw new Error('the grid is not two columns wide');
@@ -65,7 +58,7 @@ test('home as the guardian: cards, tutorial, student chooser, drawer and logout'
 });
 
 test('home as staff: the unread and approval badges, no student chooser', async (t) => {
-  await start(t, 'secretaria');
+  await signInFromStart(t, 'secretaria');
   await t.page.getByRole('button', { name: 'Fale conosco, 7 não lidas' }).waitFor({ timeout: 20000 });
   await t.page.getByRole('button', { name: 'Mural, 5 não lidas' }).waitFor();
   await endTutorial(t.page);

@@ -1,20 +1,24 @@
 import { type E2EContext, expectAccessible, expectNoErrors, test } from '../harness';
-import { guardianHomeShown, homeShown, loginField, titleDrawn } from '../steps';
+import {
+  guardianHomeShown,
+  homeShown,
+  loginField,
+  onboardingNext,
+  titleDrawn,
+  walkOnboarding,
+} from '../steps';
 
 /** The demo edition starts in the onboarding; walks to its last page, access recovery. */
 async function toRecoveryPage(t: E2EContext, screenshotFirst = false): Promise<void> {
   await t.page.goto(t.baseUrl, { waitUntil: 'load' });
   await t.page.getByText(/com seu filho/).waitFor({ timeout: 20000 });
-  await t.page.getByRole('button', { name: 'Próximo' }).waitFor();
+  await onboardingNext(t.page).waitFor();
   if (screenshotFirst) {
     await titleDrawn(t.page);
     await t.screenshot('onboarding-1');
     await expectAccessible(t, 'onboarding page 1');
   }
-  for (let i = 0; i < 5; i++) {
-    await t.page.getByRole('button', { name: 'Próximo' }).click();
-    await t.page.waitForTimeout(1100);
-  }
+  await walkOnboarding(t.page);
   await t.page.getByLabel('Celular com DDD').waitFor();
 }
 

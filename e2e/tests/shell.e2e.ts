@@ -2,27 +2,24 @@ import { expectAccessible, expectNoErrors, test } from '../harness';
 import {
   expectStorageWithout,
   loginField,
-  signInThroughHook,
+  onboardingNext,
+  signInFromStart,
   storedText,
   titleDrawn,
-  withTestHooks,
+  walkOnboarding,
 } from '../steps';
 
 const FALLBACK = (name: string) => `Sem rota definida para ${name}`;
 
 test('signed out, the first start leaves the onboarding for the login route', async (t) => {
   await t.page.goto(t.baseUrl, { waitUntil: 'load' });
-  const next = t.page.getByRole('button', { name: 'Próximo' });
-  await next.waitFor({ timeout: 20000 });
+  await onboardingNext(t.page).waitFor({ timeout: 20000 });
   // The page's header and text slide and fade in first; checked once they are fully drawn.
   await titleDrawn(t.page);
   await t.screenshot('shell-onboarding');
   await expectAccessible(t, 'onboarding');
   // The onboarding's last page, access recovery, has the way to the login page.
-  for (let i = 0; i < 5; i++) {
-    await next.click();
-    await t.page.waitForTimeout(1100);
-  }
+  await walkOnboarding(t.page);
   await t.page.getByRole('button', { name: 'JÁ TENHO ACESSO' }).click();
   await loginField(t.page).waitFor();
   await t.screenshot('shell-login');
@@ -43,10 +40,7 @@ test('an address the route table does not know shows its fallback page', async (
 });
 
 test('a stored session opens home, a tap on a notice opens the mural, logout leaves nothing', async (t) => {
-  await withTestHooks(t);
-  await t.page.goto(t.baseUrl, { waitUntil: 'load' });
-  await t.page.getByRole('button', { name: 'Próximo' }).waitFor({ timeout: 20000 });
-  await signInThroughHook(t.page, 'responsavel');
+  await signInFromStart(t, 'responsavel');
   await t.page.getByRole('button', { name: /^Fale conosco/ }).waitFor();
 
   await t.page.reload({ waitUntil: 'load' });
