@@ -1,6 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { Platform } from 'react-native';
-import App from './src/app/App';
+// A named import: the bundler then evaluates the app's modules only when the mount below runs.
+import { App } from './src/app/App';
 
 // The browser has already painted the start-up screen of index.html: mounting in the next task
 // splits evaluating the bundle and starting the app into two shorter tasks.

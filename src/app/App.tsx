@@ -32,7 +32,7 @@ const homePage = () => <HomePage onExit={() => exitAppAskingForUnsent()} />;
  * stops start-up on the start-up screen's error, with a retry that begins again with a fresh
  * registry.
  */
-export default function App({ start = createPlatform, startup }: AppProps) {
+export function App({ start = createPlatform, startup }: AppProps) {
   const [state, setState] = useState<StartState>({ kind: 'starting' });
 
   const run = useCallback(() => {
@@ -102,3 +102,5 @@ const styles = StyleSheet.create({
   },
   failedText: { color: colors.onPrimary, fontSize: type.body, textAlign: 'center' },
 });
+
+export default App;
