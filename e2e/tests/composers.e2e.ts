@@ -71,6 +71,12 @@ test('composers: a meal sent once and edited, a note refused without text and by
   if (!menos || !bar || menos.y + menos.height > bar.y) {
     throw new Error(`the send bar covers the volume field: ${JSON.stringify({ menos, bar })}`);
   }
+  // ... and the bar reaches the bottom edge, with nothing showing under it.
+  const barBox = await t.page.getByTestId('agenda.bottomBar').boundingBox();
+  const height = t.page.viewportSize()?.height ?? 0;
+  if (!barBox || Math.abs(barBox.y + barBox.height - height) > 1) {
+    throw new Error(`the send bar stops short of the bottom: ${JSON.stringify({ barBox, height })}`);
+  }
   await t.screenshot('composer-rotina-fim');
   const send = t.page.getByRole('button', { name: 'Enviar' });
   await send.click();

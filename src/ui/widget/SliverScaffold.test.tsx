@@ -43,6 +43,12 @@ describe('SliverScaffold', () => {
     expect(fabShown()).toBe(false);
   });
 
+  it('a short body still fills the room under the pinned toolbar, so the header can scroll away', () => {
+    render(frame());
+    fireEvent(screen.getByTestId('sliver.scroll'), 'layout', { nativeEvent: { layout: { height: 800 } } });
+    expect(screen.getByTestId('sliver.body')).toHaveStyle({ minHeight: 800 - 56 });
+  });
+
   it.each<[number, boolean, boolean]>([
     [0, false, false],
     [136, false, false],

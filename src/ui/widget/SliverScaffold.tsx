@@ -102,7 +102,13 @@ export function SliverScaffold(props: SliverScaffoldProps) {
   };
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) =>
     scrollListener(e.nativeEvent.contentOffset.y);
-  const onLayout = (_: LayoutChangeEvent) => scrollListener(0);
+  // The body fills at least the room under the pinned toolbar, so a short page can still scroll
+  // its header fully away instead of resting with the header's fields under the toolbar.
+  const [viewport, setViewport] = useState(0);
+  const onLayout = (e: LayoutChangeEvent) => {
+    setViewport(e.nativeEvent.layout.height);
+    scrollListener(0);
+  };
 
   const toolbarColor = flags.showCollapsedTitle ? colors.primary : colors.surface;
   const isFabShown = !!floatingActionButton && (!hideFloatingButtonOnScroll || flags.isCollapsed);
@@ -125,7 +131,9 @@ export function SliverScaffold(props: SliverScaffoldProps) {
         >
           <ScrollView nestedScrollEnabled>{headerWidgets}</ScrollView>
         </View>
-        <WebNiceBorder>{props.body}</WebNiceBorder>
+        <View style={{ minHeight: Math.max(0, viewport - top - TOOLBAR) }} testID="sliver.body">
+          <WebNiceBorder>{props.body}</WebNiceBorder>
+        </View>
       </ScrollView>
       <View
         style={[

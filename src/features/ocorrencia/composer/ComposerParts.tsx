@@ -43,7 +43,7 @@ export const AgendaBottomBarWidget = observer(function AgendaBottomBarWidget({
     if (files.length > 0) onGetImage?.(files);
   };
   return (
-    <View style={styles.bar}>
+    <View style={styles.bar} testID="agenda.bottomBar">
       {onGetImage ? (
         <>
           <Pressable
@@ -160,9 +160,13 @@ export function ComposerPickers({ c, kindTermos }: { c: AgendaPageController; ki
 }
 
 const styles = StyleSheet.create({
+  // The frame floats its button area a margin above the bottom; the bar reaches down over that
+  // margin, so no content shows under it.
   bar: {
     alignSelf: 'stretch',
-    height: AGENDA_BOTTOM_BAR_HEIGHT,
+    height: AGENDA_BOTTOM_BAR_HEIGHT + space.md,
+    marginBottom: -space.md,
+    paddingBottom: space.md,
     flexDirection: 'row',
     alignItems: 'center',
     borderTopWidth: StyleSheet.hairlineWidth,
