@@ -52,7 +52,16 @@ export const onboardingNext = (page: Page) => page.getByRole('button', { name: '
 
 /** Walks from the onboarding's first page to its last, access recovery, as a person taps. */
 export async function walkOnboarding(page: Page): Promise<void> {
-  for (let i = 0; i < 5; i++) {
+  // A tap while a page still slides in may not count on a busy machine, so it taps on until the
+  // last page shows rather than counting its five taps.
+  const last = page.getByLabel('Celular com DDD');
+  const onLast = async () => {
+    if ((await last.count()) === 0) return false;
+    const box = await last.first().boundingBox();
+    const width = page.viewportSize()?.width ?? 0;
+    return !!box && box.x >= 0 && box.x < width;
+  };
+  for (let i = 0; i < 10 && !(await onLast()); i++) {
     await onboardingNext(page).click();
     await page.waitForTimeout(1100);
   }
