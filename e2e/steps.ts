@@ -120,6 +120,18 @@ export async function closeTutorial(page: Page): Promise<void> {
   await touchOutsideTutorial(page);
 }
 
+/** Touches the tutorial's barrier until it stays gone: home may start its tour late, or twice. */
+export async function dismissTutorial(page: Page): Promise<void> {
+  const barrier = page.getByTestId('tutorial.barrier');
+  for (let i = 0; i < 10; i++) {
+    if (!(await barrier.isVisible().catch(() => false))) {
+      await page.waitForTimeout(300);
+      if (!(await barrier.isVisible().catch(() => false))) return;
+    }
+    await barrier.click().catch(() => undefined);
+  }
+}
+
 /** Goes to an address of the app and waits for its title, with home's tutorial out of the way. */
 export async function openPage(t: E2EContext, path: string, title: string | RegExp): Promise<void> {
   await closeTutorial(t.page);

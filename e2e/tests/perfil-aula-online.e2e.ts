@@ -1,29 +1,9 @@
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { type E2EContext, expectAccessible, expectNoErrors, test } from '../harness';
+import { dismissTutorial, signInAs } from '../steps';
 
 const FIXTURE = join(__dirname, '..', 'fixtures', 'foto-3200x2400.jpg');
-
-async function signInAs(t: E2EContext, login: string): Promise<void> {
-  await t.page.goto(`${t.baseUrl}/?edicao=cq`, { waitUntil: 'load' });
-  await t.page.getByLabel('E-mail ou login').waitFor({ timeout: 20000 });
-  await t.page.getByLabel('E-mail ou login').fill(login);
-  await t.page.getByLabel('Senha', { exact: true }).fill('demo123');
-  await t.page.getByLabel('Senha', { exact: true }).press('Enter');
-  await t.page.getByRole('heading', { name: 'Início' }).waitFor({ timeout: 20000 });
-}
-
-/** The home tutorial ends on any touch of its barrier. */
-async function dismissTutorial(page: Page): Promise<void> {
-  const barrier = page.getByTestId('tutorial.barrier');
-  for (let i = 0; i < 10; i++) {
-    if (!(await barrier.isVisible().catch(() => false))) {
-      await page.waitForTimeout(300);
-      if (!(await barrier.isVisible().catch(() => false))) return;
-    }
-    await barrier.click().catch(() => undefined);
-  }
-}
 
 async function open(t: E2EContext, path: string, title: string): Promise<void> {
   await dismissTutorial(t.page);

@@ -26,6 +26,6 @@ const styles = StyleSheet.create({
     ...fill,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.3)',
+    backgroundColor: colors.busyVeil,
   },
 });

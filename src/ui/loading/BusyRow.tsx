@@ -35,7 +35,7 @@ const styles = StyleSheet.create({
   spinner: {
     width: 18,
     height: 18,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderRadius: 9,
     alignItems: 'center',
     justifyContent: 'center',

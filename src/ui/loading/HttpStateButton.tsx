@@ -15,6 +15,6 @@ export const HttpStateButton = observer(function HttpStateButton({ children }: {
 });
 
 const styles = StyleSheet.create({
-  track: { height: 8, alignSelf: 'stretch', backgroundColor: '#C9D6EA', overflow: 'hidden' },
+  track: { height: 8, alignSelf: 'stretch', backgroundColor: colors.track, overflow: 'hidden' },
   bar: { height: 8, width: '40%', backgroundColor: colors.primary },
 });

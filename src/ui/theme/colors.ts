@@ -79,6 +79,43 @@ export const colors = {
   drawerIcon: '#616161',
   /** Track of progress bars on light surfaces. */
   track: '#C9D6EA',
+  /** The sign-in providers' marks, in each provider's own colours. */
+  markFacebook: '#1877F2',
+  markGoogleRing: '#DADCE0',
+  markGoogleBlue: '#4285F4',
+  markApple: '#000000',
+  markInk: '#FFFFFF',
+  /** Shadow of floating panels; the veil over a page that is busy (30 % black). */
+  shadow: '#000000',
+  busyVeil: 'rgba(0, 0, 0, 0.3)',
+  /** The anonymous person drawn in place of a missing photo. */
+  anonBackground: '#CFD8DC',
+  anonFigure: '#90A4AE',
+  /** The student drawn in place of a missing photo: one background and body colour per sex. */
+  studentPicture: {
+    backgroundFemale: '#F8BBD0',
+    backgroundMale: '#BBDEFB',
+    hairFemale: '#6D4C41',
+    hairMale: '#4E342E',
+    skin: '#FFE0BD',
+    bodyFemale: '#C2185B',
+    bodyMale: '#1565C0',
+  },
+  /** The onboarding and access-recovery drawings. */
+  pictureInk: {
+    white: '#FFFFFF',
+    cream: '#FFF4DC',
+    sun: '#F5B301',
+    skin: '#F2C9A0',
+    skinDark: '#C68B59',
+    hair: '#3E2A1E',
+    blue: '#5C8DD6',
+    navy: '#123A75',
+    green: '#43A047',
+    red: '#E57373',
+    grey: '#CFD8DC',
+    line: '#90A4AE',
+  },
 } as const;
 
 export type ColorName = keyof typeof colors;

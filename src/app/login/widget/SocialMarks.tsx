@@ -1,11 +1,11 @@
+import { colors } from '@ui/theme';
 import { Circle, Path, Svg } from 'react-native-svg';
 
-/** The drawing's own colours. */
-const FACEBOOK = '#1877F2';
-const GOOGLE_RING = '#DADCE0';
-const GOOGLE_BLUE = '#4285F4';
-const WHITE = '#FFFFFF';
-const APPLE = '#000000';
+const FACEBOOK = colors.markFacebook;
+const GOOGLE_RING = colors.markGoogleRing;
+const GOOGLE_BLUE = colors.markGoogleBlue;
+const WHITE = colors.markInk;
+const APPLE = colors.markApple;
 
 export function FacebookMark({ size }: { size: number }) {
   return (

@@ -2,23 +2,10 @@
  * The onboarding and access-recovery pictures, our own drawings. Each fills the box it is given
  * (width × height) and keeps its proportions; they are decoration, so screen readers skip them.
  */
+import { colors } from '@ui/theme';
 import { Circle, Ellipse, G, Path, Rect, Svg } from 'react-native-svg';
 
-/** The drawings' own colours. */
-const INK = {
-  white: '#FFFFFF',
-  cream: '#FFF4DC',
-  sun: '#F5B301',
-  skin: '#F2C9A0',
-  skinDark: '#C68B59',
-  hair: '#3E2A1E',
-  blue: '#5C8DD6',
-  navy: '#123A75',
-  green: '#43A047',
-  red: '#E57373',
-  grey: '#CFD8DC',
-  line: '#90A4AE',
-};
+const INK = colors.pictureInk;
 
 export interface PictureProps {
   width: number;

@@ -4,7 +4,7 @@ import { colors, radius, space, touch, type, weight } from '@ui/theme';
 import { DuracaoDropdown } from '@ui/widget/DuracaoDropdown';
 import { HoraDropdown } from '@ui/widget/HoraDropdown';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AgendaPageController } from '../controller/AgendaPageController';
 import type { TermoResposta } from '../model/TermoResposta';
@@ -202,24 +202,31 @@ export const RespostaConfirmacaoWidget = observer(function RespostaConfirmacaoWi
   );
 });
 
+/** A question's text beside its field. */
+function EditorRow({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.rowLabel}>{label}</Text>
+      <View style={styles.rowField}>{children}</View>
+    </View>
+  );
+}
+
 export const RespostaHorarioWidget = observer(function RespostaHorarioWidget(props: EditorProps) {
   const r = useLineAnswer(props);
   const label = props.pergunta.textoPergunta ?? '';
   return (
-    <View style={styles.row}>
-      <Text style={styles.rowLabel}>{label}</Text>
-      <View style={styles.rowField}>
-        <HoraDropdown
-          title={label}
-          value={r.horario}
-          minValue={earliestTime(props.agendaPageController.editando)}
-          onChanged={(v) => {
-            r.horario = v;
-            record(props, r);
-          }}
-        />
-      </View>
-    </View>
+    <EditorRow label={label}>
+      <HoraDropdown
+        title={label}
+        value={r.horario}
+        minValue={earliestTime(props.agendaPageController.editando)}
+        onChanged={(v) => {
+          r.horario = v;
+          record(props, r);
+        }}
+      />
+    </EditorRow>
   );
 });
 
@@ -227,19 +234,16 @@ export const RespostaDuracaoWidget = observer(function RespostaDuracaoWidget(pro
   const r = useLineAnswer(props);
   const label = props.pergunta.textoPergunta ?? '';
   return (
-    <View style={styles.row}>
-      <Text style={styles.rowLabel}>{label}</Text>
-      <View style={styles.rowField}>
-        <DuracaoDropdown
-          title={label}
-          value={r.duracao}
-          onChanged={(v) => {
-            r.duracao = v;
-            record(props, r);
-          }}
-        />
-      </View>
-    </View>
+    <EditorRow label={label}>
+      <DuracaoDropdown
+        title={label}
+        value={r.duracao}
+        onChanged={(v) => {
+          r.duracao = v;
+          record(props, r);
+        }}
+      />
+    </EditorRow>
   );
 });
 
