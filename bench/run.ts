@@ -7,6 +7,11 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { chromiumArgs, findChromium, PHONE_VIEWPORT } from '../e2e/harness';
 import { buildServer } from '../school-server/app';
+import { benchAgendaFeed } from './agendaFeed';
+import { benchChunkedUpload } from './chunkedUpload';
+import { benchHttpPipeline } from './httpPipeline';
+import { benchOutbox } from './outbox';
+import { benchStartup } from './startup';
 
 type Row = { name: string; value: string };
 const root = join(__dirname, '..');
@@ -59,15 +64,22 @@ async function webRows(): Promise<Row[]> {
   return rows;
 }
 
-/** Further measurements that modules of bench/ export as `bench*` functions. */
+/** The measurements of the other bench modules, in this order; each row that fails says why. */
+const sections: [string, () => Promise<Row[]>][] = [
+  ['agenda feed', benchAgendaFeed],
+  ['chunked upload', benchChunkedUpload],
+  ['HTTP pipeline', benchHttpPipeline],
+  ['outbox', () => benchOutbox()],
+  ['start-up', benchStartup],
+];
+
 async function moduleRows(): Promise<Row[]> {
   const rows: Row[] = [];
-  for (const file of readdirSync(__dirname).sort()) {
-    if (file === 'run.ts' || !file.endsWith('.ts')) continue;
-    const mod = require(join(__dirname, file)) as Record<string, unknown>;
-    for (const [name, fn] of Object.entries(mod)) {
-      if (name.startsWith('bench') && typeof fn === 'function')
-        rows.push(...(await (fn as () => Promise<Row[]>)()));
+  for (const [name, run] of sections) {
+    try {
+      rows.push(...(await run()));
+    } catch (e) {
+      rows.push({ name, value: `não rodou: ${String((e as Error).message ?? e).split('\n')[0]}` });
     }
   }
   return rows;

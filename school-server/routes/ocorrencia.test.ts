@@ -80,7 +80,7 @@ describe('agenda routes', () => {
     ];
     const named = [
       { idMatricula: 901, nomUsuario: 'Ana Clara Ribeiro', idTurma: 11, nomTurma: '1º Ano A' },
-      { idMatricula: 7201, nomUsuario: 'Lucas Souza', idTurma: 61, avatarUrl: 'alunos/lucas.png' },
+      { idMatricula: 7201, nomUsuario: 'Lucas Souza', idTurma: 61, avatarUrl: 'alunos/lucas.svg' },
     ];
     expect((await post(ids)).statusCode).toBe(200);
     expect(stored()).toMatchObject(named);
