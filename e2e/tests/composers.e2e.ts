@@ -28,7 +28,11 @@ test('composers: a meal sent once and edited, a note refused without text and by
   await t.page.getByText('Registre hábitos alimentares').first().waitFor({ timeout: 15000 });
   await pick(t.page, 'Turma', ['1º Ano A']);
   await pick(t.page, 'Aluno', ['Ana Clara Ribeiro', 'Arthur Nogueira']);
-  await t.page.getByRole('radio', { name: 'Almoço' }).click();
+  const almoco = t.page.getByRole('checkbox', { name: 'Almoço' });
+  await almoco.click();
+  // A screen reader is told the option's state.
+  if ((await almoco.getAttribute('aria-checked')) !== 'true')
+    throw new Error('a chosen option is not checked');
   await t.page.getByRole('radio', { name: 'Tudo' }).click();
   // The notes page gives its text back on "Confirmar".
   await t.page.getByRole('button', { name: 'Anotações' }).click();

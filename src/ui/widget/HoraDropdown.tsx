@@ -13,6 +13,8 @@ export interface HoraDropdownProps {
   onChanged: (value: Date) => void;
   /** The earliest time the wheels offer. */
   minValue?: Date | null;
+  /** The latest time the wheels offer, on the same day as `minValue`. */
+  maxValue?: Date | null;
   borderRadius?: number;
 }
 
@@ -21,15 +23,33 @@ const range = (from: number, to: number, step = 1) =>
   Array.from({ length: Math.floor((to - from) / step) + 1 }, (_, i) => from + i * step);
 
 /** A time of day in 5-minute steps, chosen on hour and minute wheels. */
-export function HoraDropdown({ value, title, onChanged, minValue, borderRadius = 4 }: HoraDropdownProps) {
+export function HoraDropdown({
+  value,
+  title,
+  onChanged,
+  minValue,
+  maxValue,
+  borderRadius = 4,
+}: HoraDropdownProps) {
   const onTap = async () => {
     let start = value ?? roundWithin5Minutes(systemClock.now());
     if (minValue && start.getTime() < minValue.getTime()) start = minValue;
-    const minHour = minValue ? minValue.getHours() : 0;
-    const minMinute = minValue ? Math.ceil(minValue.getMinutes() / 5) * 5 : 0;
-    const hours = range(minHour, 23);
-    const minutesOf = (hourIndex: number) =>
-      range(hours[hourIndex] === minHour && minMinute < 60 ? minMinute : 0, 55, 5).map(pad2);
+    if (maxValue && start.getTime() > maxValue.getTime()) start = maxValue;
+    let minHour = minValue ? minValue.getHours() : 0;
+    let minMinute = minValue ? Math.ceil(minValue.getMinutes() / 5) * 5 : 0;
+    if (minMinute >= 60 && minHour < 23) {
+      minHour += 1;
+      minMinute = 0;
+    }
+    const maxHour = maxValue ? Math.max(minHour, maxValue.getHours()) : 23;
+    const maxMinute = maxValue ? Math.floor(maxValue.getMinutes() / 5) * 5 : 55;
+    const hours = range(minHour, maxHour);
+    const minutesOf = (hourIndex: number) => {
+      const h = hours[hourIndex];
+      const from = h === minHour && minMinute < 60 ? minMinute : 0;
+      const to = h === maxHour ? Math.max(from, maxMinute) : 55;
+      return range(from, to, 5).map(pad2);
+    };
     const hourIndex = Math.max(0, hours.indexOf(start.getHours()));
     const minuteRows = minutesOf(hourIndex);
     const minuteIndex = Math.max(

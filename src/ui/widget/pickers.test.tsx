@@ -204,6 +204,28 @@ describe('HoraDropdown', () => {
     moveWheel('Minutos', -1);
     expect([wheelValue('Horas'), wheelValue('Minutos')]).toEqual(['08', '15']);
   });
+
+  it('offers nothing after maxValue: the wheels stop there and a later value opens at it', async () => {
+    const onChanged = jest.fn();
+    renderHosts(
+      <HoraDropdown
+        title="Dormiu às"
+        value={new Date(2026, 2, 9, 4, 0)}
+        minValue={new Date(2026, 2, 9, 0, 0)}
+        maxValue={new Date(2026, 2, 9, 2, 17)}
+        onChanged={onChanged}
+      />,
+    );
+    await press('Dormiu às: 04:00');
+    expect([wheelValue('Horas'), wheelValue('Minutos')]).toEqual(['02', '15']);
+    moveWheel('Horas', 3);
+    moveWheel('Minutos', 3);
+    expect([wheelValue('Horas'), wheelValue('Minutos')]).toEqual(['02', '15']);
+    moveWheel('Horas', -2);
+    moveWheel('Minutos', 20);
+    await press('OK');
+    expect(onChanged).toHaveBeenCalledWith(new Date(2026, 2, 9, 0, 55));
+  });
 });
 
 describe('DuracaoDropdown', () => {

@@ -22,7 +22,13 @@ import { OcorrenciaDto } from '../model/OcorrenciaDto';
 import { TermoResposta } from '../model/TermoResposta';
 import { selectedNames } from '../widget/familyFilter';
 import { startAnswer } from './answerEditors';
-import { ComposerController, composerTexts, earliestTime, replayFailureText } from './ComposerController';
+import {
+  ComposerController,
+  composerTexts,
+  earliestTime,
+  latestTime,
+  replayFailureText,
+} from './ComposerController';
 
 type Row = Record<string, unknown>;
 
@@ -130,6 +136,17 @@ describe('composer texts and reports', () => {
     const now = new Date(2026, 11, 7, 14, 0);
     expect(earliestTime(false, now)?.getHours()).toBe(8);
     expect(earliestTime(true, now)).toBeUndefined();
+  });
+
+  it.each([
+    ['14:00', new Date(2026, 11, 7, 14, 0), new Date(2026, 11, 7, 8, 0)],
+    ['06:00', new Date(2026, 11, 7, 6, 0), new Date(2026, 11, 7, 0, 0)],
+    ['03:30, whose 6 hours back fall on the day before', new Date(2026, 11, 7, 3, 30), new Date(2026, 11, 7)],
+    ['00:10', new Date(2026, 11, 7, 0, 10), new Date(2026, 11, 7)],
+  ])('at %s a new entry takes times from %s up to now', (_at, now, earliest) => {
+    expect(earliestTime(false, now)).toEqual(earliest);
+    expect(latestTime(false, now)).toEqual(now);
+    expect(latestTime(true, now)).toBeUndefined();
   });
 });
 

@@ -84,9 +84,19 @@ export function replayFailureText(result: JsonMap): string | undefined {
   return `Não foi possível enviar o registro (código ${code ?? 'desconhecido'}).`;
 }
 
-/** The earliest time a time answer may take: 6 hours back for a new entry, none while editing. */
+/**
+ * The earliest time a time answer may take: 6 hours back for a new entry, but never before the
+ * day's start (the wheels offer one day's hours); none while editing.
+ */
 export function earliestTime(editando: boolean, now: Date = systemClock.now()): Date | undefined {
-  return editando ? undefined : new Date(now.getTime() - 6 * HOUR);
+  if (editando) return undefined;
+  const dayStart = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+  return new Date(Math.max(now.getTime() - 6 * HOUR, dayStart.getTime()));
+}
+
+/** The latest time a time answer may take: now for a new entry; none while editing a past one. */
+export function latestTime(editando: boolean, now: Date = systemClock.now()): Date | undefined {
+  return editando ? undefined : now;
 }
 
 // The ports directly, so the composer's logic runs without a screen.

@@ -46,7 +46,7 @@ describe('the question tree', () => {
     expect(questions()).toEqual(['Refeição']);
     expect(screen.queryByRole('radio', { name: 'Tudo' })).toBeNull();
 
-    act(() => fireEvent.press(screen.getByRole('radio', { name: 'Almoço' })));
+    act(() => fireEvent.press(screen.getByRole('checkbox', { name: 'Almoço' })));
     expect(questions()).toEqual(['Refeição', 'Comeu', 'Bebeu água']);
     act(() => fireEvent.press(screen.getByRole('radio', { name: 'Pouco' })));
     expect(respostas.map((r) => r.idPerguntaOpcao)).toEqual([1001, 1013]);
@@ -71,11 +71,26 @@ describe('the question tree', () => {
     ]);
   });
 
+  it('tells a screen reader each option as a checkbox (several options) or a radio, with its state', () => {
+    renderMeal();
+    const state = (role: 'checkbox' | 'radio', name: string) =>
+      screen.getByRole(role, { name }).props.accessibilityState.checked;
+    expect(state('checkbox', 'Almoço')).toBe(false);
+    act(() => fireEvent.press(screen.getByRole('checkbox', { name: 'Almoço' })));
+    act(() => fireEvent.press(screen.getByRole('radio', { name: 'Bem' })));
+    expect([
+      state('checkbox', 'Almoço'),
+      state('checkbox', 'Lanche da tarde'),
+      state('radio', 'Bem'),
+      state('radio', 'Tudo'),
+    ]).toEqual([true, false, true, false]);
+  });
+
   it('moves the gauge marker to a new volume over a second while the bar and the value follow at once', () => {
     jest.useFakeTimers();
     try {
       renderMeal();
-      act(() => fireEvent.press(screen.getByRole('radio', { name: 'Almoço' })));
+      act(() => fireEvent.press(screen.getByRole('checkbox', { name: 'Almoço' })));
       const marker = () => screen.getByTestId('volume.marker');
       const markerAt = () => Number.parseFloat(String(StyleSheet.flatten(marker().props.style).bottom));
       expect(markerAt()).toBe(0);

@@ -18,7 +18,7 @@ import {
   volumeLimits,
   volumeUp,
 } from './answerEditors';
-import { earliestTime } from './ComposerController';
+import { earliestTime, latestTime } from './ComposerController';
 import { VolumeGauge } from './VolumeGauge';
 
 /** Writes an editor's value through the line-keyed recording and tells the editors. */
@@ -120,16 +120,22 @@ export const RespostaListaWidget = observer(function RespostaListaWidget(props: 
   const opcoes = c.perguntaOpcoes.value.filter((o) => o.idTermoPergunta === pergunta.idTermoPergunta);
   const columns = gridColumns(opcoes.length);
   const chosen = opcoes.find((o) => o.idPerguntaOpcao === resposta.idPerguntaOpcao);
+  const multiple = pergunta.indMultiplasOpcoes === true;
   return (
     <View style={styles.editor}>
       <Text style={styles.question}>{pergunta.textoPergunta}</Text>
-      <View style={styles.grid} accessibilityRole="radiogroup" accessibilityLabel={pergunta.textoPergunta}>
+      <View
+        style={styles.grid}
+        accessibilityRole={multiple ? undefined : 'radiogroup'}
+        accessibilityLabel={pergunta.textoPergunta}
+      >
         {opcoes.map((o) => (
           <View key={String(o.idPerguntaOpcao)} style={{ width: `${100 / columns}%`, padding: space.xs }}>
             <RespostaListaButton
               nomOpcao={o.nomOpcao ?? ''}
               resposta={resposta}
               idPerguntaOpcao={o.idPerguntaOpcao ?? 0}
+              isMultiple={multiple}
               onPressed={() => {
                 c.listaToggleTermoResposta(respostas, resposta, o.idPerguntaOpcao ?? 0, pergunta.nivel ?? 0);
                 c.termoRespostasNotifier.notify();
@@ -156,6 +162,8 @@ export interface RespostaListaButtonProps {
   nomOpcao: string;
   resposta: TermoResposta;
   idPerguntaOpcao: number;
+  /** Options of a several-options question are checkboxes, the others radios. */
+  isMultiple?: boolean;
   onPressed: () => void;
 }
 
@@ -163,13 +171,16 @@ export function RespostaListaButton({
   nomOpcao,
   resposta,
   idPerguntaOpcao,
+  isMultiple = false,
   onPressed,
 }: RespostaListaButtonProps) {
   const selected = resposta.idPerguntaOpcao === idPerguntaOpcao;
   return (
     <Pressable
-      accessibilityRole="radio"
+      accessibilityRole={isMultiple ? 'checkbox' : 'radio'}
       accessibilityState={{ checked: selected }}
+      // The web build reads the checked state only from the aria prop.
+      aria-checked={selected}
       accessibilityLabel={nomOpcao}
       onPress={onPressed}
       style={[styles.option, selected ? styles.optionOn : styles.optionOff]}
@@ -189,6 +200,7 @@ export const RespostaConfirmacaoWidget = observer(function RespostaConfirmacaoWi
       <Pressable
         accessibilityRole="checkbox"
         accessibilityState={{ checked: on }}
+        aria-checked={on}
         accessibilityLabel={props.pergunta.textoPergunta ?? ''}
         onPress={() => {
           r.indConfirmada = !on;
@@ -221,6 +233,7 @@ export const RespostaHorarioWidget = observer(function RespostaHorarioWidget(pro
         title={label}
         value={r.horario}
         minValue={earliestTime(props.agendaPageController.editando)}
+        maxValue={latestTime(props.agendaPageController.editando)}
         onChanged={(v) => {
           r.horario = v;
           record(props, r);

@@ -186,7 +186,7 @@ describe('catalogues and selections', () => {
     const done = jest.fn();
     await c.loadPerguntasDaUnidade(done);
     expect(c.tiposTermo.value.map((t) => t.nomTipoTermo)).toEqual(['Rotina', 'Registros']);
-    expect(c.termos.value.map((t) => t.dscOcorTermo)).toEqual(['Alimentação']);
+    expect(c.termos.value.map((t) => t.dscOcorTermo)).toEqual(['Alimentação', 'Lanche']);
     expect(c.tiposMenuHabilitados.value.has(TipoMenuInfantil.tmiSoneca)).toBe(true);
     expect(c.termoPerguntas.value.length).toBeGreaterThan(0);
     expect(done).toHaveBeenCalled();

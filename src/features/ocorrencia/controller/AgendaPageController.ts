@@ -525,12 +525,16 @@ export class AgendaPageController {
     });
   }
 
-  /** The lines of a list of answers: one per level-1 answer, followed along the chosen options. */
+  /**
+   * The lines of a list of answers: one per level-1 answer, followed along the chosen options. An
+   * answer below belongs to the line its level-1 answer is on (level-1 siblings share a line).
+   */
   respostasToListCrumbs(respostas: readonly TermoResposta[]): TermoResposta[][] {
     const lines = respostas
       .filter((r) => this._getNivelDoTermoPergunta(r.idTermoPergunta) === 1)
       .map((r) => [r]);
-    lines.forEach((line, i) => {
+    lines.forEach((line) => {
+      const linha = line[0].linha;
       // Every list answer found below a chosen option is followed, not only the last link's.
       const visited = new Set([line[0].idTermoPergunta]);
       const pending: TermoResposta[] = [line[0]];
@@ -539,7 +543,7 @@ export class AgendaPageController {
         for (const l of this.opcaoPerguntas.value) {
           if (l.idPerguntaOpcao !== option || visited.has(l.idTermoPergunta)) continue;
           visited.add(l.idTermoPergunta);
-          const found = respostas.find((r) => r.idTermoPergunta === l.idTermoPergunta && r.linha === i);
+          const found = respostas.find((r) => r.idTermoPergunta === l.idTermoPergunta && r.linha === linha);
           if (!found) continue;
           line.push(found);
           if (found.tipResposta === TipoResposta.tpoLista) pending.push(found);
@@ -549,10 +553,33 @@ export class AgendaPageController {
     return lines;
   }
 
-  /** Loads a stored entry's answers (copies, so edits stay off the feed until posted) into lines. */
+  /**
+   * The composer's lines of stored answers: the level-1 answers stored on one line (siblings, or
+   * the time and duration of a nap, stored on line -1) form one line with what descends from them;
+   * a second answer to the same question starts another line.
+   */
+  private composerLines(respostas: readonly TermoResposta[]): TermoResposta[][] {
+    const lines: Array<{ linha: number | undefined; answers: TermoResposta[] }> = [];
+    for (const crumb of this.respostasToListCrumbs(respostas)) {
+      const head = crumb[0];
+      const same = lines.find(
+        (l) => l.linha === head.linha && !l.answers.some((a) => a.idTermoPergunta === head.idTermoPergunta),
+      );
+      if (same) same.answers.push(...crumb);
+      else lines.push({ linha: head.linha, answers: [...crumb] });
+    }
+    return lines.map((l) => l.answers);
+  }
+
+  /**
+   * Loads a stored entry's answers (copies, so edits stay off the feed until posted) into lines,
+   * each answer numbered with the line it is shown on, so the editors find and replace it.
+   */
   respostasToController(respostas: readonly TermoResposta[]): void {
-    this.respostas.value = respostas.map((r) => TermoResposta.clone(r));
-    this.listCrumbs = this.respostasToListCrumbs(this.respostas.value);
+    const lines = this.composerLines(respostas.map((r) => TermoResposta.clone(r)));
+    for (const [i, line] of lines.entries()) this._setCurrCrumbLinha(line, i);
+    this.listCrumbs = lines;
+    this.respostas.value = lines.flat();
     if (this.listCrumbs.length > 0) {
       this.currCrumbIndex = 0;
       this.currCrumb = this.listCrumbs[0];
@@ -693,7 +720,9 @@ export class AgendaPageController {
     const naLinha = (line: readonly TermoResposta[]) =>
       line.findIndex((a) => a === r || a.idTermoPergunta === r.idTermoPergunta);
     const at0 = naLinha(this.currCrumb);
-    if (this.currCrumb.length < b || (b > 1 && at0 < 0)) {
+    // A question the line does not answer yet joins it, at level 1 too: a sibling question keeps
+    // its own answer, and a line holding only a time answer becomes the first line.
+    if (this.currCrumb.length < b || at0 < 0) {
       r.idPerguntaOpcao = idPerguntaOpcao;
       const acima = this.respostasAcima(this.currCrumb, r.idTermoPergunta);
       const pai =
@@ -892,7 +921,10 @@ export class AgendaPageController {
     });
     if (!termo.idOcorTermo) throw new Error('Por favor, informe o termo!');
     if (this.selectedAlunos.value.size === 0) throw new Error('Por favor, informe pelo menos um aluno!');
-    if (exigeTexto && (e.titOcorrencia ?? '').length === 0) throw new Error('Por favor preencha o texto!');
+    // Blanks alone are no text.
+    if (exigeTexto && (e.titOcorrencia ?? '').trim().length === 0) {
+      throw new Error('Por favor preencha o texto!');
+    }
     e.imagens = [];
     for (const f of gallery?.images.value ?? []) {
       if (!f.isUploaded) throw new Error('Aguarde o término do upload para enviar!');
@@ -910,17 +942,16 @@ export class AgendaPageController {
       if (!respostas || respostas.length === 0) {
         throw new Error('Por favor, responda tocando nos botões de respostas!');
       }
-      // Each line is tested on its own, so a second line cannot hide behind a complete first one.
-      const start = respostas[0].idTermoPergunta ?? 0;
+      // Each line is tested on its own, so a second line cannot hide behind a complete first one,
+      // and from its own level-1 questions, as a line may start with any of them.
       const linhas = new Set(respostas.map((r) => r.linha));
       for (const linha of linhas) {
-        if (
-          !this._verificaRepostaCompleta(
-            start,
-            respostas.filter((r) => r.linha === linha),
-          )
-        ) {
-          throw new Error('A resposta não está completa!');
+        const line = respostas.filter((r) => r.linha === linha);
+        const heads = line.filter((r) => this._getNivelDoTermoPergunta(r.idTermoPergunta) === 1);
+        for (const head of heads.length > 0 ? heads : line.slice(0, 1)) {
+          if (!this._verificaRepostaCompleta(head.idTermoPergunta ?? 0, line)) {
+            throw new Error('A resposta não está completa!');
+          }
         }
       }
       e.respostas = respostas;

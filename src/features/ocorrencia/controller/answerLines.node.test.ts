@@ -156,6 +156,62 @@ describe('toggling options', () => {
   });
 });
 
+describe('two level-1 questions', () => {
+  beforeEach(async () => {
+    await prepare();
+    // Q5 a time and Q1 (several options) and Q6 (one option) lists, all of level 1.
+    tree();
+    c.termoPerguntas.value = [...c.termoPerguntas.value, q(5, 1, 'tpoHorario'), q(6, 1, 'tpoLista')];
+    c.perguntaOpcoes.value = [...c.perguntaOpcoes.value, o(60, 6), o(61, 6)];
+    c.respostasToController([]);
+  });
+
+  it('a time recorded before any option joins the first line an option opens', () => {
+    const respostas: TermoResposta[] = [];
+    c.addResposta(respostas, answer(5, TipoResposta.tpoHorario));
+    expect(() => tap(respostas, 1, 20)).not.toThrow();
+    expect([c.currCrumbIndex, c.listCrumbs.length]).toEqual([0, 1]);
+    expect(summary(respostas)).toEqual(['5:0@0', '1:20@0']);
+    expect(c.getTermoResposta(c.termoPerguntas.value.find((p) => p.idTermoPergunta === 5)!, respostas)).toBe(
+      respostas[0],
+    );
+  });
+
+  it('each level-1 list question keeps its own answer on the line', () => {
+    const respostas: TermoResposta[] = [];
+    tap(respostas, 1, 20);
+    tap(respostas, 6, 60);
+    expect(summary(respostas)).toEqual(['1:20@0', '6:60@0']);
+    tap(respostas, 6, 61);
+    expect(summary(respostas)).toEqual(['1:20@0', '6:61@0']);
+    // A second option of the several-options question opens its own line.
+    tap(respostas, 1, 10);
+    expect(c.listCrumbs.map(summary)).toEqual([['1:10@0'], ['1:20@1', '6:61@1']]);
+  });
+
+  it('loads the siblings of a stored line into one line and checks each line from its own questions', async () => {
+    const stored = [
+      answer(1, TipoResposta.tpoLista, { idPerguntaOpcao: 20, linha: 0 }),
+      answer(2, TipoResposta.tpoLista, { idPerguntaOpcao: 22, linha: 0 }),
+      answer(5, TipoResposta.tpoHorario, { linha: 0 }),
+      answer(6, TipoResposta.tpoLista, { idPerguntaOpcao: 61, linha: 1 }),
+    ];
+    c.respostasToController(stored);
+    expect(c.listCrumbs.map(summary)).toEqual([['1:20@0', '2:22@0', '5:0@0'], ['6:61@1']]);
+    c.changeSelectedTermo(
+      false,
+      new OcorTermo({ idOcorTermo: 11, tipMenuInfantil: TipoMenuInfantil.tmiAlimentacao }),
+    );
+    c.changeSelectedAlunos(new Set([row(7201, 'Lucas Souza')]), false);
+    const post = (list: TermoResposta[]) => c.postOcorrencia(undefined, true, false, { respostas: list });
+    // The second line starts with another level-1 question and is complete on its own.
+    await expect(post(c.respostas.value)).resolves.toBeUndefined();
+    // A line whose list question lacks its follow-up answer is refused.
+    const incomplete = c.respostas.value.filter((r) => r.idTermoPergunta !== 2);
+    await expect(post(incomplete)).rejects.toThrow('A resposta não está completa!');
+  });
+});
+
 describe('recording answers', () => {
   beforeEach(async () => {
     await prepare();
@@ -460,11 +516,12 @@ describe('posting', () => {
     ['no term and no student', 0, [], 'x', [], 'Por favor, informe o termo!'],
     ['no student', 11, [], 'x', [], 'Por favor, informe pelo menos um aluno!'],
     ['an empty text', 11, [row(7201, 'L')], '', [], 'Por favor preencha o texto!'],
+    ['a text of blanks only', 11, [row(7201, 'L')], '  \n ', [], 'Por favor preencha o texto!'],
     [
       'a picture still uploading',
       11,
       [row(7201, 'L')],
-      ' ',
+      'x',
       [picture('a.jpg', 100), picture('b.jpg', 60)],
       'Aguarde o término do upload para enviar!',
     ],
@@ -553,6 +610,44 @@ describe('posting', () => {
       (a) => `${a.idTermoPergunta}:${a.idPerguntaOpcao || a.volume}@${a.linha}`,
     );
     expect(lines).toEqual(['101:1001@0', '102:1011@0', '103:0.5@0', '101:1002@1', '102:1013@1', '103:1@1']);
+  });
+
+  it.each([
+    ['nap', 5004, [201, 202]],
+    ['bathroom', 5005, [301, 302]],
+  ])('edits the stored %s entry in place: one answer per question reaches the server', async (_w, id, qs) => {
+    const seed = OcorrenciaDto.fromJson(stored().find((e) => e.idOcorrencia === id)!);
+    expect(seed.respostas.map((r) => r.linha)).toEqual([-1, -1]);
+    c.ocorrenciaToController(seed);
+    const respostas = c.respostas.value;
+    const pergunta = (n: number) => c.termoPerguntas.value.find((p) => p.idTermoPergunta === n)!;
+    // Both answers sit on the line shown, so the editors open on the stored values.
+    expect([c.currCrumbIndex, c.listCrumbs.length, respostas.map((r) => r.linha)]).toEqual([0, 1, [0, 0]]);
+    const first = c.getTermoResposta(pergunta(qs[0]), respostas);
+    const second = c.getTermoResposta(pergunta(qs[1]), respostas);
+    expect([first?.idTermoResposta, second?.idTermoResposta]).toEqual(
+      seed.respostas.map((r) => r.idTermoResposta),
+    );
+    const edited = startAnswer({ respostas, pergunta: pergunta(qs[0]), agendaPageController: c });
+    if (id === 5004) {
+      expect(edited.horario).toEqual(new Date('2026-12-07T16:00:00Z'));
+      edited.horario = new Date('2026-12-07T17:30:00Z');
+    } else {
+      expect(edited.indConfirmada).toBe(true);
+      edited.indConfirmada = false;
+    }
+    c.addResposta(respostas, edited);
+    c.addResposta(respostas, startAnswer({ respostas, pergunta: pergunta(qs[1]), agendaPageController: c }));
+    expect(respostas).toHaveLength(2);
+    await c.postOcorrencia(undefined, true, false, { respostas });
+    await outbox.whenIdle();
+    const entry = stored().find((e) => e.uniqueId === seed.uniqueId)!;
+    const answers = entry.respostas as Row[];
+    expect(answers.map((a) => a.idTermoPergunta)).toEqual(qs);
+    if (id === 5004) expect(String(answers[0].horario)).toContain('17:30');
+    else expect(answers[0].indConfirmada).toBe(false);
+    // The card still shows one text line per question.
+    expect(c.decodeTermoResposta(OcorrenciaDto.fromJson(entry).respostas)).toHaveLength(2);
   });
 
   it('shows the server refusal of an unknown term through the replay result', async () => {
