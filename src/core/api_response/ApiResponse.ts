@@ -43,9 +43,9 @@ export class ApiResponse<T> {
     this.count = Math.max(0, value);
   }
 
-  /** Loading: the data kept, one request more in flight than `previousCount`. */
+  /** Loading: the data kept, one request more in flight than `previousCount` (never below 0). */
   static loading<T>(data: T, previousCount: number): ApiResponse<T> {
-    return new ApiResponse(Status.LOADING, data, '', Math.max(0, previousCount) + 1);
+    return new ApiResponse(Status.LOADING, data, '', previousCount + 1);
   }
 
   static completed<T>(data: T, loadCount = 0): ApiResponse<T> {

@@ -130,8 +130,10 @@ it.each([
 });
 
 it('ApiResponse.loading never counts below 0 and names its status', () => {
+  expect(ApiResponse.loading([1], 2).loadCount).toBe(3);
+  expect(ApiResponse.loading([1], -1).loadCount).toBe(0);
   const r = ApiResponse.loading([1], -3);
-  expect(r.loadCount).toBe(1);
+  expect(r.loadCount).toBe(0);
   r.loadCount = -5;
   expect(r.loadCount).toBe(0);
   expect(String(Status.COMPLETED)).toBe('Status.COMPLETED');

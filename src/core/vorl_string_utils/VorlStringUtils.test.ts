@@ -190,8 +190,23 @@ describe('validation patterns', () => {
     ['https://10.0.0.1/x', false],
     ['https://192.168.0.1:8080/x', true],
     ['https://localhost', false],
+    ['https://sala-1.escola-nova.example', true],
+    ['https://maria:senha@escola.example', true],
+    ['https://sala--1.example', false],
   ])('urlValid(%p) = %p', (text, expected) => {
     expect(urlValid(text)).toBe(expected);
+  });
+
+  it.each([
+    ['a host without a domain', `https://${'a'.repeat(5000)}`, false],
+    ['a host ending in a stray sign', `https://${'a'.repeat(5000)}!`, false],
+    ['a host of hyphen-joined letters', `https://a${'-a'.repeat(2500)}`, false],
+    ['a run of colons', `https://${':'.repeat(5000)}`, false],
+    ['a long host with its domain', `https://${'a'.repeat(5000)}.com`, true],
+  ])('urlValid of %s (5,000 characters) answers at once', (_case, text, expected) => {
+    const started = performance.now();
+    expect(urlValid(text)).toBe(expected);
+    expect(performance.now() - started).toBeLessThan(200);
   });
 
   it.each([

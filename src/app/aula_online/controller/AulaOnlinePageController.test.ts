@@ -174,3 +174,13 @@ it.each([
 ])('room link %j is %j', (text, link) => {
   expect(normalizeRoomLink(text)).toBe(link);
 });
+
+it.each([
+  ['a long host', `https://${'a'.repeat(4992)}.com`, `https://${'a'.repeat(4992)}.com`],
+  ['a long host without a domain', `https://${'a'.repeat(4996)}`, undefined],
+  ['a long host of joined words', `https://a${'-a'.repeat(2496)}.com`, `https://a${'-a'.repeat(2496)}.com`],
+])('a room link of 5,000 characters (%s) is checked at once', (_case, text, link) => {
+  const started = performance.now();
+  expect(normalizeRoomLink(text)).toBe(link);
+  expect(performance.now() - started).toBeLessThan(200);
+});

@@ -186,6 +186,7 @@ describe('logo', () => {
     fireEvent.press(barriers[barriers.length - 1]);
     await flush();
     expect(AppConfig.idCorporacao).toBe(3);
-    expect(screen.getByLabelText(/Logotipo: Escola Controle de Qualidade/)).toBeTruthy();
+    // The button's name starts with the initials it draws ("CQ").
+    expect(screen.getByRole('button', { name: /^CQ, Logotipo: Escola Controle de Qualidade/ })).toBeTruthy();
   });
 });

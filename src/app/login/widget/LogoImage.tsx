@@ -22,8 +22,8 @@ export const LogoImage = observer(function LogoImage({ controller }: { controlle
     <Pressable
       style={styles.box}
       accessibilityRole="button"
-      // The drawn initials are part of the name, so voice control finds the button by what it shows.
-      accessibilityLabel={`Logotipo: ${name} (${initialsOf(name)}). Escolher outra escola`}
+      // The name starts with the drawn initials, so voice control finds the button by what it shows.
+      accessibilityLabel={`${name ? `${initialsOf(name)}, ` : ''}Logotipo: ${name}. Escolher outra escola`}
       onPress={() => controller.onLogoTap(FlavorSelectDialog.show)}
     >
       {logo}
