@@ -44,6 +44,8 @@ export class AuthRepository {
       transport: this.options.transport,
       clock: this.options.clock,
       logBodies: false,
+      // The recovery page shows a refusal itself, in Portuguese.
+      refusalToasts: false,
     });
   }
 

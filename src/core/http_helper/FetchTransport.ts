@@ -3,6 +3,7 @@ import {
   fetchWithinOrigin,
   type OriginBoundAnswer,
 } from '@core/http_transport/fetchWithinOrigin';
+import { NO_SERVER_CONNECTION } from '@core/http_transport/transportFailure';
 import { decodeBodyText } from './decodeBodyText';
 
 export type HttpVerb = 'GET' | 'POST' | 'PUT' | 'DELETE';
@@ -28,14 +29,19 @@ export interface TransportAnswer {
   url: string;
 }
 
-/** The request never got an answer: connection refused, name not found, connection dropped. */
+/**
+ * The request never got an answer: connection refused, name not found, connection dropped. Its
+ * message is the one the user sees; the system's text is `detail`.
+ */
 export class TransportError extends Error {
   /** False when retrying cannot help (a redirect that could not be checked, too many redirects). */
   readonly retryable: boolean;
+  readonly detail: string;
 
-  constructor(message: string, options: { cause?: unknown; retryable?: boolean } = {}) {
-    super(message);
+  constructor(detail: string, options: { cause?: unknown; retryable?: boolean } = {}) {
+    super(NO_SERVER_CONNECTION);
     this.name = 'TransportError';
+    this.detail = detail;
     this.retryable = options.retryable ?? true;
     if (options.cause !== undefined) (this as { cause?: unknown }).cause = options.cause;
   }

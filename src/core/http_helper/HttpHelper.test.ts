@@ -223,6 +223,9 @@ describe('retries', () => {
     expect(loadingCount().value).toBe(1);
     const failure = await settle(call.promise).catch((e) => e);
     expect(failure).toBeInstanceOf(TransportError);
+    // The user reads one Portuguese sentence; the system's text stays for the debug lines.
+    expect((failure as TransportError).message).toBe('Sem conexão com o servidor. Tente novamente.');
+    expect((failure as TransportError).detail).toMatch(/ECONNREFUSED|fetch failed/);
     expect(networkError().value).toBe(true);
     await nextFrames();
     expect(loadingCount().value).toBe(0);

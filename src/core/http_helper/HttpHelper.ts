@@ -50,6 +50,11 @@ export interface HttpHelperOptions {
    * `JSON.parse` but keeps the numbers of grade members as the server wrote them (8.0 stays "8.0").
    */
   decode?: (text: string) => unknown;
+  /**
+   * Whether refusals show the development edition's toast of path and message; off for requests
+   * whose page shows the refusal itself (the toast would cover it with the raw path).
+   */
+  refusalToasts?: boolean;
 }
 
 function devBuild(): boolean {
@@ -99,12 +104,14 @@ export class HttpHelper {
   private tokenManager?: TokenExpiredManager;
   private readonly logBodies: boolean;
   private readonly decode: (text: string) => unknown;
+  private readonly refusalToasts: boolean;
 
   constructor(baseUrl: string, options: HttpHelperOptions = {}) {
     this.baseUrl = baseUrl;
     this.clock = options.clock ?? systemClock;
     this.logBodies = options.logBodies ?? devBuild();
     this.decode = options.decode ?? decodeGradeJson;
+    this.refusalToasts = options.refusalToasts ?? true;
     this.tokenManager = options.tokenManager ?? this.registeredManager();
     this.client = new RetryingClient({
       transport: options.transport,
@@ -218,7 +225,9 @@ export class HttpHelper {
     }
 
     let message = refusalMessage(json, text, answer.status);
-    if (answer.status !== 401 && answer.status !== 403) httpShowToast(`${path}: ${message}`);
+    if (answer.status !== 401 && answer.status !== 403 && this.refusalToasts) {
+      httpShowToast(`${path}: ${message}`);
+    }
     if (answer.status === 401 && mayRefresh && headers && headers.Token !== undefined) {
       const refreshed = await this.refreshToken();
       if (refreshed?.status === 200) {
@@ -235,7 +244,7 @@ export class HttpHelper {
   private decodeFailure(path: string, text: string): void {
     const line = this.logBodies ? `${path}: Decode json error: ${text}` : `${path}: Decode json error`;
     debugPrint(redactSecrets(line));
-    httpShowToast(`${path}: Decode json error: ${text}`);
+    if (this.refusalToasts) httpShowToast(`${path}: Decode json error: ${text}`);
   }
 
   /** The shared refresh through this instance's client. */

@@ -6,6 +6,7 @@ import { VorlHive } from '@core/vorl_hive_utils/VorlHive';
 import { vorlOpenBox } from '@core/vorl_hive_utils/vorlOpenBox';
 import { castLists } from '@core/vorl_list_utils/VorlListUtils';
 import { VorlNotifier } from '@core/vorl_notifier/VorlNotifier';
+import { TransportError } from './FetchTransport';
 import { type Headers, HttpHelper, type HttpHelperOptions } from './HttpHelper';
 import { loadingCount, networkError } from './LoadingNotifier';
 import { LoadStatus } from './LoadStatus';
@@ -34,6 +35,7 @@ function isMap(value: unknown): value is JsonMap {
 }
 
 function failureName(e: unknown): string {
+  if (e instanceof TransportError) return `${e.name}: ${e.detail}`;
   return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
 }
 

@@ -274,11 +274,11 @@ describe('VorlHttp', () => {
       expect(f.messages).toEqual([msg]);
     });
 
-    it('shows the system message of a socket failure and the failure of onData itself', async () => {
+    it('shows one Portuguese message for a socket failure, and the failure of onData itself', async () => {
       const dead = makeClient(await deadUrl());
       dead.http.get('/x', jest.fn());
       await waitFor(() => dead.messages.length === 1);
-      expect(dead.messages[0]).toMatch(/ECONNREFUSED/);
+      expect(dead.messages[0]).toBe('Sem conexão com o servidor. Tente novamente.');
       f.http.get('/x', () => {
         throw new Error('tela fechada');
       });

@@ -3,6 +3,7 @@ import { runTokenRefresh, TokenExpiredManager } from '@core/http_helper/TokenExp
 import { LoadingBloc } from '@core/loading_bloc/LoadingBloc';
 import { VorlConfig } from '@core/vorl_config/VorlConfig';
 import { decodeGradeJson } from '@core/vorl_json/GradeJson';
+import { NO_SERVER_CONNECTION } from '@core/http_transport/transportFailure';
 import { Strings } from '@core/vorl_localization/Strings';
 import { VorlUsuario } from '@core/vorl_usuario/VorlUsuario';
 import { type Clock, systemClock } from '@platform/Clock';
@@ -172,7 +173,7 @@ export class VorlHttp {
         this.onDoneLoading();
         // The decoding has already shown an error that the answer reported.
         if (typeof e === 'object' && e !== null && this.reported.has(e)) return;
-        this.onApiError(e, failureText(e));
+        this.onApiError(e, e instanceof SocketError ? NO_SERVER_CONNECTION : failureText(e));
       });
   }
 

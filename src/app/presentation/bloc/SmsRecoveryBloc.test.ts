@@ -18,7 +18,7 @@ import { SmsCodeAutofill } from '@platform/SmsCodeAutofill';
 import { Toaster } from '@platform/Toaster';
 import { dialogController } from '@ui/vorl_dialogs';
 import { AuthRepository } from '../../login/AuthRepository';
-import { CODE_ANSWER_LIMIT_MS, SmsRecoveryBloc, userDeviceId } from './SmsRecoveryBloc';
+import { CODE_ANSWER_LIMIT_MS, CODE_CHECK_FAILED, SmsRecoveryBloc, userDeviceId } from './SmsRecoveryBloc';
 
 let server: LoopbackServer;
 let dialogs: RecordingDialogs;
@@ -100,9 +100,14 @@ describe('checking the code', () => {
     ['a refusal', { status: 400, body: { msg: 'Código inválido.' } }, ['Código inválido.']],
     ['an answer without a session map', { body: { body: { authSession: 'x' } } }, []],
     ['an empty answer', { body: {} }, []],
-  ])('gives nothing for %s', async (_n, script, toasts) => {
+    ['an answer that is not JSON', { status: 400, body: '<html>portal</html>' }, [CODE_CHECK_FAILED]],
+    ['no answer at all', { drop: true as const }, ['Sem conexão com o servidor. Tente novamente.']],
+  ])('gives nothing for %s, with at most one Portuguese toast', async (_n, script, toasts) => {
+    // The development edition, whose client would also toast the request's path.
+    VorlConfig.appSuffix = 'dev';
     server.handle(() => script);
     const answer = await settle(new SmsRecoveryBloc().validateVerificationCode('0000'));
+    VorlConfig.appSuffix = '';
     expect(answer).toBeNull();
     expect(toaster.shown).toEqual(toasts);
     expect(busy.at(-1)).toBe(false);

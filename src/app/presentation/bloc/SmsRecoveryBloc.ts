@@ -1,5 +1,6 @@
 import { ServiceKey, services } from '@core/basis/ServiceRegistry';
 import { ApiException } from '@core/http_helper/ApiException';
+import { TransportError } from '@core/http_helper/FetchTransport';
 import { redactSecrets } from '@core/http_helper/redactSecrets';
 import type { JsonMap } from '@core/http_helper/TokenExpiredManager';
 import { LoadingBloc } from '@core/loading_bloc/LoadingBloc';
@@ -27,6 +28,15 @@ export function userDeviceId(): string {
     registry.registerLazySingleton(UserDeviceIdKey, () => uuidV4(registry.get(RandomSourceKey)));
   }
   return registry.get(UserDeviceIdKey);
+}
+
+/** A failed check whose text is not one for the user (an unreadable answer names its path). */
+export const CODE_CHECK_FAILED = 'Não foi possível validar o código. Tente novamente.';
+
+/** The server's refusal or the missing connection, in Portuguese; anything else in one plain sentence. */
+function codeFailureText(e: unknown): string {
+  if ((e instanceof ApiException || e instanceof TransportError) && e.message) return e.message;
+  return CODE_CHECK_FAILED;
 }
 
 function isMap(value: unknown): value is JsonMap {
@@ -86,7 +96,7 @@ export class SmsRecoveryBloc {
           if (done) return;
           const text = e instanceof Error ? e.message : String(e);
           debugPrint(redactSecrets(`🔴[SMS ERROR] sendPhoneNumber - ${text}`));
-          vorlShowToast(text);
+          vorlShowToast(codeFailureText(e));
           finish(null);
         },
       );

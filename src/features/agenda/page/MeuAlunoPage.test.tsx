@@ -279,4 +279,17 @@ describe('new alarm', () => {
     expect(screen.getByLabelText('Nome do alarme')).toBeTruthy();
     expect(loadingCount().value).toBe(start);
   });
+
+  it('a save that reaches no server says so in Portuguese and keeps what was typed', async () => {
+    await openForm();
+    fireEvent.changeText(screen.getByLabelText('Nome do alarme'), 'Natação');
+    await school.fault({ method: 'POST', path: '/api/v1/aluno/301/alarme_aluno', drop: true });
+    await tap('Salvar');
+    // After the client's four attempts.
+    expect(
+      await screen.findByText('Sem conexão com o servidor. Tente novamente.', {}, { timeout: 6000 }),
+    ).toBeTruthy();
+    await closeDialog();
+    expect(screen.getByLabelText('Nome do alarme').props.value).toBe('Natação');
+  }, 15_000);
 });
