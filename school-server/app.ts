@@ -1,7 +1,8 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import { BODY_BOUNDS, boundsFault } from './bodyShape';
 import { msg } from './envelopes';
 import { Faults, registerFaults } from './faults';
 import { registerRoutes } from './routes';
@@ -31,8 +32,40 @@ export const APP_HEADERS = ['Authorization', 'Token', 'apiVersion', 'Content-Typ
 const API_PREFIXES = ['/api/', '/auth/', '/interface_legado/', '/__test/'];
 const LOOPBACK_ORIGIN = /^https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/;
 
+/** Uploads and photos come in bodies up to this size; JSON bodies are much smaller. */
+export const BODY_LIMIT = 20 * 1024 * 1024;
+export const JSON_BODY_LIMIT = 2 * 1024 * 1024;
+
+/** The answers to the framework's own refusals, in the school's language. */
+const FRAMEWORK_MESSAGES: Record<string, string> = {
+  FST_ERR_CTP_BODY_TOO_LARGE: 'O corpo da requisição é grande demais.',
+  FST_ERR_BAD_URL: 'Endereço da requisição inválido.',
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: 'Tipo de conteúdo não aceito.',
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'Tamanho do corpo da requisição inválido.',
+  FST_ERR_CTP_EMPTY_JSON_BODY: 'O corpo da requisição está vazio.',
+};
+
+const statusError = (status: number, text: string) => Object.assign(new Error(text), { statusCode: status });
+
+/** The pt-BR answer of an error: ours carry their text, the framework's are translated by code. */
+function errorAnswer(err: Error & { statusCode?: number; code?: string }): { status: number; text: string } {
+  const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 600 ? err.statusCode : 500;
+  if (status >= 500) return { status, text: 'Erro interno do servidor.' };
+  const framework = typeof err.code === 'string' && err.code.startsWith('FST_');
+  if (!framework) return { status, text: err.message };
+  return { status, text: FRAMEWORK_MESSAGES[err.code as string] ?? 'Requisição inválida.' };
+}
+
 export function buildServer(options: ServerOptions = {}): { app: FastifyInstance; state: SchoolState } {
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 20 * 1024 * 1024 });
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: BODY_LIMIT,
+    // Refusals before routing (a path with bad percent-encoding) answer like every other error.
+    frameworkErrors: (err, _req, reply) => {
+      const { status, text } = errorAnswer(err);
+      (reply as unknown as FastifyReply).code(status).send(msg(text));
+    },
+  });
   const state = new SchoolState(options.seed ?? loadSeed());
 
   // Cross-origin isolation (the browser's SQLite needs SharedArrayBuffer) and CORS for loopback origins.
@@ -54,33 +87,32 @@ export function buildServer(options: ServerOptions = {}): { app: FastifyInstance
   app.removeAllContentTypeParsers();
   app.addContentTypeParser(
     ['application/json', 'application/tjson', 'text/plain'],
-    { parseAs: 'string' },
+    { parseAs: 'string', bodyLimit: JSON_BODY_LIMIT },
     (_req, text, done) => {
-      const source = String(text);
+      // A byte order mark before valid JSON is still valid JSON.
+      const source = String(text).replace(/^\uFEFF/, '');
       if (source.trim() === '') return done(null, undefined);
+      let value: unknown;
       try {
-        done(null, JSON.parse(source));
+        value = JSON.parse(source);
       } catch {
-        const err = new Error('O corpo da requisição não é um JSON válido.') as Error & {
-          statusCode: number;
-        };
-        err.statusCode = 400;
-        done(err, undefined);
+        return done(statusError(400, 'O corpo da requisição não é um JSON válido.'), undefined);
       }
+      const fault = boundsFault(value, BODY_BOUNDS);
+      if (fault) return done(statusError(400, fault), undefined);
+      done(null, value);
     },
   );
-  app.addContentTypeParser('multipart/form-data', (_req, payload, done) => {
-    const chunks: Buffer[] = [];
-    payload.on('data', (c: Buffer) => chunks.push(c));
-    payload.on('end', () => done(null, Buffer.concat(chunks)));
-    payload.on('error', (e) => done(e, undefined));
-  });
+  // Read as bytes under the body limit: the photo route takes the form apart itself.
+  app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer' }, (_req, buf, done) =>
+    done(null, buf),
+  );
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, buf, done) => done(null, buf));
 
-  app.setErrorHandler((err: Error & { statusCode?: number }, _req, reply) => {
+  app.setErrorHandler((err: Error & { statusCode?: number; code?: string }, _req, reply) => {
     if (process.env.SCHOOL_SERVER_DEBUG) console.error(err);
-    const status = err.statusCode && err.statusCode >= 400 ? err.statusCode : 500;
-    reply.code(status).send(msg(status === 500 ? 'Erro interno do servidor.' : err.message));
+    const { status, text } = errorAnswer(err);
+    reply.code(status).send(msg(text));
   });
 
   if (options.testHooks) registerFaults(app, new Faults(), () => state.reset());

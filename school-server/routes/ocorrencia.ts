@@ -1,7 +1,9 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { SchoolState } from '../app';
 import { data, msg } from '../envelopes';
-import { type SeedUser, signedInRoutes } from '../sessions';
+import { idPessoaOf, type SeedUser, signedInRoutes } from '../sessions';
+import { addEntry, agendaIndex, removeEntry, replaceEntry } from './ocorrenciaIndex';
+import { canApprove, checkEntryWrite, requiresApproval, type WriteCheck } from './ocorrenciaRules';
 
 type Row = Record<string, unknown>;
 
@@ -63,20 +65,13 @@ function dayTime(row: Row): number {
  * the school's own records (the enrolment, else a stored entry naming the enrolment), like a real
  * server joining its tables. A class id 0 takes the enrolment's class.
  */
-function namedPessoa(state: SchoolState, p: Row): Row {
+function namedPessoa(state: SchoolState, records: SchoolRecords, p: Row): Row {
   const id = p.idMatricula;
-  const alunos = [
-    ...((state.data.meus_alunos as { alunos?: Row[] } | undefined)?.alunos ?? []),
-    ...((state.data.diario as { alunos?: Row[] } | undefined)?.alunos ?? []),
-  ];
-  const aluno = alunos.find((a) => a.idMatricula === id);
-  const named = agenda(state)
-    .ocorrencias.flatMap((o) => (o.pessoas as Row[] | undefined) ?? [])
-    .find((q) => q.idMatricula === id && typeof q.nomUsuario === 'string' && q.nomUsuario !== '');
+  const aluno = records.alunos.get(id);
+  const named = agendaIndex(agenda(state).ocorrencias).namedByMatricula.get(id);
   const idTurma =
     (p.idTurma as number | undefined) || (aluno?.idTurma as number | undefined) || named?.idTurma;
-  const turmas = (state.data.diario as { turmas?: Row[] } | undefined)?.turmas ?? [];
-  const turma = turmas.find((t) => t.idTurma === idTurma);
+  const turma = records.turmas.get(idTurma);
   return {
     ...p,
     idTurma: idTurma ?? 0,
@@ -86,7 +81,63 @@ function namedPessoa(state: SchoolState, p: Row): Row {
   };
 }
 
+/** The school's students and classes by id, read once per write. */
+interface SchoolRecords {
+  alunos: Map<unknown, Row>;
+  turmas: Map<unknown, Row>;
+}
+
+function schoolRecords(state: SchoolState): SchoolRecords {
+  const alunos = new Map<unknown, Row>();
+  for (const a of [
+    ...((state.data.meus_alunos as { alunos?: Row[] } | undefined)?.alunos ?? []),
+    ...((state.data.diario as { alunos?: Row[] } | undefined)?.alunos ?? []),
+  ]) {
+    if (!alunos.has(a.idMatricula)) alunos.set(a.idMatricula, a);
+  }
+  const turmas = new Map<unknown, Row>();
+  for (const t of (state.data.diario as { turmas?: Row[] } | undefined)?.turmas ?? []) {
+    if (!turmas.has(t.idTurma)) turmas.set(t.idTurma, t);
+  }
+  return { alunos, turmas };
+}
+
+/** A family reads a group entry with its own students only. */
+function cutForFamily(row: Row, allowed: Set<number>): Row {
+  const pessoas = ((row.pessoas as Row[] | undefined) ?? []).filter((p) =>
+    allowed.has(p.idUsuario as number),
+  );
+  return { ...row, pessoas };
+}
+
 const isStaff = (user: SeedUser) => !FAMILY.has(user.tipFuncao);
+
+/**
+ * An entry as stored from a checked row: the sender is the token's user for a new entry and stays
+ * the stored one's for an edit; the state is the server's (an edit waits for approval again where
+ * the school approves entries); the term and the students' names come from the school's records.
+ */
+function storedEntry(state: SchoolState, user: SeedUser, records: SchoolRecords, c: WriteCheck): Row {
+  const { row, termo, held } = c;
+  const approval = requiresApproval(state);
+  return {
+    ...row,
+    idOcorrencia: held?.idOcorrencia ?? 0,
+    idRemetente: held ? held.idRemetente : user.idUsuario,
+    nomProfessor: held ? held.nomProfessor : user.nome,
+    idProfessor: held ? held.idProfessor : idPessoaOf(user),
+    situacao: approval ? 'pendente' : ((held?.situacao as string | undefined) ?? 'aprovada'),
+    nomAprovador: approval ? null : (held?.nomAprovador ?? null),
+    tipoTermo: held?.tipoTermo ?? { idTipoTermo: termo.idTipoTermo },
+    ocorTermo: {
+      idOcorTermo: termo.idOcorTermo,
+      dscOcorTermo: termo.dscOcorTermo,
+      avatarUrl: termo.avatarUrl,
+      tipMenuInfantil: termo.tipMenuInfantil,
+    },
+    pessoas: ((row.pessoas as Row[] | undefined) ?? []).map((p) => namedPessoa(state, records, p)),
+  };
+}
 
 /** The agenda: term types, terms, entry kinds, question trees, the feed, approvals and deletions. */
 export function registerOcorrenciaRoutes(app: FastifyInstance, state: SchoolState): void {
@@ -121,7 +172,8 @@ export function registerOcorrenciaRoutes(app: FastifyInstance, state: SchoolStat
         .filter((o) => (sentido === 'TipoSentido.stEnviadas' ? o.idRemetente === remetente : true))
         .filter((o) => (STATES[sentido] ? o.situacao === STATES[sentido] : true))
         .sort((a, b) => (b.idOcorrencia as number) - (a.idOcorrencia as number));
-      return data(rows.slice(skip, skip + take));
+      const page = rows.slice(skip, skip + take);
+      return data(allowed ? page.map((o) => cutForFamily(o, allowed)) : page);
     }),
   );
 
@@ -180,7 +232,7 @@ export function registerOcorrenciaRoutes(app: FastifyInstance, state: SchoolStat
 
   const entryOr404 = (req: FastifyRequest, reply: FastifyReply): Row | undefined => {
     const id = intOf((req.params as { id: string }).id);
-    const entry = agenda(state).ocorrencias.find((o) => o.idOcorrencia === id);
+    const entry = id === undefined ? undefined : agendaIndex(agenda(state).ocorrencias).byId.get(id);
     if (!entry) reply.code(404).send(msg('Registro da agenda não encontrado.'));
     return entry;
   };
@@ -188,11 +240,16 @@ export function registerOcorrenciaRoutes(app: FastifyInstance, state: SchoolStat
   app.put(
     '/api/v2/ocorrencia/:id/aprovacao',
     guard((user, req, reply) => {
-      if (!isStaff(user)) return reply.code(403).send(msg('Só a equipe da escola aprova registros.'));
+      if (!canApprove(user)) {
+        return reply.code(403).send(msg('Só a coordenação da escola aprova registros.'));
+      }
       const valor = (req.query as { valor?: string }).valor;
       if (valor !== '1' && valor !== '0') return reply.code(400).send(msg('Valor de aprovação inválido.'));
       const entry = entryOr404(req, reply);
       if (!entry) return reply;
+      if (entry.idRemetente === user.idUsuario) {
+        return reply.code(403).send(msg('Quem enviou o registro não pode aprová-lo.'));
+      }
       entry.situacao = valor === '1' ? 'aprovada' : 'rejeitada';
       entry.nomAprovador = user.nome;
       return data(entry);
@@ -200,49 +257,36 @@ export function registerOcorrenciaRoutes(app: FastifyInstance, state: SchoolStat
   );
 
   // The outbox's batch: each entry replaces the stored one of its uniqueId (keeping that id) or is
-  // stored under a new id. The whole batch is checked before anything is stored.
+  // stored under a new id. The whole batch is checked (shape, term, who may write it) before
+  // anything is stored, so a refused batch changes nothing.
   app.post(
     '/api/v2/ocorrencia',
     guard((user, req, reply) => {
       if (!isStaff(user)) return reply.code(403).send(msg('Só a equipe da escola escreve na agenda.'));
-      const rows = (Array.isArray(req.body) ? req.body : [req.body]) as unknown[];
       const { termos, ocorrencias } = agenda(state);
-      const checked: Array<{ row: Row; termo: Row }> = [];
-      for (const item of rows) {
-        if (!item || typeof item !== 'object' || Array.isArray(item)) {
-          return reply.code(400).send(msg('Registro da agenda inválido.'));
-        }
-        const row = item as Row;
-        if (typeof row.uniqueId !== 'string' || row.uniqueId === '') {
-          return reply.code(400).send(msg('Registro da agenda sem identificador.'));
-        }
-        const idTermo = (row.ocorTermo as Row | undefined)?.idOcorTermo;
-        const termo = termos.find((t) => t.idOcorTermo === idTermo);
-        if (!termo) return reply.code(400).send(msg('Termo da agenda não encontrado.'));
-        checked.push({ row, termo });
-      }
+      const checked = checkEntryWrite(user, req.body, {
+        termo: (idOcorTermo) => termos.find((t) => t.idOcorTermo === idOcorTermo),
+        held: (uniqueId) => agendaIndex(ocorrencias).byUniqueId.get(uniqueId),
+      });
+      if ('refused' in checked) return reply.code(checked.status).send(msg(checked.refused));
+      const records = schoolRecords(state);
+      // Everything that can fail is built before the first entry is stored.
+      const built = checked.rows.map((c) => ({ held: c.held, entry: storedEntry(state, user, records, c) }));
+      let nextId = agendaIndex(ocorrencias).nextId;
       const stored: Row[] = [];
-      for (const { row, termo } of checked) {
-        const held = ocorrencias.find((o) => o.uniqueId === row.uniqueId);
-        const entry: Row = {
-          ...row,
-          idOcorrencia:
-            (held?.idOcorrencia as number | undefined) ??
-            Math.max(0, ...ocorrencias.map((o) => Number(o.idOcorrencia) || 0)) + 1,
-          situacao: (held?.situacao as string | undefined) ?? 'pendente',
-          nomAprovador: held?.nomAprovador ?? null,
-          tipoTermo: held?.tipoTermo ?? { idTipoTermo: termo.idTipoTermo },
-          ocorTermo: {
-            idOcorTermo: termo.idOcorTermo,
-            dscOcorTermo: termo.dscOcorTermo,
-            avatarUrl: termo.avatarUrl,
-            tipMenuInfantil: termo.tipMenuInfantil,
-          },
-          pessoas: ((row.pessoas as Row[] | undefined) ?? []).map((p) => namedPessoa(state, p)),
-        };
-        if (held) ocorrencias.splice(ocorrencias.indexOf(held), 1, entry);
-        else ocorrencias.push(entry);
-        stored.push(entry);
+      const created = new Map<string, Row>();
+      for (const { held, entry } of built) {
+        const target = held ?? created.get(entry.uniqueId as string);
+        if (target) {
+          entry.idOcorrencia = target.idOcorrencia;
+          replaceEntry(ocorrencias, target, entry);
+          stored.push(target);
+        } else {
+          entry.idOcorrencia = nextId++;
+          addEntry(ocorrencias, entry);
+          created.set(entry.uniqueId as string, entry);
+          stored.push(entry);
+        }
       }
       return data(stored);
     }),
@@ -254,8 +298,10 @@ export function registerOcorrenciaRoutes(app: FastifyInstance, state: SchoolStat
       if (!isStaff(user)) return reply.code(403).send(msg('Só a equipe da escola exclui registros.'));
       const entry = entryOr404(req, reply);
       if (!entry) return reply;
-      const list = agenda(state).ocorrencias;
-      list.splice(list.indexOf(entry), 1);
+      if (entry.idRemetente !== user.idUsuario) {
+        return reply.code(403).send(msg('Só quem enviou o registro pode excluí-lo.'));
+      }
+      removeEntry(agenda(state).ocorrencias, entry);
       return data({ idOcorrencia: entry.idOcorrencia });
     }),
   );

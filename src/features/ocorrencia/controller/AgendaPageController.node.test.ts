@@ -154,14 +154,25 @@ describe('approvals and deletions by the school', () => {
     date: DAY,
   });
 
-  it('takes an approved or deleted entry out of the feed', async () => {
+  it('takes an entry approved by the coordination out of the pending feed', async () => {
+    // Approvals are the reviewers' (the secretary here), never the teacher's own.
+    c.dispose();
+    await prepare('secretaria');
     world.registry.get(AlunoComAvatarController).sentido.value = TipoSentido.stPendentes;
     await c.pullToRefresh(staffQuery());
-    const [first, second] = ids() as number[];
+    const [first] = ids() as number[];
     await c.aprovacaoOcorrencia(first, 1);
-    await c.deleteOcorrencia(second);
     expect(ids()).not.toContain(first);
-    expect(ids()).not.toContain(second);
+    await c.pullToRefresh(staffQuery());
+    expect(ids()).not.toContain(first);
+  });
+
+  it("takes the teacher's deleted entry out of her sent feed", async () => {
+    world.registry.get(AlunoComAvatarController).sentido.value = TipoSentido.stEnviadas;
+    await c.pullToRefresh(staffQuery());
+    const [first] = ids() as number[];
+    await c.deleteOcorrencia(first);
+    expect(ids()).not.toContain(first);
     await c.pullToRefresh(staffQuery());
     expect(ids()).not.toContain(first);
   });
