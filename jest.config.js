@@ -66,7 +66,12 @@ module.exports = {
       transformIgnorePatterns,
       moduleNameMapper,
       // React-free tests elsewhere that talk to real sockets (the app preset stubs fetch).
-      testMatch: [...nodeDirs.map((d) => `<rootDir>/${d}/**/*.test.ts`), '<rootDir>/src/**/*.node.test.ts'],
+      // The phone build checks under plugins/ run the Expo CLI offline.
+      testMatch: [
+        ...nodeDirs.map((d) => `<rootDir>/${d}/**/*.test.ts`),
+        '<rootDir>/src/**/*.node.test.ts',
+        '<rootDir>/plugins/**/*.test.ts',
+      ],
     },
   ],
 };

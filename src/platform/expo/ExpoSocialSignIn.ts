@@ -21,8 +21,17 @@ const FACEBOOK_DISCOVERY: AuthSession.DiscoveryDocument = {
   tokenEndpoint: 'https://graph.facebook.com/v19.0/oauth/access_token',
 };
 
-/** Build settings holding the public OAuth client ids. */
-export const SOCIAL_SETTINGS = { googleClientId: 'googleClientId', facebookAppId: 'facebookAppId' } as const;
+/** Build settings holding the public OAuth client ids and the edition's package name. */
+export const SOCIAL_SETTINGS = {
+  googleClientId: 'googleClientId',
+  facebookAppId: 'facebookAppId',
+  packageName: 'packageName',
+} as const;
+
+// Where each provider sends its answer, on the URL schemes that app.config.ts registers: Google to
+// the edition's scheme (its package name), Facebook to "fb" + its app id.
+export const googleRedirect = (packageName: string) => `${packageName}:/oauthredirect`;
+export const facebookRedirect = (facebookAppId: string) => `fb${facebookAppId}://authorize`;
 
 function hex(bytes: Uint8Array): string {
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
@@ -52,10 +61,16 @@ export class ExpoSocialSignIn extends SocialSignIn {
     return id;
   }
 
+  /** An installed build answers on its own scheme; Expo Go, which has none of ours, on its own URL. */
+  private redirectUri(native: string): string {
+    return AuthSession.makeRedirectUri({ native, path: 'oauthredirect' });
+  }
+
   async signInWithGoogle(): Promise<GoogleAccount | null> {
+    const clientId = this.clientId(SOCIAL_SETTINGS.googleClientId);
     const request = new AuthSession.AuthRequest({
-      clientId: this.clientId(SOCIAL_SETTINGS.googleClientId),
-      redirectUri: AuthSession.makeRedirectUri(),
+      clientId,
+      redirectUri: this.redirectUri(googleRedirect(this.clientId(SOCIAL_SETTINGS.packageName))),
       scopes: ['openid', 'email'],
       responseType: 'id_token token',
       usePKCE: false,
@@ -75,9 +90,10 @@ export class ExpoSocialSignIn extends SocialSignIn {
   async signInWithFacebook(): Promise<FacebookLogin> {
     let token = this.facebookToken;
     if (!token) {
+      const clientId = this.clientId(SOCIAL_SETTINGS.facebookAppId);
       const request = new AuthSession.AuthRequest({
-        clientId: this.clientId(SOCIAL_SETTINGS.facebookAppId),
-        redirectUri: AuthSession.makeRedirectUri(),
+        clientId,
+        redirectUri: this.redirectUri(facebookRedirect(clientId)),
         scopes: ['public_profile', 'email'],
         responseType: AuthSession.ResponseType.Token,
         usePKCE: false,

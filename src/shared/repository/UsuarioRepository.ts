@@ -10,7 +10,7 @@ import { Turma } from '@shared/model/Turma';
 import { UserSession } from '@shared/model/UserSession';
 import { Usuario } from '@shared/model/Usuario';
 import { localSaveUserSession } from '@shared/persistence/localUserSession';
-import { checkNotifificationToken, updateRefreshToken } from '@shared/session/SessionLifecycle';
+import { checkNotificationTokenInBackground, updateRefreshToken } from '@shared/session/SessionLifecycle';
 
 /** The failure of a session reload whose user belongs to another school group. */
 export class InconsistentSessionError extends Error {
@@ -126,7 +126,7 @@ export class UsuarioRepository {
           }
           usuario.assign(fresh);
           updateRefreshToken(usuario);
-          void checkNotifificationToken(usuario);
+          checkNotificationTokenInBackground(usuario);
         },
       },
     );

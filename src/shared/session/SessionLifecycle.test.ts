@@ -1,6 +1,7 @@
 import { TokenExpiredManager } from '@core/http_helper/TokenExpiredManager';
 import { AppConfig } from '@core/vorl_config/AppConfig';
 import { VorlConfig } from '@core/vorl_config/VorlConfig';
+import { setDebugPrinter } from '@core/vorl_device_utils/debugPrint';
 import { VorlNotifier } from '@core/vorl_notifier/VorlNotifier';
 import { VorlReplicate } from '@core/vorl_replicate/VorlReplicate';
 import { AuthStatus } from '@shared/model/AuthStatus';
@@ -20,6 +21,8 @@ import { usuarioUpdatePayload } from './usuarioUpdatePayload';
 
 class ScriptedTokens extends NotificationTokens {
   calls: string[] = [];
+  /** What the device answers instead of a token (Android without Firebase settings). */
+  failure?: Error;
   constructor(
     public token: string | undefined,
     private readonly log: string[] = [],
@@ -29,6 +32,7 @@ class ScriptedTokens extends NotificationTokens {
   async getNotificationToken(): Promise<string | undefined> {
     this.calls.push('get');
     this.log.push('push token');
+    if (this.failure) throw this.failure;
     return this.token;
   }
   async deleteNotificationToken(): Promise<void> {
@@ -172,6 +176,27 @@ describe('reloading the user from the server', () => {
     expect(onError).toHaveBeenCalledTimes(1);
     expect(world.usuario.accessToken).toBe(before.access);
     expect(world.usuario.entidade.idCorporacao).toBe(before.idCorporacao);
+  });
+
+  it('a device without a push token leaves the reload and the login whole, and says so in the debug log', async () => {
+    const lines: string[] = [];
+    setDebugPrinter((line) => lines.push(line));
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', onUnhandled);
+    tokens.failure = Object.assign(new Error('no Firebase settings'), { name: 'CodedError' });
+    try {
+      await expect(reloadUsuarioFromServer()).resolves.toBe(true);
+      await localSaveUsuarioFromResponseAfterAuthentication(await loginAnswer(server.url, 'professora'));
+      await new Promise((r) => setImmediate(r));
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+      setDebugPrinter();
+    }
+    expect(tokens.calls.filter((c) => c === 'get')).toHaveLength(3);
+    expect(lines.filter((l) => l === 'SESSION: push token not checked (CodedError)')).toHaveLength(2);
+    expect(unhandled).toEqual([]);
+    expect(status.value).toBe(AuthStatus.AUTHENTICATED);
   });
 
   it('completes with the unchanged user when the server cannot be reached', async () => {

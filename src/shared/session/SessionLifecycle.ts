@@ -72,9 +72,7 @@ export async function localSaveUsuarioFromResponseAfterAuthentication(session: J
   updateRefreshToken(usuario);
   await localSaveUsuario(usuario);
   if (registry.isRegistered(AuthStatusKey)) registry.get(AuthStatusKey).value = AuthStatus.AUTHENTICATED;
-  void checkNotifificationToken(usuario).catch((e) => {
-    debugPrint(`SESSION: push token not checked (${e instanceof Error ? e.name : 'error'})`);
-  });
+  checkNotificationTokenInBackground(usuario);
 }
 
 export interface ReloadUsuarioOptions {
@@ -130,6 +128,17 @@ export async function checkNotifificationToken(usuario: Usuario | null | undefin
   }
   void serverUpdateUsuario(false, usuario).catch((e) => {
     debugPrint(`SESSION: user update not sent (${e instanceof Error ? e.message : 'error'})`);
+  });
+}
+
+/**
+ * `checkNotifificationToken` without waiting for it. A phone may have no push token to give (an
+ * Android build without Firebase settings, a refused permission): the app works without push, so
+ * the failure only goes to the debug log.
+ */
+export function checkNotificationTokenInBackground(usuario: Usuario | null | undefined): void {
+  void checkNotifificationToken(usuario).catch((e) => {
+    debugPrint(`SESSION: push token not checked (${e instanceof Error ? e.name : 'error'})`);
   });
 }
 
