@@ -12,6 +12,7 @@ import { registerMensagemRoutes } from './mensagem';
 import { registerMeusAlunosRoutes } from './meus_alunos';
 import { registerOcorrenciaRoutes } from './ocorrencia';
 import { registerPerfilRoutes } from './perfil';
+import { registerPortalRoutes } from './portal';
 import { registerProfessorRoutes } from './professor';
 import { registerSessaoRoutes } from './sessao';
 import { registerTurmaRoutes } from './turma';
@@ -32,6 +33,8 @@ export function registerRoutes(app: FastifyInstance, state: SchoolState): void {
   registerDestinatarioRoutes(app, state);
   registerKivraImgRoutes(app, state);
   registerHomeRoutes(app, state);
+  // Before the class diary: it answers the student pages of the diary's /conteudo and /falta.
+  registerPortalRoutes(app, state);
   registerTurmaRoutes(app, state);
   registerUploadRoutes(app, state);
   registerOcorrenciaRoutes(app, state);

@@ -16,6 +16,7 @@ import { VorlReplicate } from '@core/vorl_replicate/VorlReplicate';
 import { VorlUsuario } from '@core/vorl_usuario/VorlUsuario';
 import { atendimentoInitSync } from '@features/atendimento/atendimentoInitSync';
 import { ocorrenciaInitSync } from '@features/ocorrencia/ocorrenciaInit';
+import { portalInitSync } from '@features/portal/init/portalInitSync';
 import { UserSession } from '@shared/model/UserSession';
 import { TipoFuncao } from '@shared/model/TipoFuncao';
 import { Usuario } from '@shared/model/Usuario';
@@ -39,6 +40,7 @@ export type InitStep = () => Promise<void>;
 export const FEATURE_INITS: ReadonlyArray<readonly [name: string, step: InitStep]> = [
   ['loginInitSync', loginInitSync],
   ['ocorrenciaInitSync', ocorrenciaInitSync],
+  ['portalInitSync', () => portalInitSync()],
   ['atendimentoInitSync', atendimentoInitSync],
 ];
 

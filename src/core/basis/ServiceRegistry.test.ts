@@ -28,6 +28,18 @@ describe('ServiceRegistry', () => {
     expect(build).toHaveBeenCalledTimes(1);
   });
 
+  it('builds a new instance at every look-up of a provider, with the same failures', () => {
+    const reg = new ServiceRegistry();
+    reg.registerFactory(Base, () => new Impl());
+    const a = reg.get(Base);
+    expect(a).toBeInstanceOf(Impl);
+    expect(reg.get(Base)).not.toBe(a);
+    expect(() => reg.registerFactory(Base, () => new Impl())).toThrow(AlreadyRegisteredError);
+    const key = new ServiceKey<number>('loop');
+    reg.registerFactory(key, () => reg.get(key) + 1);
+    expect(() => reg.get(key)).toThrow(CircularDependencyError);
+  });
+
   it('fails on a second registration, an unknown type and a builder that looks itself up', () => {
     const reg = new ServiceRegistry();
     reg.registerLazySingleton(Base, () => new Impl());

@@ -23,12 +23,17 @@ export function tokenName(token: Token<unknown>): string {
 
 interface Entry<T> {
   build: () => T;
+  /** A provider: every look-up builds a new instance, none is kept. */
+  isFactory?: boolean;
   instance?: T;
   built: boolean;
   building: boolean;
 }
 
-/** Lazy singletons found by their type: the first look-up builds, later ones return the same instance. */
+/**
+ * Services found by their type: lazy singletons (the first look-up builds, later ones return the
+ * same instance) and providers (every look-up builds a new one).
+ */
 export class ServiceRegistry {
   private readonly entries = new Map<Token<unknown>, Entry<unknown>>();
 
@@ -39,6 +44,12 @@ export class ServiceRegistry {
       );
     }
     this.entries.set(token, { build, built: false, building: false });
+  }
+
+  /** A provider: every look-up builds a new instance with `build`. */
+  registerFactory<T>(token: Token<T>, build: () => T): void {
+    this.registerLazySingleton(token, build);
+    (this.entries.get(token) as Entry<T>).isFactory = true;
   }
 
   /** Registers an instance that already exists. */
@@ -62,6 +73,7 @@ export class ServiceRegistry {
     }
     entry.building = true;
     try {
+      if (entry.isFactory) return entry.build();
       entry.instance = entry.build();
       entry.built = true;
     } finally {

@@ -42,6 +42,11 @@ export class Subperiodo extends recordTable(SUBPERIODO_FIELDS, {
     const { indApurafaltas, ...rest } = init as SubperiodoInit & { indApuraFaltas?: string };
     super({ ...rest, indApuraFaltas: indApurafaltas ?? rest.indApuraFaltas });
   }
+
+  /** The name, as the choice fields show the sub-period. */
+  toString(): string {
+    return this.nomSubperiodo ?? '';
+  }
 }
 
 /** The on-disk record of a cached list of sub-periods. */

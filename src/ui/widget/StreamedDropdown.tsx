@@ -10,7 +10,10 @@ import { fieldLook } from './fieldLook';
 
 export interface StreamedDropdownProps<T> {
   label: string;
-  /** The choices, a stream with a current value; its errors are shown and the last list kept. */
+  /**
+   * The choices, a stream with a current value; its errors are shown and the last list kept, and
+   * lists that follow an error still arrive.
+   */
   items: Observable<readonly T[]>;
   value: Observable<T>;
   onChanged: (item: T) => void;
@@ -20,15 +23,23 @@ export interface StreamedDropdownProps<T> {
 export function StreamedDropdown<T>({ label, items, value, onChanged }: StreamedDropdownProps<T>) {
   const [list, setList] = useState<readonly T[] | undefined>(undefined);
   const [current, setCurrent] = useState<{ v: T } | undefined>(undefined);
+  // Grows after each error: a stream that stays open after reporting a failure (a selector's list)
+  // sends its next lists to a new subscription.
+  const [subscription, setSubscription] = useState(0);
   useEffect(() => {
+    let isSubscribing = true;
     const sub = items.subscribe({
       next: (l) => setList(l),
       error: (e: unknown) => {
+        // A stream that ended in its error answers a new subscription with it again: told already.
+        if (isSubscribing && subscription > 0) return;
         systemClock.setTimeout(() => void vorlShowMessage(String(e)), 0);
+        if (!isSubscribing) setSubscription((n) => n + 1);
       },
     });
+    isSubscribing = false;
     return () => sub.unsubscribe();
-  }, [items]);
+  }, [items, subscription]);
   useEffect(() => {
     const sub = value.subscribe({ next: (v) => setCurrent({ v }), error: () => {} });
     return () => sub.unsubscribe();

@@ -2,6 +2,10 @@ import { HOUR, MINUTE } from '@core/vorl_date_utils/VorlDateUtils';
 import { VorlNotifier } from '@core/vorl_notifier/VorlNotifier';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BehaviorSubject } from 'rxjs/internal/BehaviorSubject';
+import { merge } from 'rxjs/internal/observable/merge';
+import { of } from 'rxjs/internal/observable/of';
+import { map } from 'rxjs/internal/operators/map';
+import { Subject } from 'rxjs/internal/Subject';
 import { flush, freshUi, openDialogs, press, renderHosts } from '../testing/dialogTestKit';
 import { AppDropdown } from './AppDropdown';
 import { DuracaoDropdown } from './DuracaoDropdown';
@@ -168,6 +172,30 @@ describe('StreamedDropdown', () => {
     expect(screen.getByText('Error: Falha ao listar turnos')).toBeTruthy();
     await press('Fechar');
     expect(screen.getByRole('button', { name: 'Turno: Matutino' })).toBeTruthy();
+    // The ended stream is not asked again, so its error shows once.
+    act(() => jest.advanceTimersByTime(0));
+    expect(openDialogs()).toBe(0);
+  });
+
+  it('goes on showing the lists of a stream that reports a failure and stays open', async () => {
+    const lists = new BehaviorSubject<string[]>(['Matutino']);
+    const failures = new Subject<Error>();
+    const items = merge(
+      lists,
+      failures.pipe(
+        map((e): never => {
+          throw e;
+        }),
+      ),
+    );
+    renderHosts(<StreamedDropdown label="Turno" items={items} value={of('Matutino')} onChanged={() => {}} />);
+    act(() => failures.next(new Error('Nenhum turno')));
+    act(() => jest.advanceTimersByTime(0));
+    expect(screen.getByText('Error: Nenhum turno')).toBeTruthy();
+    await press('Fechar');
+    act(() => lists.next(['Vespertino', 'Matutino']));
+    await press('Turno: Matutino');
+    expect(menuRows()).toEqual(['Vespertino', 'Matutino']);
   });
 });
 

@@ -19,7 +19,7 @@ import type { OcorrenciaDto } from '../model/OcorrenciaDto';
 import { TermoPicture } from './AgendaPicture';
 import { EditPopupMenu } from './EditPopupMenu';
 import { ItemRespostaWidget } from './ItemRespostaWidget';
-import { LinkedText } from './LinkedText';
+import { LinkedText } from '@ui/widget/LinkedText';
 import { SelectedNamesWidget } from './SelectedNamesWidget';
 import { useVisibleReport } from './useVisibleReport';
 import type { WrapperScrollController } from './WrapperScrollController';

@@ -17,7 +17,7 @@ import type { OcorrenciaDto } from '../model/OcorrenciaDto';
 import { aprovarOcorrencia, excluirOcorrencia, openEntryMenu, openNovaOcorrencia } from './entryActions';
 import { entryMenuItems } from './entryMenu';
 import { filtraPessoas } from './familyFilter';
-import { LinkedText } from './LinkedText';
+import { LinkedText } from '@ui/widget/LinkedText';
 import type { WrapperScrollController } from './WrapperScrollController';
 
 export interface OcorrenciaWidgetProps {

@@ -8,7 +8,7 @@ import { boomMenuItems } from './boomMenuItems';
 import { chevronPoints } from './BreadButton';
 import { entryMenuItems } from './entryMenu';
 import { filtraPessoas, selectedNames } from './familyFilter';
-import { splitLinks } from './linkedText';
+import { splitLinks } from '@ui/widget/linkedText';
 import { isInVisibleBand } from './WrapperScrollController';
 
 const entry = (json: Record<string, unknown>) => OcorrenciaDto.fromListJson([json])[0];

@@ -1,4 +1,4 @@
-/** A piece of an entry's text: plain, or an address that opens outside the app. */
+/** A piece of a text: plain, or an address that opens outside the app. */
 export type TextPiece = { text: string; href?: string };
 
 const LINK = /(https?:\/\/[^\s<>"]+|www\.[^\s<>"]+|mailto:[^\s<>"]+|[\w.+-]+@[\w-]+(?:\.[\w-]+)+)/gi;

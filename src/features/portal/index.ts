@@ -1,0 +1,3 @@
+export { DocumentosStore } from './store/DocumentosStore';
+export { Carta } from './model/Carta';
+export { DocumentosRepository, DocumentosRepositoryHttp } from './repository/DocumentosRepository';
