@@ -1,3 +1,5 @@
+import { format } from 'date-fns/format';
+import { ptBR } from 'date-fns/locale/pt-BR';
 import type { Page } from 'playwright-core';
 import { type E2EContext, expectAccessible, expectNoErrors, test } from '../harness';
 import { endTutorial, signInFromStart } from '../steps';
@@ -70,11 +72,11 @@ test('agenda as the guardian: chips, a photo, only the own child, the date strip
   await t.screenshot('agenda-familia');
   await expectAccessible(t, 'agenda');
 
-  // Another day in the strip asks the feed for that day; back to today again.
+  // Another day in the strip (the day before, next to today) asks the feed for that day; back to today again.
   const days = t.page.getByRole('button', { name: /, \d+ de / });
-  const tomorrow = days.nth(1);
+  const yesterday = days.nth(1);
   const asked = t.page.waitForRequest((r) => r.url().includes('/api/v3/ocorrencia?'));
-  await tomorrow.click();
+  await yesterday.click();
   await asked;
   await museu.waitFor();
 
@@ -129,6 +131,48 @@ test('agenda as the teacher: the create menu, and deleting an own entry under "E
   await t.page.getByRole('button', { name: 'Sim' }).click();
   await t.page.getByText('Excluindo...').waitFor();
   await t.page.getByText('Dia de cuidar da horta').waitFor({ state: 'detached', timeout: 10000 });
+  await checkErrors(t);
+});
+
+test('agenda as the teacher: scrolling reaches the oldest entry; a day on the strip shows the entries up to it', async (t) => {
+  await openAgenda(t, 'professora');
+  const pages: string[] = [];
+  t.page.on('request', (r) => {
+    if (r.url().includes('/api/v3/ocorrencia?')) pages.push(r.url());
+  });
+  // Scrolled page after page, the band's date moves back, yet every page continues the first one.
+  for (let i = 0; i < 40 && (await t.page.getByText('Sem mais itens').count()) === 0; i++) {
+    await t.page.evaluate(() => {
+      const list = document.querySelector('[data-testid="ListaMensagemWidget"]');
+      const el = [...(list ? list.querySelectorAll('div') : [])].find(
+        (d) => d.scrollHeight > d.clientHeight + 10,
+      );
+      el?.scrollBy({ top: 1500 });
+    });
+    await t.page.waitForTimeout(150);
+  }
+  await t.page.getByText('Sem mais itens').waitFor({ timeout: 15000 });
+  const skips = pages.map((u) => Number(new URL(u).searchParams.get('skip')));
+  const finals = new Set(pages.map((u) => new URL(u).searchParams.get('dat_final')));
+  if (Math.max(...skips) < 50 || finals.size !== 1) {
+    throw new Error(`the feed did not page through to its oldest entry: ${pages.join(' ')}`);
+  }
+  // The oldest entry, of 7 December, is on screen at the end.
+  await t.page
+    .getByText(/^07\/dez/)
+    .first()
+    .waitFor({ timeout: 10000 });
+  await t.screenshot('agenda-fim');
+
+  // 10 December on the strip: its entries and the older ones, none of a later day.
+  const tenth = new Date(2026, 11, 10);
+  const label = format(tenth, "EEEE, d 'de' MMMM", { locale: ptBR });
+  await t.page.getByRole('button', { name: label }).scrollIntoViewIfNeeded();
+  await t.page.getByRole('button', { name: label }).click();
+  await t.page.getByText(/Visita ao museu/).waitFor({ state: 'detached', timeout: 10000 });
+  await card(t.page, 'Recreio no pátio').waitFor({ timeout: 10000 });
+  await t.page.waitForTimeout(400);
+  await t.screenshot('agenda-dia');
   await checkErrors(t);
 });
 

@@ -43,6 +43,13 @@ function idList(text: string | undefined): number[] | undefined {
     .map(Number);
 }
 
+/** The reading filter's "5,6" (a last comma allowed); undefined when absent, null when malformed. */
+function filterIds(text: string | undefined): number[] | undefined | null {
+  if (text === undefined) return undefined;
+  const parts = text.split(',').filter((p, i, all) => p !== '' || i < all.length - 1);
+  return parts.every((p) => /^\d+$/.test(p)) ? parts.map(Number) : null;
+}
+
 function intOf(text: string | undefined): number | undefined {
   return text !== undefined && /^-?\d+$/.test(text) ? Number(text) : undefined;
 }
@@ -155,6 +162,12 @@ export function registerOcorrenciaRoutes(app: FastifyInstance, state: SchoolStat
       if (!ids || remetente === undefined || skip === undefined || take === undefined || end === undefined) {
         return reply.code(400).send(msg('Parâmetros da agenda inválidos.'));
       }
+      // The reading filter: entries of the chosen senders, about the chosen students.
+      const remetentes = filterIds(q.remetentes);
+      const destinatarios = filterIds(q.destinatarios);
+      if (remetentes === null || destinatarios === null) {
+        return reply.code(400).send(msg('Filtro da agenda inválido.'));
+      }
       const allowed = readableIds(user);
       if (allowed && ids.some((id) => !allowed.has(id))) {
         return reply.code(403).send(msg('Você só pode ver a agenda dos seus alunos.'));
@@ -171,6 +184,12 @@ export function registerOcorrenciaRoutes(app: FastifyInstance, state: SchoolStat
         })
         .filter((o) => (sentido === 'TipoSentido.stEnviadas' ? o.idRemetente === remetente : true))
         .filter((o) => (STATES[sentido] ? o.situacao === STATES[sentido] : true))
+        .filter((o) => !remetentes || remetentes.includes(o.idRemetente as number))
+        .filter(
+          (o) =>
+            !destinatarios ||
+            ((o.pessoas as Row[]) ?? []).some((p) => destinatarios.includes(p.idUsuario as number)),
+        )
         .sort((a, b) => (b.idOcorrencia as number) - (a.idOcorrencia as number));
       const page = rows.slice(skip, skip + take);
       return data(allowed ? page.map((o) => cutForFamily(o, allowed)) : page);

@@ -90,16 +90,17 @@ export function PageScaffold({
   );
 }
 
-function PageBody({
+/** The body of a page in one of the four states; pages with their own header use it alone. */
+export function PageBody({
   status,
-  emptyText,
-  errorText,
+  emptyText = DEFAULT_EMPTY_TEXT,
+  errorText = DEFAULT_ERROR_TEXT,
   onRetry,
   children,
 }: {
   status: PageStatus;
-  emptyText: string;
-  errorText: string;
+  emptyText?: string;
+  errorText?: string;
   onRetry?: () => void;
   children?: ReactNode;
 }) {

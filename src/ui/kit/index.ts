@@ -3,6 +3,7 @@ export {
   DEFAULT_EMPTY_TEXT,
   DEFAULT_ERROR_TEXT,
   LOADING_LABEL,
+  PageBody,
   PageScaffold,
   type PageScaffoldProps,
   RETRY_TEXT,

@@ -273,10 +273,11 @@ describe('day strip, busy ring, direction and sizes', () => {
     const days = screen
       .getAllByRole('button')
       .filter((b) => b.props.accessibilityState?.selected !== undefined);
+    // The strip runs back from today: the day before sits next to it.
     fireEvent.press(days[1]);
-    const tomorrow = new Date();
-    tomorrow.setDate(tomorrow.getDate() + 1);
-    expect(calls).toEqual([`changed:${tomorrow.getDate()}`]);
+    const yesterday = new Date();
+    yesterday.setDate(yesterday.getDate() - 1);
+    expect(calls).toEqual([`changed:${yesterday.getDate()}`]);
     expect(screen.queryByLabelText('Carregando')).toBeNull();
     let ticket: { end(): void } | undefined;
     act(() => {

@@ -205,6 +205,9 @@ export const AlunoComAvatarWidget = observer(function AlunoComAvatarWidget(props
         <View style={styles.days}>
           <DayStrip
             start={new Date()}
+            // Entries are of today and the days before: those are the days worth picking.
+            isBackward
+            days={60}
             selected={s.selectedDate.value}
             fontSize={sizes.dayFontSize}
             height={Math.max(sizes.dayStripHeight, touch.main)}

@@ -13,12 +13,22 @@ export interface DayStripProps {
   fontSize: number;
   height: number;
   days?: number;
+  /** The strip runs back in time from `start` (the day before next to it). */
+  isBackward?: boolean;
 }
 
 /** A horizontal strip of days in pt-BR. */
-export function DayStrip({ start, selected, onPick, fontSize, height, days = 30 }: DayStripProps) {
+export function DayStrip({
+  start,
+  selected,
+  onPick,
+  fontSize,
+  height,
+  days = 30,
+  isBackward = false,
+}: DayStripProps) {
   const first = new Date(start.getFullYear(), start.getMonth(), start.getDate());
-  const list = Array.from({ length: days }, (_, i) => addDays(first, i));
+  const list = Array.from({ length: days }, (_, i) => addDays(first, isBackward ? -i : i));
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} style={[styles.strip, { height }]}>
       {list.map((day) => {

@@ -16,6 +16,7 @@ import { Turma } from '@shared/model/Turma';
 import { UsuarioRepository } from '@shared/repository/UsuarioRepository';
 import { signedInWorld, schoolServerForTests, type World } from '@shared/testing/schoolWorld';
 import { AlunoComAvatarController } from '@ui/controller/AlunoComAvatarController';
+import { Destinatario } from '@shared/model/Destinatario';
 import { OcorrenciaDto } from '../model/OcorrenciaDto';
 import { OcorrenciaEndpoints } from '../OcorrenciaEndpoints';
 import { AgendaPageController, type FeedQuery } from './AgendaPageController';
@@ -118,6 +119,80 @@ describe('the feed of a guardian', () => {
     await pending;
     expect(c.ocorrencias).toEqual([]);
   });
+});
+
+describe('the feed of a teacher, page after page', () => {
+  type Row = Record<string, unknown>;
+  const stored = () => (server.state.data.ocorrencia as { ocorrencias: Row[] }).ocorrencias;
+  const teacherQuery: FeedQuery = { idRemetente: 103, idAprovador: 0, date: DAY };
+
+  beforeEach(() => prepare('professora'));
+
+  /** Loads pages until one adds nothing; the day the band shows moves to older days meanwhile. */
+  async function scrollToEnd(): Promise<void> {
+    for (let page = 0; page < 20; page++) {
+      const before = c.ocorrencias.length;
+      const older = c.ocorrencias[c.ocorrencias.length - 1]?.datOcorrencia ?? DAY;
+      await c.loadMore({ ...teacherQuery, date: older });
+      if (c.ocorrencias.length === before) return;
+    }
+  }
+
+  it('reaches the oldest entry, showing every entry once, though the date band moved back', async () => {
+    expect(await c.pullToRefresh(teacherQuery)).toBe(true);
+    await scrollToEnd();
+    const all = stored().map((o) => o.idOcorrencia);
+    expect(ids()).toHaveLength(all.length);
+    expect(new Set(ids())).toEqual(new Set(all));
+  });
+
+  it('skips only the entries the server gave: a placeholder or a queued entry moves no page', async () => {
+    await c.pullToRefresh(teacherQuery);
+    const queued = new OcorrenciaDto({});
+    queued.uniqueId = 'na-fila';
+    c.ocorrencias.push(new OcorrenciaDto({ idOcorrencia: -1 }), queued);
+    expect(c.heldFromServer).toBe(10);
+    await c.loadMore();
+    expect(c.heldFromServer).toBe(20);
+  });
+
+  it('keeps the list of a feed whose reload fails, and empties it for another feed', async () => {
+    await c.pullToRefresh(teacherQuery);
+    await server.fault({ path: '/api/v3/ocorrencia*', status: 500, times: 6 });
+    expect(await c.pullToRefresh(teacherQuery)).toBe(false);
+    expect(ids()).toHaveLength(10);
+    expect(await c.pullToRefresh({ ...teacherQuery, date: new Date(2026, 11, 9) })).toBe(false);
+    expect(ids()).toEqual([]);
+  });
+
+  it.each([
+    ['a sender', { remetentes: [104] }, [9901]],
+    ['the teacher herself as sender', { remetentes: [103] }, 'all but 9901'],
+    ['a student as recipient', { destinatarios: [108] }, [9901, 5054]],
+  ] as const)(
+    'sends the reading filter of %s and shows what it lets through',
+    async (_w, filtro, expected) => {
+      stored().push({
+        ...stored()[0],
+        idOcorrencia: 9901,
+        uniqueId: 'outro-professor',
+        idRemetente: 104,
+        nomProfessor: 'Carlos Mendes',
+        pessoas: [{ idMatricula: 7301, idUsuario: 108, nomUsuario: 'Júlia Castro' }],
+      });
+      const selection = world.registry.get(AlunoComAvatarController);
+      const people = (list: readonly number[] | undefined) =>
+        (list ?? []).map((id) => new Destinatario({ idDestinatario: id }));
+      selection.remetentes.value = people('remetentes' in filtro ? filtro.remetentes : undefined);
+      selection.destinatarios.value = people('destinatarios' in filtro ? filtro.destinatarios : undefined);
+      await c.pullToRefresh(teacherQuery);
+      await scrollToEnd();
+      if (expected === 'all but 9901') {
+        expect(ids()).toHaveLength(stored().length - 1);
+        expect(ids()).not.toContain(9901);
+      } else expect(ids()).toEqual(expected);
+    },
+  );
 });
 
 describe('merging pages', () => {

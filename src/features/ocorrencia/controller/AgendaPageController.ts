@@ -168,6 +168,10 @@ export class AgendaPageController {
   tipMenuInfantil?: TipoMenuInfantil;
   /** Raised by every fresh feed; pages of an older one are dropped. */
   private feedGeneration = 0;
+  /** The query of the feed on screen: its next pages continue it. */
+  feedQuery?: FeedQuery;
+  /** The path of the feed's first page, to tell a reload of the same feed from a new one. */
+  private feedPath?: string;
 
   constructor() {
     const registry = services();
@@ -329,28 +333,51 @@ export class AgendaPageController {
    */
   pullToRefresh(query: FeedQuery): Promise<boolean> {
     this.feedGeneration++;
-    this.ocorrenciaRepository.ocorrencias.value = [];
+    const path = this.feedPathOf(query, 0);
+    // A reload of the same feed keeps its list until the answer replaces it, so a failed reload
+    // leaves it on screen; another feed starts empty.
+    if (path !== this.feedPath) this.ocorrenciaRepository.ocorrencias.value = [];
+    this.feedQuery = query;
+    this.feedPath = path;
     return this.loadOcorrencias(query, 0, true);
   }
 
-  /** The next page: skip the entries already held. */
-  loadMore(query: FeedQuery): Promise<boolean> {
-    return this.loadOcorrencias(query, this.ocorrencias.length, false);
+  /**
+   * The next page of the feed on screen: the same day as its first page, skipping the server's
+   * entries held (not a placeholder or an entry still queued), so every entry shows once. The
+   * query given is used only before any feed was loaded.
+   */
+  loadMore(query?: FeedQuery): Promise<boolean> {
+    const q = this.feedQuery ?? query;
+    if (!q) return Promise.resolve(false);
+    return this.loadOcorrencias(q, this.heldFromServer, false);
+  }
+
+  /** How many of the held entries the server's pages gave. */
+  get heldFromServer(): number {
+    return this.ocorrencias.filter((o) => (o.idOcorrencia ?? 0) > 0).length;
+  }
+
+  /** The path of one feed page, with the shared selection's students, direction and filter. */
+  private feedPathOf(query: FeedQuery, skip: number): string {
+    const selection = services().get(AlunoComAvatarController);
+    return (
+      OcorrenciaEndpoints.ocorrencia({
+        idRemetente: query.idRemetente,
+        idsUsuario: selection.idsUsuarioAluno,
+        idAprovador: query.idAprovador,
+        tipFuncao: TipoFuncao.fromIndex(this.usuario.funcao?.tipFuncao),
+        tipSentido: selection.sentido.value,
+        datFinal: query.date,
+        skip,
+      }) + selection.buildFiltro
+    );
   }
 
   /** One page request; resolves whether the server's page came. */
   async loadOcorrencias(query: FeedQuery, skip: number, limpar: boolean): Promise<boolean> {
     const generation = this.feedGeneration;
-    const selection = services().get(AlunoComAvatarController);
-    const path = OcorrenciaEndpoints.ocorrencia({
-      idRemetente: query.idRemetente,
-      idsUsuario: selection.idsUsuarioAluno,
-      idAprovador: query.idAprovador,
-      tipFuncao: TipoFuncao.fromIndex(this.usuario.funcao?.tipFuncao),
-      tipSentido: selection.sentido.value,
-      datFinal: query.date,
-      skip,
-    });
+    const path = this.feedPathOf(query, skip);
     const answer = await this.repositoryV3.get(path, {
       onSetData: (data) => {
         if (!this.alive || generation !== this.feedGeneration) return;

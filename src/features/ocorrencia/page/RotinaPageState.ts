@@ -6,7 +6,6 @@ import { VorlUsuario } from '@core/vorl_usuario/VorlUsuario';
 import type { NotificationData } from '@shared/model/NotificationData';
 import { TipoFuncao } from '@shared/model/TipoFuncao';
 import { TipoMenuInfantil } from '@shared/model/TipoMenuInfantil';
-import { UserSession } from '@shared/model/UserSession';
 import type { Usuario } from '@shared/model/Usuario';
 import { UsuarioRepository } from '@shared/repository/UsuarioRepository';
 import { UsuarioStoreVelho } from '@shared/store/UsuarioStoreVelho';
@@ -16,6 +15,12 @@ import { NotificationController } from '@ui/controller/NotificationController';
 import { AgendaPageController, type FeedQuery } from '../controller/AgendaPageController';
 import { OcorrenciaDto } from '../model/OcorrenciaDto';
 import { WrapperScrollController } from '../widget/WrapperScrollController';
+import { VorlNotifier } from '@core/vorl_notifier/VorlNotifier';
+import { tellInToast } from '@core/utils/tellUser';
+import type { PageStatus } from '@ui/kit/PageStatus';
+
+/** The toast of a reload that failed over a list still shown. */
+export const FEED_NOT_UPDATED = 'Não foi possível atualizar a agenda.';
 
 /** The line an empty feed shows. */
 export const SEM_REGISTROS = 'Não há registros lançados!';
@@ -41,6 +46,11 @@ export class RotinaPageState {
   /** From the end of a reload until the list has scrolled into place: entries in view move nothing. */
   refreshing = false;
   alive = true;
+  /**
+   * The feed's state: loading until the first page's request ends, error when it failed with
+   * nothing to show. Entries on screen (cached or held) always show.
+   */
+  readonly status = new VorlNotifier<PageStatus>('loading');
   private readonly notificationController?: NotificationController;
   private readonly onBeforeReload = () => {
     if (this.alive) this.agendaPageController.clearInfiniteScroll();
@@ -120,11 +130,23 @@ export class RotinaPageState {
     const selection = this.alunoComAvatarController;
     if (resetDate) selection.changeSelectedDate(today());
     const c = this.agendaPageController;
+    if (this.status.value === 'error') this.status.value = 'loading';
     const isAnswered = await c.pullToRefresh(this.query(selection.selectedDate.value));
     if (!this.alive) return;
     this.refreshing = true;
     if (isAnswered && c.ocorrencias.length === 0) c.addAll([placeholderOcorrencia()]);
+    if (isAnswered) this.status.value = 'content';
+    else if (c.ocorrencias.length === 0) this.status.value = 'error';
+    else {
+      this.status.value = 'content';
+      tellInToast(FEED_NOT_UPDATED);
+    }
     void this.scrollSettling(0);
+  }
+
+  /** "Tentar novamente" of the error state. */
+  retry(): void {
+    void this.refreshAll(false);
   }
 
   /** Scrolls the list by itself; entries passing by meanwhile do not move the date. */
@@ -157,10 +179,12 @@ export class RotinaPageState {
     this.alunoComAvatarController.changeSelectedDate(ocorrencia?.datOcorrencia ?? today());
   }
 
-  /** The next page, for the day the session holds. */
+  /**
+   * The next page continues the feed on screen from where its list ends; the date the band moved
+   * to while scrolling does not change it.
+   */
   loadMore(): Promise<boolean> {
-    const session = services().get(UserSession);
-    return this.agendaPageController.loadMore(this.query(session.lastDate ?? today()));
+    return this.agendaPageController.loadMore(this.query(this.alunoComAvatarController.selectedDate.value));
   }
 
   dispose(): void {
@@ -173,5 +197,6 @@ export class RotinaPageState {
     this.scroll.scrollController = undefined;
     this.agendaPageController.dispose();
     this.galleryController.dispose();
+    this.status.dispose();
   }
 }

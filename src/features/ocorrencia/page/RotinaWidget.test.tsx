@@ -18,6 +18,9 @@ import { AlunoComAvatarController } from '@ui/controller/AlunoComAvatarControlle
 import { NotificationController } from '@ui/controller/NotificationController';
 import { registerUiHosts } from '@ui/vorl_dialogs/registerUiHosts';
 import { Text } from 'react-native';
+import { format } from 'date-fns/format';
+import { subDays } from 'date-fns/subDays';
+import { ptBR } from 'date-fns/locale/pt-BR';
 import { pressOn, renderSignedInApp } from '../../../app/testing/renderSignedInApp';
 import { OCORRENCIA_ROUTE } from '../routes';
 import { localSchoolForTests } from '@ui/testing/localSchoolForTests';
@@ -180,6 +183,10 @@ describe('agenda feed', () => {
     await act(async () => selection.onAlunosChanged?.(selection.selected.value));
     await waitFor(() => expect(screen.getByText(/Visita ao museu/)).toBeTruthy());
     expect(screen.queryByText('Não há registros lançados!')).toBeNull();
+    expect(
+      (await screen.findAllByText('Não foi possível atualizar a agenda.', undefined, { timeout: 8000 }))
+        .length,
+    ).toBeGreaterThan(0);
 
     await server.app.inject({ method: 'DELETE', url: '/__test/faults' });
     await act(async () => {
@@ -187,6 +194,33 @@ describe('agenda feed', () => {
     });
     expect(await screen.findByText('Não há registros lançados!')).toBeTruthy();
     expect(selection.selectedDate.value.getFullYear()).toBe(2020);
+  });
+
+  it('shows the error state when the first page fails with nothing cached, and the entries after "Tentar novamente"', async () => {
+    await open('responsavel', undefined, () => server.fault({ path: '/api/v3/ocorrencia*', drop: true }));
+    expect(
+      await screen.findByText('Não foi possível carregar a agenda.', undefined, { timeout: 8000 }),
+    ).toBeTruthy();
+    expect(screen.queryByTestId('ListaMensagemWidget')).toBeNull();
+    await server.app.inject({ method: 'DELETE', url: '/__test/faults' });
+    await pressOn(screen.getByRole('button', { name: 'Tentar novamente' }));
+    expect(await screen.findByText(/Visita ao museu/)).toBeTruthy();
+  });
+
+  it('offers today first on the day strip, then the days before it, and a day picked shows the feed up to it', async () => {
+    await open('responsavel');
+    await screen.findByText(/Visita ao museu/);
+    const label = (d: Date) => format(d, "EEEE, d 'de' MMMM", { locale: ptBR });
+    const now = new Date();
+    const days = screen
+      .getAllByRole('button')
+      .map((b) => b.props.accessibilityLabel as string)
+      .filter((l) => /, \d+ de /.test(l ?? ''));
+    expect(days.slice(0, 3)).toEqual([0, 1, 2].map((i) => label(subDays(now, i))));
+    await pressOn(screen.getByRole('button', { name: label(subDays(now, 1)) }));
+    const y = subDays(now, 1);
+    const day = `${y.getFullYear()}-${String(y.getMonth() + 1).padStart(2, '0')}-${String(y.getDate()).padStart(2, '0')}`;
+    await waitFor(() => expect(requests().some((p) => p.includes(`dat_final=${day}T00`))).toBe(true));
   });
 
   it('after leaving, a change of students on home reaches no disposed page', async () => {

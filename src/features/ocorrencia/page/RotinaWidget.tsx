@@ -51,6 +51,8 @@ export const RotinaWidget = observer(function RotinaWidget({ notificationData }:
         onVisible={(o) => state.onVisible(o)}
         onRefresh={() => state.refreshAll(true)}
         onLoadMore={() => state.loadMore()}
+        status={state.status.value}
+        onRetry={() => state.retry()}
       />
       <BoomMenuWidget
         agendaPageController={c}

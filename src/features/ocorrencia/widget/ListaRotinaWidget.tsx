@@ -1,5 +1,6 @@
 import type { FlashListRef } from '@shopify/flash-list';
 import { TipoMenuInfantil } from '@shared/model/TipoMenuInfantil';
+import { PageBody, type PageStatus } from '@ui/kit';
 import { colors, space } from '@ui/theme';
 import { EasyRefreshList } from '@ui/widget/EasyRefreshList';
 import { WebNiceBorder } from '@ui/widget/WebNiceBorder';
@@ -18,6 +19,9 @@ export interface ListaRotinaWidgetProps {
   onVisible: (o?: OcorrenciaDto) => void;
   onRefresh: () => Promise<void>;
   onLoadMore: () => Promise<boolean>;
+  /** The feed's state; entries on screen show whatever it says. */
+  status?: PageStatus;
+  onRetry?: () => void;
 }
 
 /** The list's scrolling as the cards and the page see it. */
@@ -61,6 +65,12 @@ export const ListaRotinaWidget = observer(function ListaRotinaWidget(props: List
     const isAnswered = await props.onLoadMore();
     return isAnswered && c.ocorrencias.length > before;
   };
+  const status = data.length > 0 ? 'content' : (props.status ?? 'content');
+  if (status !== 'content') {
+    return (
+      <PageBody status={status} errorText="Não foi possível carregar a agenda." onRetry={props.onRetry} />
+    );
+  }
   return (
     <WebNiceBorder style={styles.fill}>
       <View style={styles.fill} testID="ListaMensagemWidget">
