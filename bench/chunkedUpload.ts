@@ -39,7 +39,8 @@ export async function benchChunkedUpload(): Promise<Row[]> {
       let failure = '';
       await chunkedUpload({
         url,
-        headers: headers(`bench-${run}`),
+        // One file id per kind, replaced at each run: the server caps what one user's uploads hold.
+        headers: headers('bench-chunked'),
         bytes,
         clock: systemClock,
         onError: (message) => {
@@ -49,7 +50,7 @@ export async function benchChunkedUpload(): Promise<Row[]> {
       if (failure) throw new Error(failure);
       chunked.push(performance.now() - t);
       t = performance.now();
-      const res = await fetch(url, { method: 'PUT', headers: headers(`plain-${run}`), body: bytes });
+      const res = await fetch(url, { method: 'PUT', headers: headers('bench-plain'), body: bytes });
       await res.arrayBuffer();
       if (!res.ok) throw new Error(`plain PUT: ${res.status}`);
       plain.push(performance.now() - t);

@@ -8,6 +8,7 @@ import { chromium } from 'playwright-core';
 import { chromiumArgs, findChromium, PHONE_VIEWPORT } from '../e2e/harness';
 import { buildServer } from '../school-server/app';
 import { benchAgendaFeed } from './agendaFeed';
+import { benchAgendaLoad } from './agendaLoad';
 import { benchChunkedUpload } from './chunkedUpload';
 import { benchHttpPipeline } from './httpPipeline';
 import { benchOutbox } from './outbox';
@@ -67,6 +68,7 @@ async function webRows(): Promise<Row[]> {
 /** The measurements of the other bench modules, in this order; each row that fails says why. */
 const sections: [string, () => Promise<Row[]>][] = [
   ['agenda feed', benchAgendaFeed],
+  ['agenda writes under load', benchAgendaLoad],
   ['chunked upload', benchChunkedUpload],
   ['HTTP pipeline', benchHttpPipeline],
   ['outbox', () => benchOutbox()],

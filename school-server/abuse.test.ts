@@ -263,3 +263,199 @@ describe('every error answer carries a pt-BR "msg"', () => {
     expect(s.entry('u-bom')).toBeDefined();
   });
 });
+
+describe('access recovery by SMS: the code cannot be guessed', () => {
+  const sms = (s: ReturnType<typeof server>, step: 1 | 2, query: string) =>
+    s.app.inject({
+      method: 'POST',
+      url: `/api/v1/auth/sms_recover${step}?id_corporacao=1&id_entidade=1&client_version=1&${query}`,
+      payload: 'null',
+      headers: { 'content-type': 'text/plain' },
+    });
+  const NUMBER = 'numero=11987654321';
+
+  it('voids the code after five wrong tries, so the right one no longer opens a session', async () => {
+    const s = server();
+    expect((await sms(s, 1, `${NUMBER}&app_signature=atacante`)).statusCode).toBe(200);
+    const answers = [];
+    for (const codigo of ['0000', '0001', '0002', '0003', '0004', '4821']) {
+      const res = await sms(s, 2, `codigo=${codigo}&app_signature=atacante`);
+      answers.push([res.statusCode, res.json().msg]);
+    }
+    expect(answers).toEqual([
+      ...Array(4).fill([400, 'Código inválido.']),
+      [400, 'Código expirado. Solicite um novo.'],
+      [400, 'Código expirado. Solicite um novo.'],
+    ]);
+  });
+
+  it('limits the codes sent to one number, whatever signature asks', async () => {
+    const s = server();
+    const codes = [];
+    for (let i = 0; i < 4; i++) codes.push((await sms(s, 1, `${NUMBER}&app_signature=sig-${i}`)).statusCode);
+    expect(codes).toEqual([200, 200, 200, 429]);
+    const refused = await sms(s, 1, `${NUMBER}&app_signature=sig-9`);
+    expect(refused.json().msg).toEqual(expect.stringMatching(/^Muitos pedidos/));
+    // A new code replaces the one before: the first signature's code is gone.
+    expect((await sms(s, 2, 'codigo=4821&app_signature=sig-0')).statusCode).toBe(400);
+    expect((await sms(s, 2, 'codigo=4821&app_signature=sig-2')).statusCode).toBe(200);
+  });
+});
+
+describe('reads are cut to what the reader may see', () => {
+  const get = (s: ReturnType<typeof server>, url: string, sub: number) =>
+    s.app.inject({ method: 'GET', url, headers: auth(sub) });
+
+  it.each([
+    [
+      'the directory to a guardian',
+      '/destinatario?tipDestinatario=TipoDestinatario.todos&texto=sou',
+      GUARDIAN,
+    ],
+    ['the directory to a student', '/destinatario?tipDestinatario=TipoDestinatario.todos&texto=sou', 102],
+    ["another family's student's teachers to a guardian", '/professor/1108', GUARDIAN],
+    ["a guardian's teachers to a student of another family", '/professor/1101', 107],
+  ])('refuses %s with 403', async (_what, url, sub) => {
+    const s = server();
+    await expectRefused(s, () => get(s, url, sub), 403);
+  });
+
+  it.each([
+    ['a teacher’s room to a student', '/professor/1103', 102, 200],
+    [
+      'the directory to the secretary',
+      '/destinatario?tipDestinatario=TipoDestinatario.todos&texto=sou',
+      SECRETARY,
+      200,
+    ],
+  ])('still serves %s', async (_what, url, sub, status) => {
+    expect((await get(server(), url, sub)).statusCode).toBe(status);
+  });
+
+  it("gives the school staff only the end of an authorised person's document number", async () => {
+    const s = server();
+    const stored = (s.state.data.agenda as { autorizadosBuscar: Row[] }).autorizadosBuscar[0];
+    const url = `/api/v1/aluno/${stored.idAluno}/autorizado_buscar/null`;
+    const forStaff = (await get(s, url, TEACHER)).json().data.autorizadoBuscar[0];
+    const full = String(stored.numDocumento);
+    expect(forStaff.numDocumento).toBe(`${'•'.repeat(full.length - 3)}${full.slice(-3)}`);
+    expect(forStaff.nomPessoa).toBe(stored.nomPessoa);
+  });
+});
+
+describe('uploads belong to their sender, within a cap per user', () => {
+  const put = (s: ReturnType<typeof server>, sub: number, fileId: string, bytes: Buffer, range?: string) =>
+    s.app.inject({
+      method: 'PUT',
+      url: '/api/v1/mensagem/0/upload?type=document',
+      headers: {
+        ...auth(sub),
+        fileId,
+        'content-type': 'application/octet-stream',
+        ...(range ? { 'content-range': range } : {}),
+      },
+      payload: bytes,
+    });
+
+  it.each([
+    ['a plain PUT', undefined],
+    ['a first chunk', 'bytes 0-3/4'],
+  ])("refuses %s over another user's file id and keeps that file", async (_what, range) => {
+    const s = server();
+    expect((await put(s, TEACHER, 'arquivo-da-professora', Buffer.from('orig'))).statusCode).toBe(200);
+    await expectRefused(s, () => put(s, SECRETARY, 'arquivo-da-professora', Buffer.from('nova'), range), 403);
+    const { receivedUploads } = await import('./routes/upload');
+    expect(
+      Buffer.concat(receivedUploads(s.state).get('arquivo-da-professora')?.chunks ?? []).toString(),
+    ).toBe('orig');
+  });
+
+  it('answers 413 with a pt-BR msg once a user holds the cap, and takes a replacement of an own file', async () => {
+    const { UPLOAD_CAP_PER_USER } = await import('./routes/upload');
+    const s = server();
+    const part = Buffer.alloc(Math.floor(UPLOAD_CAP_PER_USER / 4) + 1);
+    const codes = [];
+    for (let i = 0; i < 4; i++) codes.push((await put(s, TEACHER, `grande-${i}`, part)).statusCode);
+    expect(codes).toEqual([200, 200, 200, 413]);
+    const refused = await put(s, TEACHER, 'grande-9', part);
+    expect(refused.json().msg).toEqual(expect.stringMatching(/^Limite de anexos/));
+    expect((await put(s, TEACHER, 'grande-0', part)).statusCode).toBe(200);
+    // Another user's cap is their own.
+    expect((await put(s, SECRETARY, 'da-secretaria', part)).statusCode).toBe(200);
+    // A chunked upload announcing more than the room left is refused at its first chunk.
+    const announced = `bytes 0-3/${UPLOAD_CAP_PER_USER}`;
+    expect((await put(s, TEACHER, 'anunciado', Buffer.from('abcd'), announced)).statusCode).toBe(413);
+  });
+});
+
+describe('tokens: a refresh token works once, and a unit must be the user’s', () => {
+  const login = async (s: ReturnType<typeof server>) => {
+    const res = await s.app.inject({
+      method: 'POST',
+      url: '/api/v1/auth/token',
+      headers: {
+        authorization: `Basic ${Buffer.from('professora:DEMO123').toString('base64')}`,
+        id_corporacao: '1',
+        id_entidade: '1',
+      },
+    });
+    return res.json().body.authSession as { accessToken: string; refreshToken: string };
+  };
+  const sessao = (s: ReturnType<typeof server>, token: string, query = '') =>
+    s.app.inject({ method: 'GET', url: `/api/v1/sessao?id_usuario=103${query}`, headers: { Token: token } });
+
+  it('rotates the refresh token: the new one works, the spent one answers 401', async () => {
+    const s = server();
+    const { refreshToken } = await login(s);
+    const first = await sessao(s, refreshToken);
+    expect(first.statusCode).toBe(200);
+    const next = first.json().data.authSession.refreshToken;
+    expect(next).not.toBe(refreshToken);
+    const again = await sessao(s, refreshToken);
+    expect([again.statusCode, again.json().msg]).toEqual([401, 'Sessão expirada. Entre novamente.']);
+    expect((await sessao(s, next)).statusCode).toBe(200);
+  });
+
+  it("refuses a session for a unit the user does not work in, and gives the secretary's other unit", async () => {
+    const s = server();
+    const { accessToken } = await login(s);
+    await expectRefused(s, () => sessao(s, accessToken, '&id_entidade=2'), 403);
+    const secretary = issueToken({ sub: SECRETARY, typ: 'access', corp: 1, ent: 1, exp: now() + 60 });
+    const res = await s.app.inject({
+      method: 'GET',
+      url: '/api/v1/sessao?id_usuario=104&id_entidade=2',
+      headers: { Token: secretary },
+    });
+    expect(res.json().data.authSession.entidadeDto.entidade.idEntidade).toBe(2);
+  });
+});
+
+describe('a write the reader may not make answers 403', () => {
+  it.each([
+    [
+      "a student's room link",
+      () => ({
+        method: 'POST' as const,
+        url: '/professor',
+        payload: [{ url_sala: 'https://sala.example/x' }],
+      }),
+      102,
+    ],
+    [
+      "a photo for another family's person",
+      () => ({ method: 'POST' as const, url: '/usuario/upload?type=midia&idPessoa=1108', payload: '' }),
+      GUARDIAN,
+    ],
+  ])('refuses %s', async (_what, request, sub) => {
+    const s = server();
+    await expectRefused(s, () => s.app.inject({ ...request(), headers: auth(sub) }), 403);
+  });
+
+  it.each([
+    ['/usuario', 101],
+    ['/professor', TEACHER],
+  ])('answers an empty batch to %s with 400', async (url, sub) => {
+    const s = server();
+    await expectRefused(s, () => s.app.inject({ method: 'POST', url, payload: [], headers: auth(sub) }), 400);
+  });
+});

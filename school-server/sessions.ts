@@ -70,6 +70,8 @@ export interface TokenClaims {
   ent: number;
   /** Expiry, seconds since the epoch. */
   exp: number;
+  /** Makes each token of a pair unique, so a spent refresh token names only itself. */
+  jti?: string;
 }
 
 const ACCESS_SECONDS = 60 * 60;
@@ -91,6 +93,44 @@ export function issueToken(claims: TokenClaims): string {
 }
 
 /** The claims of a token this server signed and that has not expired; undefined otherwise. */
+/** Refresh tokens already exchanged (by their signature), until they would have expired. */
+const spentRefresh = new Map<string, number>();
+
+/**
+ * Takes a refresh token for one exchange: true the first time, false for a token already spent.
+ * Rotation means a stolen refresh token works once at most, and never after its owner used it.
+ */
+export function spendRefreshToken(token: string, claims: TokenClaims): boolean {
+  const signature =
+    token
+      .replace(/^Bearer\s+/i, '')
+      .trim()
+      .split('.')[2] ?? '';
+  const now = Date.now();
+  if (spentRefresh.size > 1000) {
+    for (const [s, exp] of spentRefresh) if (exp * 1000 <= now) spentRefresh.delete(s);
+  }
+  if (spentRefresh.has(signature)) return false;
+  spentRefresh.set(signature, claims.exp);
+  return true;
+}
+
+/**
+ * The units a user works in: those the profile seed lists for the user (else the school's own)
+ * and those where the user has a role.
+ */
+export function unitsOfUser(state: SchoolState, user: SeedUser): Set<number> {
+  const perfil = state.data.perfil as
+    | { unidadesPorUsuario?: Record<string, number[]>; funcoes?: UnitRole[] }
+    | undefined;
+  const escola = state.data.escola as { idEntidade?: number } | undefined;
+  const units = new Set<number>(
+    perfil?.unidadesPorUsuario?.[String(user.idUsuario)] ?? [escola?.idEntidade ?? 1],
+  );
+  for (const f of perfil?.funcoes ?? []) if (f.idUsuario === user.idUsuario) units.add(f.idEntidade);
+  return units;
+}
+
 export function verifyToken(
   token: string | undefined,
   typ: TokenClaims['typ'] = 'access',
@@ -178,10 +218,11 @@ export function authSessionOf(
     (state.data.escola as { nome?: string; artigo?: string; urlMatricula?: string } | undefined) ?? {};
   const now = Math.floor(Date.now() / 1000);
   const base = { sub: user.idUsuario, corp: unit.idCorporacao, ent: unit.idEntidade };
+  const jti = () => randomBytes(9).toString('base64url');
   const staff = !FAMILY.has(user.tipFuncao);
   return {
-    accessToken: issueToken({ ...base, typ: 'access', exp: now + ACCESS_SECONDS }),
-    refreshToken: issueToken({ ...base, typ: 'refresh', exp: now + REFRESH_SECONDS }),
+    accessToken: issueToken({ ...base, typ: 'access', exp: now + ACCESS_SECONDS, jti: jti() }),
+    refreshToken: issueToken({ ...base, typ: 'refresh', exp: now + REFRESH_SECONDS, jti: jti() }),
     numEntidades: 1,
     numFuncoes: 1,
     professorFuncoesRotina: user.tipFuncao === 1,

@@ -113,6 +113,12 @@ function writableStudent(state: SchoolState, user: SeedUser, idText: string, rep
   );
 }
 
+/** A document number as the school staff read it: its last three characters only. */
+function maskedDocument(numDocumento: string): string {
+  if (numDocumento.length <= 3) return numDocumento.replace(/./g, '•');
+  return '•'.repeat(numDocumento.length - 3) + numDocumento.slice(-3);
+}
+
 function isMap(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
@@ -150,11 +156,11 @@ export function registerAgendaRoutes(app: FastifyInstance, state: SchoolState): 
   /** A route on the student of the path, for users who may read it (or write it). */
   const studentRoute = <R extends { Params: { id: string } }>(
     may: typeof readableStudent,
-    handler: (idAluno: number, req: FastifyRequest<R>, reply: FastifyReply) => unknown,
+    handler: (idAluno: number, req: FastifyRequest<R>, reply: FastifyReply, user: SeedUser) => unknown,
   ) =>
     guard<R>((user, req, reply) => {
       const idAluno = may(state, user, (req.params as { id: string }).id, reply);
-      return idAluno === undefined ? reply : handler(idAluno, req, reply);
+      return idAluno === undefined ? reply : handler(idAluno, req, reply, user);
     });
 
   app.get(
@@ -174,9 +180,13 @@ export function registerAgendaRoutes(app: FastifyInstance, state: SchoolState): 
 
   app.get(
     '/api/v1/aluno/:id/autorizado_buscar/null',
-    studentRoute(readableStudent, (idAluno) => {
+    studentRoute(readableStudent, (idAluno, _req, _reply, user) => {
       const list = agenda(state).autorizadosBuscar.filter((a) => a.idAluno === idAluno);
-      return { data: { autorizadoBuscar: list } };
+      // The family reads the whole document number; the school staff only its end.
+      const shown = FAMILY.has(user.tipFuncao)
+        ? list
+        : list.map((a) => ({ ...a, numDocumento: maskedDocument(a.numDocumento) }));
+      return { data: { autorizadoBuscar: shown } };
     }),
   );
 

@@ -13,6 +13,8 @@ interface SeedProfessor {
 
 type Lesson = Record<string, unknown> & { idHorario: number };
 
+const TEACHER = 1;
+
 function pad(n: number): string {
   return String(n).padStart(2, '0');
 }
@@ -56,7 +58,11 @@ export function registerAulaOnlineRoutes(app: FastifyInstance, state: SchoolStat
   app.post('/professor', async (req, reply) => {
     const user = legacyUser(state, req, reply);
     if (!user) return reply;
+    if (user.tipFuncao !== TEACHER) {
+      return reply.code(403).send(msg('Somente o professor altera o link da própria sala.'));
+    }
     const rows = (Array.isArray(req.body) ? req.body : [req.body]) as Array<Record<string, unknown>>;
+    if (rows.length === 0) return reply.code(400).send(msg('Nenhum professor enviado.'));
     const teacherId = idPessoaOf(user);
     for (const row of rows) {
       if (!row || typeof row !== 'object') return reply.code(400).send(msg('Professor inválido.'));

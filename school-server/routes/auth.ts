@@ -22,18 +22,29 @@ interface AuthSeed {
   sms?: SmsSeed;
 }
 
-/** A code sent: for which number and device signature, until when. */
+/** A code sent: for which number and device signature, until when, and the wrong tries so far. */
 interface SentCode {
   numero: string;
   idUsuario: number;
   appSignature: string;
   expiresAt: number;
+  wrongTries: number;
+  /** Voided after too many wrong tries: every later try hears it has expired. */
+  voided?: boolean;
 }
+
+/** Wrong codes a sent code survives; the next one voids it. */
+export const SMS_WRONG_TRIES = 5;
+/** Codes one number may be sent within the window. */
+export const SMS_SENDS_PER_WINDOW = 3;
+export const SMS_WINDOW_MS = 10 * 60_000;
 
 const LOGIN_REFUSED = 'Login ou senha inválidos.';
 const SOCIAL_REFUSED = 'Não foi possível confirmar sua conta. Entre com login e senha.';
 const PHONE_UNKNOWN = 'Telefone não cadastrado.';
 const CODE_REFUSED = 'Código inválido.';
+const CODE_VOIDED = 'Código expirado. Solicite um novo.';
+const TOO_MANY_SENDS = 'Muitos pedidos de código para este número. Aguarde alguns minutos e tente de novo.';
 
 function authSeed(state: SchoolState): AuthSeed {
   return (state.data.auth as AuthSeed | undefined) ?? {};
@@ -76,7 +87,11 @@ function jsonBody(req: FastifyRequest): Record<string, unknown> {
 
 /** Login with password or social account, and access recovery by SMS. */
 export function registerAuthRoutes(app: FastifyInstance, state: SchoolState): void {
+  // The pending code of each device signature, and of each number its last one: a new code for
+  // a number replaces the one before, so guesses never spread over several live codes.
   const sent = new Map<string, SentCode>();
+  const lastOfNumber = new Map<string, SentCode>();
+  const sendsOfNumber = new Map<string, number[]>();
 
   app.post('/api/v1/auth/token', async (req, reply) => {
     const pair = basicPair(first(req.headers, 'authorization'));
@@ -112,13 +127,27 @@ export function registerAuthRoutes(app: FastifyInstance, state: SchoolState): vo
     const appSignature = first(query, 'app_signature') ?? '';
     const sms = authSeed(state).sms;
     const phone = sms?.celulares.find((c) => c.numero === numero);
-    if (!sms || !phone || !appSignature) return reply.code(400).send(msg(PHONE_UNKNOWN));
-    sent.set(appSignature, {
+    if (!sms || !phone || !appSignature || appSignature.length > 200) {
+      return reply.code(400).send(msg(PHONE_UNKNOWN));
+    }
+    const now = Date.now();
+    const recent = (sendsOfNumber.get(numero) ?? []).filter((t) => t > now - SMS_WINDOW_MS);
+    if (recent.length >= SMS_SENDS_PER_WINDOW) {
+      sendsOfNumber.set(numero, recent);
+      return reply.code(429).send(msg(TOO_MANY_SENDS));
+    }
+    sendsOfNumber.set(numero, [...recent, now]);
+    const before = lastOfNumber.get(numero);
+    if (before && sent.get(before.appSignature) === before) sent.delete(before.appSignature);
+    const code: SentCode = {
       numero,
       idUsuario: phone.idUsuario,
       appSignature,
-      expiresAt: Date.now() + sms.validadeMinutos * 60_000,
-    });
+      expiresAt: now + sms.validadeMinutos * 60_000,
+      wrongTries: 0,
+    };
+    sent.set(appSignature, code);
+    lastOfNumber.set(numero, code);
     return msg('SMS enviado.');
   });
 
@@ -129,8 +158,15 @@ export function registerAuthRoutes(app: FastifyInstance, state: SchoolState): vo
     const pending = sent.get(appSignature);
     const sms = authSeed(state).sms;
     const user = pending && findUser(state, pending.idUsuario);
-    if (!sms || !pending || !user || pending.expiresAt <= Date.now() || codigo !== sms.codigo) {
+    if (!sms || !pending || !user || pending.expiresAt <= Date.now()) {
       return reply.code(400).send(msg(CODE_REFUSED));
+    }
+    if (pending.voided) return reply.code(400).send(msg(CODE_VOIDED));
+    if (codigo !== sms.codigo) {
+      pending.wrongTries += 1;
+      if (pending.wrongTries < SMS_WRONG_TRIES) return reply.code(400).send(msg(CODE_REFUSED));
+      pending.voided = true;
+      return reply.code(400).send(msg(CODE_VOIDED));
     }
     sent.delete(appSignature);
     return body({ authSession: authSessionOf(state, user, unitOf(state, query)) });

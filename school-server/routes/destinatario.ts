@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { SchoolState } from '../app';
 import { msg } from '../envelopes';
+import { isFamily } from '../sessions';
 import { legacyUser, table } from './legacy';
 
 const COLUMNS = [
@@ -24,7 +25,11 @@ export function foldText(text: string): string {
 /** The recipient search by name, answered as a server table. */
 export function registerDestinatarioRoutes(app: FastifyInstance, state: SchoolState): void {
   app.get<{ Querystring: Record<string, string | undefined> }>('/destinatario', async (req, reply) => {
-    if (!legacyUser(state, req, reply)) return reply;
+    const user = legacyUser(state, req, reply);
+    if (!user) return reply;
+    // The directory serves the school's notice composers; families do not write notices.
+    if (isFamily(user))
+      return reply.code(403).send(msg('Somente a equipe da escola pesquisa destinatários.'));
     const { tipDestinatario, texto } = req.query;
     if (tipDestinatario !== 'TipoDestinatario.todos' && tipDestinatario !== 'TipoDestinatario.alunos') {
       return reply.code(400).send(msg('Tipo de destinatário inválido.'));

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { SchoolState } from '../app';
 import { data, msg } from '../envelopes';
-import { apiUser, type SeedUser, userOfToken } from '../sessions';
+import { apiUser, idPessoaOf, type SeedUser, userOfToken } from '../sessions';
 import { intParam, legacyUser } from './legacy';
 
 interface SeedUnit {
@@ -144,6 +144,10 @@ export function registerPerfilRoutes(app: FastifyInstance, state: SchoolState): 
       if (info.idUsuario !== undefined && info.idUsuario !== user.idUsuario) {
         return reply.code(400).send(msg('Só é possível alterar a foto do próprio usuário.'));
       }
+      const idPessoa = intParam(req.query.idPessoa);
+      if (req.query.idPessoa !== undefined && idPessoa !== idPessoaOf(user)) {
+        return reply.code(403).send(msg('Só é possível alterar a foto da própria pessoa.'));
+      }
       const contentType = String(req.headers['content-type'] ?? '');
       const file = Buffer.isBuffer(req.body) ? multipartFile(req.body, contentType) : undefined;
       if (!file || file.length === 0) return reply.code(400).send(msg('Arquivo ausente.'));
@@ -152,7 +156,7 @@ export function registerPerfilRoutes(app: FastifyInstance, state: SchoolState): 
       p.uploads ??= [];
       p.uploads.push({
         idUsuario: user.idUsuario,
-        idPessoa: intParam(req.query.idPessoa) ?? 0,
+        idPessoa: idPessoa ?? idPessoaOf(user),
         fileName: typeof info.fileName === 'string' ? info.fileName : 'foto.jpg',
         bytes: file.length,
         ...size,

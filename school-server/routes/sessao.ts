@@ -1,7 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import type { SchoolState } from '../app';
 import { data, msg } from '../envelopes';
-import { authSessionOf, findUser, type SeedUser, verifyToken } from '../sessions';
+import {
+  authSessionOf,
+  findUser,
+  type SeedUser,
+  spendRefreshToken,
+  unitsOfUser,
+  verifyToken,
+} from '../sessions';
 
 /** Switches a seed user may carry to change what its session says (a teacher moved, a switch turned on). */
 interface SessionOverrides {
@@ -42,6 +49,14 @@ export function registerSessaoRoutes(app: FastifyInstance, state: SchoolState): 
     }
     const ent = Number(first(query, 'id_entidade'));
     const idEntidade = Number.isSafeInteger(ent) && ent > 0 ? ent : claims.ent;
+    // Another unit than the session's must be one the user works in.
+    if (idEntidade !== claims.ent && !unitsOfUser(state, user).has(idEntidade)) {
+      return reply.code(403).send(msg('Você não tem acesso a esta unidade.'));
+    }
+    // A refresh token is good for one exchange; the answer carries the next pair.
+    if (claims.typ === 'refresh' && !spendRefreshToken(token ?? '', claims)) {
+      return reply.code(401).send(msg('Sessão expirada. Entre novamente.'));
+    }
     return data({ authSession: sessionOf(state, user, { idCorporacao: claims.corp, idEntidade }) });
   });
 }

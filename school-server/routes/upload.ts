@@ -25,6 +25,19 @@ export function receivedUploads(state: SchoolState): Map<string, Upload> {
 
 const RANGE = /^bytes (\d+)-(\d+)\/(\d+)$/;
 
+/** What one user's uploads may hold at once on this server, whole files and files under way. */
+export const UPLOAD_CAP_PER_USER = 64 * 1024 * 1024;
+
+const OVER_CAP = 'Limite de anexos atingido: envie arquivos menores ou aguarde o envio dos anteriores.';
+const NOT_YOURS = 'Este anexo pertence a outro usuário.';
+
+/** The bytes the user's uploads hold or have announced, leaving out the one of `except`. */
+function heldBy(uploads: Map<string, Upload>, idUsuario: number, except: string): number {
+  let total = 0;
+  for (const [fileId, u] of uploads) if (u.idUsuario === idUsuario && fileId !== except) total += u.size;
+  return total;
+}
+
 /**
  * Chunked document upload: each PUT carries one chunk and its "content-range"; chunks must come
  * in order. The last one completes the file.
@@ -46,12 +59,21 @@ export function registerUploadRoutes(app: FastifyInstance, state: SchoolState): 
     if (!found) return reply.code(401).send(msg('Sessão expirada. Entre novamente.'));
     const fileId = req.headers.fileid;
     if (typeof fileId !== 'string' || fileId === '') return reply.code(400).send(msg('Anexo sem "fileId".'));
+    if (fileId.length > 200) return reply.code(400).send(msg('Identificador do anexo inválido.'));
     const chunk = req.body instanceof Buffer ? req.body : Buffer.alloc(0);
     const range = req.headers['content-range'];
     const m = typeof range === 'string' ? RANGE.exec(range) : null;
+    const uploads = receivedUploads(state);
+    const idUsuario = found.user.idUsuario;
+    const before = uploads.get(fileId);
+    // A file id is its sender's: nobody else replaces or continues it.
+    if (before && before.idUsuario !== idUsuario) return reply.code(403).send(msg(NOT_YOURS));
     if (!m) {
       // One plain PUT of the whole file.
-      receivedUploads(state).set(fileId, {
+      if (heldBy(uploads, idUsuario, fileId) + chunk.length > UPLOAD_CAP_PER_USER) {
+        return reply.code(413).send(msg(OVER_CAP));
+      }
+      uploads.set(fileId, {
         idUsuario: found.user.idUsuario,
         size: chunk.length,
         received: chunk.length,
@@ -63,13 +85,15 @@ export function registerUploadRoutes(app: FastifyInstance, state: SchoolState): 
     if (last - first + 1 !== chunk.length || last >= size) {
       return reply.code(400).send(msg('Intervalo do anexo não confere com os dados.'));
     }
-    const uploads = receivedUploads(state);
-    let upload = uploads.get(fileId);
+    let upload = before;
     if (first === 0) {
-      upload = { idUsuario: found.user.idUsuario, size, received: 0, chunks: [] };
+      if (heldBy(uploads, idUsuario, fileId) + size > UPLOAD_CAP_PER_USER) {
+        return reply.code(413).send(msg(OVER_CAP));
+      }
+      upload = { idUsuario, size, received: 0, chunks: [] };
       uploads.set(fileId, upload);
     }
-    if (!upload || upload.idUsuario !== found.user.idUsuario || upload.size !== size) {
+    if (!upload || upload.size !== size) {
       return reply.code(400).send(msg('Anexo desconhecido.'));
     }
     if (first !== upload.received) {

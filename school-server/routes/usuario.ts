@@ -14,6 +14,7 @@ export function registerUsuarioRoutes(app: FastifyInstance, state: SchoolState):
     const user = legacyUser(state, req, reply);
     if (!user) return reply;
     const rows = Array.isArray(req.body) ? req.body : [req.body];
+    if (rows.length === 0) return reply.code(400).send(msg('Nenhum usuário enviado.'));
     for (const row of rows) {
       if (!isMap(row)) return reply.code(400).send(msg('Dados do usuário inválidos.'));
       if (row.id_usuario !== user.idUsuario) {

@@ -64,7 +64,8 @@ it('shows the kept list first, with the count still raised, then the server answ
 it('applies only the latest request when an older answer arrives last', async () => {
   await server.fault({ path: '/professor/1102', delayMs: 200, times: 1 });
   await store.loadProfessores(1102);
-  await store.loadProfessores(1101);
+  // The teacher's own record: a student reads the teachers of the school, not other people's lists.
+  await store.loadProfessores(1103);
   await waitFor(() => store.professores.loadCount < 2 && names().length > 0);
   expect(names()).toEqual(['Ana Paula Ribeiro']);
   expect(store.professores.loadCount).toBe(0);
