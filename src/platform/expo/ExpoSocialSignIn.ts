@@ -66,14 +66,19 @@ export class ExpoSocialSignIn extends SocialSignIn {
     return AuthSession.makeRedirectUri({ native, path: 'oauthredirect' });
   }
 
+  /**
+   * Google gives a phone client (one without a secret) only a code, which the app exchanges for the
+   * tokens with the PKCE verifier of its own request.
+   */
   async signInWithGoogle(): Promise<GoogleAccount | null> {
     const clientId = this.clientId(SOCIAL_SETTINGS.googleClientId);
+    const redirectUri = this.redirectUri(googleRedirect(this.clientId(SOCIAL_SETTINGS.packageName)));
     const request = new AuthSession.AuthRequest({
       clientId,
-      redirectUri: this.redirectUri(googleRedirect(this.clientId(SOCIAL_SETTINGS.packageName))),
+      redirectUri,
       scopes: ['openid', 'email'],
-      responseType: 'id_token token',
-      usePKCE: false,
+      responseType: AuthSession.ResponseType.Code,
+      usePKCE: true,
       extraParams: { nonce: hex(this.random.getRandomBytes(16)) },
     });
     const result = await request.promptAsync(GOOGLE_DISCOVERY);
@@ -81,8 +86,17 @@ export class ExpoSocialSignIn extends SocialSignIn {
       if (result.type === 'error') throw new Error(result.error?.message ?? 'Falha no login Google.');
       return null;
     }
-    const idToken = result.params.id_token ?? '';
-    const accessToken = result.params.access_token ?? '';
+    const tokens = await AuthSession.exchangeCodeAsync(
+      {
+        clientId,
+        redirectUri,
+        code: result.params.code ?? '',
+        extraParams: { code_verifier: request.codeVerifier ?? '' },
+      },
+      GOOGLE_DISCOVERY,
+    );
+    const idToken = tokens.idToken ?? '';
+    const accessToken = tokens.accessToken;
     const info = await readJson(GOOGLE_DISCOVERY.userInfoEndpoint as string, accessToken);
     return { email: String(info.email ?? ''), idToken, accessToken };
   }
