@@ -28,17 +28,29 @@ const RECORDS = 1000;
 const PATHS = 50;
 const BASE_PATH = '/bench/outbox';
 
-/** What the bench's own server was sent, and whether it answers 500 to every tenth path. */
+/**
+ * What the bench's own server was sent, and whether it answers 500 to every tenth path, or drops
+ * and answers 500 at random (`unstable`, the share of requests that fail).
+ */
 interface ServerState {
   failTenth: boolean;
+  unstable: number;
   /** How often each payload's "idAluno" was accepted. */
   accepted: Map<number, number>;
 }
 
 /** Accepts any JSON array (or other body) and answers an empty envelope. */
 async function startServer(): Promise<{ url: string; close: () => Promise<void>; state: ServerState }> {
-  const state: ServerState = { failTenth: false, accepted: new Map() };
+  const state: ServerState = { failTenth: false, unstable: 0, accepted: new Map() };
   const server = http.createServer((req, res) => {
+    if (state.unstable > 0 && Math.random() < state.unstable) {
+      if (Math.random() < 0.5) {
+        req.socket.destroy();
+        return;
+      }
+      res.writeHead(500, { 'Content-Type': 'application/json' }).end('{"msg":"instável"}');
+      return;
+    }
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
     req.on('end', () => {
@@ -78,7 +90,7 @@ async function startServer(): Promise<{ url: string; close: () => Promise<void>;
   };
 }
 
-function makeOutbox(dir: string, name: string) {
+function makeOutbox(dir: string, name: string, realBackoff = false) {
   const db = new BetterSqliteDatabase(path.join(dir, `${name}.db`));
   const registry = new ServiceRegistry();
   registry.registerSingleton(VorlHive, new VorlHive(new SqlKeyValueBackend(db)));
@@ -94,7 +106,12 @@ function makeOutbox(dir: string, name: string) {
   registry.registerSingleton(RandomSourceKey, new GlobalCryptoRandomSource());
   registry.registerSingleton(WorkerHostKey, new InProcessWorkerHost());
   // No waiting between replays here: the bench measures the sending, not the back-off.
-  return { outbox: new VorlReplicate({ registry, onTokensRefreshed: () => {}, backoffMs: () => 0 }), db };
+  const outbox = new VorlReplicate({
+    registry,
+    onTokensRefreshed: () => {},
+    ...(realBackoff ? {} : { backoffMs: () => 0 }),
+  });
+  return { outbox, db };
 }
 
 const perSecond = (n: number, ms: number) => (n / (ms / 1000)).toFixed(0);
@@ -202,6 +219,39 @@ export async function benchOutbox(baseUrl?: string): Promise<Row[]> {
       };
     }
 
+    // The same 1,000 writes through 5 s of a server that drops or answers 500 to a third of the
+    // requests, then healthy: how long the outbox's own timer takes to deliver the rest.
+    let healedRow: Row = {
+      name: 'outbox: 1,000 writes, 50 paths, healthy again to all delivered',
+      value: 'só com o servidor próprio',
+    };
+    if (own) {
+      own.state.accepted.clear();
+      const healing = makeOutbox(dir, 'healing', true);
+      healing.outbox.startScheduling();
+      for (let i = 0; i < RECORDS; i++) await healing.outbox.post(`${BASE_PATH}/${i % PATHS}`, payload(i));
+      own.state.unstable = 1 / 3;
+      await healing.outbox.startReplication();
+      await new Promise((r) => setTimeout(r, 5000));
+      own.state.unstable = 0;
+      const healthyAt = performance.now();
+      const limit = healthyAt + 120_000;
+      let pending = await healing.outbox.pending();
+      while (pending.queued > pending.parked && performance.now() < limit) {
+        await new Promise((r) => setTimeout(r, 50));
+        pending = await healing.outbox.pending();
+      }
+      const healedMs = performance.now() - healthyAt;
+      healing.outbox.suspend();
+      await healing.outbox.whenIdle();
+      healing.db.close();
+      const twice = [...own.state.accepted.values()].filter((n) => n > 1).length;
+      healedRow = {
+        name: 'outbox: 1,000 writes, 50 paths, healthy again to all delivered',
+        value: `${healedMs.toFixed(0)} ms (${own.state.accepted.size} accepted, ${twice} twice, ${pending.queued} left, ${pending.parked} parked)`,
+      };
+    }
+
     const ratio = (ms: number) => `${(RECORDS / (ms / 1000) / directRate).toFixed(1)}×`;
     rows.push(
       { name: 'outbox: queue 1,000 POSTs, one path', value: `${perSecond(RECORDS, enqueueOne)} records/s` },
@@ -216,6 +266,7 @@ export async function benchOutbox(baseUrl?: string): Promise<Row[]> {
         value: ratio(enqueueMany + replayMany),
       },
       failingRow,
+      healedRow,
     );
   } finally {
     VorlConfig.baseUrl = savedBaseUrl;

@@ -10,6 +10,7 @@ import type { PdfView } from '@platform/PdfView';
 import type { ShareSheet } from '@platform/ShareSheet';
 import type { SoundPlayer } from '@platform/SoundPlayer';
 import type { VideoPlayer } from '@platform/VideoPlayer';
+import type { AppForeground } from '@platform/AppForeground';
 import type { Connectivity } from '@platform/Connectivity';
 import type { ExternalLinks } from '@platform/ExternalLinks';
 import type { ImageCodec } from '@platform/ImageCodec';
@@ -45,6 +46,7 @@ export interface Platform {
   socialSignIn: SocialSignIn;
   smsCodeAutofill: SmsCodeAutofill;
   connectivity: Connectivity;
+  foreground: AppForeground;
   imageCodec: ImageCodec;
   externalLinks: ExternalLinks;
   push: PushMessaging;

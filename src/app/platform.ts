@@ -16,6 +16,7 @@ import { ExpoSecureKeyStore } from '@platform/expo/ExpoSecureKeyStore';
 import { ExpoSqliteDatabase } from '@platform/expo/ExpoSqliteDatabase';
 import { InProcessWorkerHost } from '@platform/inprocess/InProcessWorkerHost';
 import { AssumedOnlineConnectivity } from '@platform/expo/AssumedOnlineConnectivity';
+import { NativeAppForeground } from '@platform/expo/NativeAppForeground';
 import { ExpoExternalLinks } from '@platform/expo/ExpoExternalLinks';
 import { ExpoImageCodec } from '@platform/expo/ExpoImageCodec';
 import { SqlKeyValueBackend } from '@platform/sqlite/SqlKeyValueBackend';
@@ -50,6 +51,7 @@ export async function createPlatform(): Promise<Platform> {
     socialSignIn: new ExpoSocialSignIn(buildSettings, random),
     smsCodeAutofill: new SilentSmsCodeAutofill(),
     connectivity: new AssumedOnlineConnectivity(),
+    foreground: new NativeAppForeground(),
     imageCodec: new ExpoImageCodec(),
     externalLinks: new ExpoExternalLinks(),
     push: new ExpoPushMessaging(),

@@ -21,6 +21,7 @@ import { WebBuildSettings } from '@platform/web/WebBuildSettings';
 import { ScriptedSocialSignIn } from '@platform/fake/ScriptedSocialSignIn';
 import { DEMO_SOCIAL_ACCOUNTS } from '@platform/web/demoSocialAccounts';
 import { WebOtpSmsCodeAutofill } from '@platform/web/WebOtpSmsCodeAutofill';
+import { WebAppForeground } from '@platform/web/WebAppForeground';
 import { WebConnectivity } from '@platform/web/WebConnectivity';
 import { WebExternalLinks } from '@platform/web/WebExternalLinks';
 import { WebImageCodec } from '@platform/web/WebImageCodec';
@@ -54,6 +55,7 @@ export async function createPlatform(): Promise<Platform> {
     socialSignIn: new ScriptedSocialSignIn(false, DEMO_SOCIAL_ACCOUNTS),
     smsCodeAutofill: new WebOtpSmsCodeAutofill(),
     connectivity: new WebConnectivity(),
+    foreground: new WebAppForeground(),
     imageCodec: new WebImageCodec(),
     externalLinks: new WebExternalLinks(),
     push: webPushMessaging(),

@@ -18,6 +18,7 @@ import { SoundPlayer } from '@platform/SoundPlayer';
 import { VideoPlayer } from '@platform/VideoPlayer';
 import { SmsCodeAutofill } from '@platform/SmsCodeAutofill';
 import { SocialSignIn } from '@platform/SocialSignIn';
+import { AppForeground } from '@platform/AppForeground';
 import { Connectivity } from '@platform/Connectivity';
 import { ExternalLinks } from '@platform/ExternalLinks';
 import { ImageCodec } from '@platform/ImageCodec';
@@ -50,6 +51,7 @@ export function registerPlatform(registry: ServiceRegistry, platform: Platform):
   registry.registerLazySingleton(SocialSignIn, () => platform.socialSignIn);
   registry.registerLazySingleton(SmsCodeAutofill, () => platform.smsCodeAutofill);
   registry.registerLazySingleton(Connectivity, () => platform.connectivity);
+  registry.registerLazySingleton(AppForeground, () => platform.foreground);
   registry.registerLazySingleton(ImageCodec, () => platform.imageCodec);
   registry.registerLazySingleton(ExternalLinks, () => platform.externalLinks);
   registry.registerLazySingleton(PushMessagingKey, () => platform.push);

@@ -26,6 +26,8 @@ import { reloadUsuarioFromServer } from '@shared/session/SessionLifecycle';
 import { ResetStudentSelectionKey } from '@shared/session/SessionPorts';
 import { AlunoComAvatarController } from '@ui/controller/AlunoComAvatarController';
 import { AuthController } from '@ui/controller/AuthController';
+import { AppForeground } from '@platform/AppForeground';
+import { Connectivity } from '@platform/Connectivity';
 import { type SharedInitOptions, sharedInit, sharedInitSync } from './init/sharedInit';
 import { loginInitSync } from './login/loginInitSync';
 
@@ -100,8 +102,14 @@ export async function runMobileApp(options: StartupOptions = {}): Promise<Backgr
     saveUsuario: localSaveUsuario,
   });
   await registry.get(AuthController).checkPersistentLogin(user.accessToken, session.introduced);
-  const replay = registry
-    .get(VorlReplicate)
+  const outbox = registry.get(VorlReplicate);
+  outbox.startScheduling({
+    connectivity: registry.isRegistered(Connectivity) ? registry.get(Connectivity) : undefined,
+    foreground: registry.isRegistered(AppForeground) ? registry.get(AppForeground) : undefined,
+  });
+  // Without a session the writes wait for the next sign-in (and for whose it is).
+  if (!user.accessToken) outbox.suspend();
+  const replay = outbox
     .startReplication()
     .catch((e) => debugPrint(`start-up replay: ${e instanceof Error ? e.message : 'failed'}`));
   const background: Background = { replay };

@@ -80,6 +80,8 @@ export async function clearCache(options: LogoutOptions = {}): Promise<LogoutOut
       unsent = await replayBeforeLogout(options);
     });
   }
+  // No timer sends what is left with the tokens that are about to go.
+  await step('outbox timer', async () => registry.get(VorlReplicate).suspend());
   await step('stored user', () => localSaveUsuario(new Usuario()));
   // No secret stays in memory either: the signed-in user (changed in place, its unit kept) and the
   // token manager lose their tokens, so no request can go out with the old ones.

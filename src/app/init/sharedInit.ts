@@ -101,6 +101,8 @@ export const TURMA_STORE_LISTS = [
 async function storeLogin(authSession: Record<string, unknown>): Promise<void> {
   await localSaveUsuarioFromResponseAfterAuthentication(authSession);
   await localSaveUserSession(services().get(UserSession));
+  // A session is open: the outbox sends again.
+  services().get(VorlReplicate).resume();
 }
 
 function registerSharedServices(options: SharedInitOptions): void {

@@ -9,6 +9,7 @@ import { MemoryFileCache } from '@platform/fake/MemoryFileCache';
 import { RecordingGallerySaver } from '@platform/fake/RecordingGallerySaver';
 import { RecordingShareSheet } from '@platform/fake/RecordingShareSheet';
 import { MemoryDocumentsFolder } from '@platform/inprocess/MemoryDocumentsFolder';
+import { FakeAppForeground } from '@platform/fake/FakeAppForeground';
 import { FakeConnectivity } from '@platform/fake/FakeConnectivity';
 import { FakeExternalLinks } from '@platform/fake/FakeExternalLinks';
 import { FakeImageCodec } from '@platform/fake/FakeImageCodec';
@@ -63,6 +64,7 @@ export function fakePlatform(): FakePlatform {
     socialSignIn: new ScriptedSocialSignIn(),
     smsCodeAutofill: new FakeSmsCodeAutofill(),
     connectivity: new FakeConnectivity(),
+    foreground: new FakeAppForeground(),
     imageCodec: new FakeImageCodec(),
     externalLinks: new FakeExternalLinks(),
     push: new ScriptablePushMessaging(),

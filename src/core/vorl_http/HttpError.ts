@@ -32,9 +32,23 @@ export class HttpError extends HttpState {
 
 /** The token refresh after a 401 did not succeed (code 3); the request itself was never judged. */
 export class TokenRefreshError extends HttpError {
-  constructor() {
+  /** The status the refresh was answered with; 0 when it got no answer. */
+  readonly refreshStatus: number;
+
+  constructor(refreshStatus = 0) {
     super(HttpError.reported, 'error refreshing token');
+    this.refreshStatus = refreshStatus;
   }
+
+  /** The server refused the refresh token itself: the session is over, no resend can help. */
+  get isSessionRefused(): boolean {
+    return isRefusedRefreshStatus(this.refreshStatus);
+  }
+}
+
+/** The answers of a refresh that end the session: the refresh token is no longer accepted. */
+export function isRefusedRefreshStatus(status: number | undefined): boolean {
+  return status === 401 || status === 403;
 }
 
 /** A success answer whose body is not JSON (code 3): whatever answered, it was not the server's reply. */

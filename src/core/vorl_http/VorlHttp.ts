@@ -55,8 +55,11 @@ export interface VorlHttpDeps {
   decode?: (text: string) => unknown;
 }
 
-/** A resent POST may meet 401 again; after this many refreshes the refusal is final. */
-export const MAX_TOKEN_REFRESHES = 3;
+/**
+ * A POST answered 401 is resent once after a good refresh; a 401 to the resend is final, as a
+ * token the server has just handed out and refuses will not be taken on a further try.
+ */
+export const MAX_TOKEN_REFRESHES = 1;
 
 const FILE_PART = 'file';
 
@@ -218,7 +221,7 @@ export class VorlHttp {
       const refreshed = await this._refreshToken();
       if (refreshed?.status !== 200) {
         this.onDoneLoading();
-        throw new TokenRefreshError();
+        throw new TokenRefreshError(refreshed?.status ?? 0);
       }
       const token = this.deps.tokenManager().token ?? '';
       const next = { ...headers, Authorization: `Bearer ${token}`, Token: token };

@@ -53,6 +53,8 @@ export interface ReplicateJobOutcome {
   refused?: number;
   dropped?: number;
   tokens?: RefreshedTokens;
+  /** The server refused the refresh of the tokens: the session is over, the rows wait for a new one. */
+  sessionEnded?: boolean;
 }
 
 /** What a job reports while it runs: rows that are finished, so a stopped job does not resend them. */

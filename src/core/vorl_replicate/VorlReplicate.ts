@@ -1,64 +1,51 @@
 import { ServiceKey, type ServiceRegistry, services } from '@core/basis/ServiceRegistry';
-import { TokenExpiredManager } from '@core/http_helper/TokenExpiredManager';
-import { VorlConfig } from '@core/vorl_config/VorlConfig';
 import { bytesToBase64 } from '@core/vorl_crypto/Base64';
 import { RandomSourceKey } from '@core/vorl_crypto/RandomSourceKey';
 import { uuidV4 } from '@core/vorl_crypto/uuidV4';
 import { CipherError, CipherKeyError, CipherOtherKeyError, VorlCipher } from '@core/vorl_crypto/VorlCipher';
+import { debugPrint } from '@core/vorl_device_utils/debugPrint';
 import type { VorlBox } from '@core/vorl_hive_utils/VorlBox';
 import { VorlHive } from '@core/vorl_hive_utils/VorlHive';
-import { vorlOpenBox } from '@core/vorl_hive_utils/vorlOpenBox';
 import { UnknownTypeIdError } from '@core/vorl_hive_utils/VorlHiveError';
+import { vorlOpenBox } from '@core/vorl_hive_utils/vorlOpenBox';
 import type { JsonMap } from '@core/vorl_http/VorlHttp';
-import { Strings } from '@core/vorl_localization/Strings';
-import { VorlUsuario } from '@core/vorl_usuario/VorlUsuario';
+import { type Clock, systemClock } from '@platform/Clock';
 import type { BoxKey } from '@platform/KeyValueBackend';
 import type { RandomSource } from '@platform/RandomSource';
-import { type WorkerHost, WorkerTimeLimitError } from '@platform/WorkerHost';
-import { type Clock, systemClock } from '@platform/Clock';
-import { debugPrint } from '@core/vorl_device_utils/debugPrint';
+import type { WorkerHost } from '@platform/WorkerHost';
+import {
+  groupsOf,
+  heldBack,
+  isParked,
+  MAX_ATTEMPTS,
+  type OnDone,
+  ReplayRun,
+  ReplicateGroupSender,
+  rowsOf,
+} from './ReplicateGroupSender';
 import { ReplicateHttpVerb } from './ReplicateHttpVerb';
-import type {
-  RefreshedTokens,
-  ReplicateEnvironment,
-  ReplicateGroup,
-  ReplicateJobOutcome,
-  ReplicateJobProgress,
-  ReplicateRow,
-  ReplicateWorkerMessage,
-} from './ReplicateWorkerMessage';
+import { ReplicateScheduler, type ReplicateWakers } from './ReplicateScheduler';
+import type { RefreshedTokens, ReplicateGroup, ReplicateRow } from './ReplicateWorkerMessage';
 import { failedJobResult, type ReplicateJob, replicateJobs } from './replicateJobs';
 import { VORL_REPLICATE_TYPE_ID, VorlReplicateModel, VorlReplicateModelAdapter } from './VorlReplicateModel';
 
+export {
+  isResultOf,
+  MAX_ATTEMPTS,
+  type OnDone,
+  REPLICATE_TIME_LIMIT_MS,
+  RESULT_PATH_KEY,
+  RESULT_VERB_KEY,
+  replicateBackoffMs,
+  UNREACHABLE_MAX_WAIT_MS,
+} from './ReplicateGroupSender';
+export type { ReplicateWakers } from './ReplicateScheduler';
+
 export const VORL_REPLICATE_BOX = 'vorl_replicate';
-/** A worker job may run this long. */
-export const REPLICATE_TIME_LIMIT_MS = 300_000;
 const COUNTER_DIGITS = 10;
 
 /** Registry key of the worker host; without one, jobs run in process. */
 export const WorkerHostKey = new ServiceKey<WorkerHost>('WorkerHost');
-
-export type OnDone = (result: JsonMap) => void;
-
-/**
- * A group's result names its group by these keys, next to what the job gave; results of the run as
- * a whole (it could not start, the store failed, records were dropped) name none.
- */
-export const RESULT_PATH_KEY = 'server_path';
-export const RESULT_VERB_KEY = 'function_type';
-
-function ofGroup(group: ReplicateGroup, result: JsonMap): JsonMap {
-  return { ...result, [RESULT_PATH_KEY]: group.server_path, [RESULT_VERB_KEY]: group.function_type };
-}
-
-/** Whether an outbox result is the one of the group of `path` and `verb`. */
-export function isResultOf(
-  result: JsonMap | null | undefined,
-  path: string,
-  verb: ReplicateHttpVerb,
-): boolean {
-  return result?.[RESULT_PATH_KEY] === path && result?.[RESULT_VERB_KEY] === verb;
-}
 
 /** What the box holds: records sealed by the cipher, or records an earlier build wrote in plain form. */
 type Stored = Uint8Array | VorlReplicateModel;
@@ -70,6 +57,11 @@ export interface VorlReplicateOptions {
    * it may no longer accept, would live in memory only.
    */
   onTokensRefreshed: (tokens: RefreshedTokens) => Promise<void> | void;
+  /**
+   * Told when a job found the session over (the server refused the refresh of the tokens). The
+   * outbox has stopped sending by then and keeps every record for the next sign-in.
+   */
+  onSessionEnded?: () => void;
   registry?: ServiceRegistry;
   hive?: VorlHive;
   cipher?: VorlCipher;
@@ -81,14 +73,6 @@ export interface VorlReplicateOptions {
   clock?: Clock;
   /** The wait after the n-th failed send of a group before it is sent again; `replicateBackoffMs` by default. */
   backoffMs?: (attempts: number) => number;
-}
-
-/** Failed sends (answered by the server) after which a group is parked. */
-export const MAX_ATTEMPTS = 5;
-
-/** 1, 2, 4, 8 s... after the first, second, third... failed send, at most 5 minutes. */
-export function replicateBackoffMs(attempts: number): number {
-  return Math.min(300_000, 1000 * 2 ** Math.max(0, attempts - 1));
 }
 
 /** A group that failed its sends too often: kept, skipped by replays, listed for the user. */
@@ -109,59 +93,6 @@ export interface OutboxPending {
   /** Records sealed under a key that is not the current one: kept, not sent, not deleted. */
   unreadable: number;
   parkedGroups: ParkedGroup[];
-}
-
-/** The callers waiting on one replay. */
-class ReplayRun {
-  /** Raised by every replay asked for while this one runs. */
-  attachSeq = 0;
-  private last?: JsonMap;
-  private endNow: () => void = () => {};
-  /** Settles when the run has ended. */
-  readonly ended = new Promise<void>((resolve) => {
-    this.endNow = resolve;
-  });
-  private readonly listeners: Array<{ onDone: OnDone; calls: number; own: boolean }> = [];
-
-  constructor(onDone?: OnDone) {
-    if (onDone) this.listeners.push({ onDone, calls: 0, own: true });
-  }
-
-  attach(onDone?: OnDone): void {
-    this.attachSeq++;
-    if (onDone) this.listeners.push({ onDone, calls: 0, own: false });
-  }
-
-  markEnded(): void {
-    this.endNow();
-  }
-
-  /** One group's result, to everyone waiting now. */
-  notify(result: JsonMap): void {
-    this.last = result;
-    for (const l of [...this.listeners]) {
-      l.calls++;
-      safeCall(l.onDone, result);
-    }
-  }
-
-  /** The run is over: a caller who joined it and has heard nothing gets its outcome once. */
-  finish(): void {
-    for (const l of this.listeners) {
-      if (l.calls === 0 && !l.own) {
-        l.calls++;
-        safeCall(l.onDone, this.last ?? {});
-      }
-    }
-  }
-}
-
-function safeCall(onDone: OnDone, result: JsonMap): void {
-  try {
-    onDone(result);
-  } catch (e) {
-    debugPrint(`Outbox callback failed: ${(e as Error)?.message ?? String(e)}`);
-  }
 }
 
 /**
@@ -187,14 +118,15 @@ export class VorlReplicate {
   private run?: ReplayRun;
   /** Parked groups get one more send at the first replay of each start and when a caller asks. */
   private parkedRetryDue = true;
-  /** When each group (path and verb) may be sent again after a failed send. */
-  private readonly notBefore = new Map<string, number>();
   /** Records dropped as unreadable or incomplete and not yet reported to a caller. */
   private droppedUnreported = 0;
   /** Records sealed under another key, as of the last walk. */
   private foreignKeyed = 0;
   private probeAdded = false;
-  private readonly clock: Clock;
+  private suspended = false;
+  private readonly listeners = new Set<() => void>();
+  private readonly sender: ReplicateGroupSender;
+  private readonly scheduler: ReplicateScheduler;
 
   constructor(options: VorlReplicateOptions) {
     this.options = options;
@@ -205,7 +137,26 @@ export class VorlReplicate {
       this.hive.registerAdapter(new VorlReplicateModelAdapter());
     }
     this.jobs = { ...replicateJobs, ...options.jobs };
-    this.clock = options.clock ?? systemClock;
+    const clock: Clock = options.clock ?? systemClock;
+    this.sender = new ReplicateGroupSender({
+      registry: this.registry,
+      store: {
+        records: () => this.records(),
+        deleteRows: (rows) => this.deleteRows(rows),
+        countAttempt: (rows, message, park) => this.countAttempt(rows, message, park),
+      },
+      jobs: this.jobs,
+      workerHost: () => this.workerHost,
+      clock,
+      onTokensRefreshed: (tokens) => this.onTokensRefreshed(tokens),
+      backoffMs: options.backoffMs,
+      timeLimitMs: options.timeLimitMs,
+    });
+    this.scheduler = new ReplicateScheduler({
+      clock,
+      replay: () => this.startReplication(),
+      isReplaying: () => this.run !== undefined,
+    });
   }
 
   private get cipher(): VorlCipher {
@@ -286,6 +237,7 @@ export class VorlReplicate {
     const box = await this.openReplicateBox();
     this.plain.set(id, model);
     await box.put(id, sealed);
+    this.changed();
   }
 
   private ensureCounter(): Promise<void> {
@@ -448,6 +400,7 @@ export class VorlReplicate {
     const box = await this.openReplicateBox();
     for (const r of rows) this.plain.delete(r.id);
     await box.deleteAll(rows.map((r) => r.id));
+    this.changed();
   }
 
   /** What the outbox holds: counts of queued, parked and unreadable records and the parked groups. */
@@ -477,7 +430,7 @@ export class VorlReplicate {
   /** Gives every parked group one more send, now. */
   retryParked(onDone?: OnDone): Promise<void> {
     this.parkedRetryDue = true;
-    for (const key of [...this.notBefore.keys()]) this.notBefore.delete(key);
+    this.sender.clearBackoff();
     return this.startReplication(onDone);
   }
 
@@ -494,8 +447,60 @@ export class VorlReplicate {
       most = Math.max(most, model.attempts);
       changed.push([row.id, await this.seal(model)]);
     }
-    if (changed.length > 0) await box.putAll(changed);
+    if (changed.length > 0) {
+      await box.putAll(changed);
+      this.changed();
+    }
     return most;
+  }
+
+  // ---- what the outbox holds, for pages
+
+  /** Calls the listener after records were queued, sent, dropped or counted; returns the function that stops it. */
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  private changed(): void {
+    for (const l of [...this.listeners]) {
+      try {
+        l();
+      } catch (e) {
+        debugPrint(`Outbox listener failed: ${(e as Error)?.message ?? String(e)}`);
+      }
+    }
+  }
+
+  // ---- scheduling
+
+  /** Replays by itself from now on: after back-offs, on a connection that is back, on return to the foreground. */
+  startScheduling(wakers: ReplicateWakers = {}): void {
+    this.scheduler.watch(wakers);
+  }
+
+  /** The session is over (logout, expiry): the timer is cancelled and nothing is sent until `resume`. */
+  suspend(): void {
+    this.suspended = true;
+    this.scheduler.cancel();
+  }
+
+  /** A session is open again: what waits goes out now. */
+  resume(): void {
+    this.suspended = false;
+    this.scheduler.resume();
+    this.scheduler.wakeNow();
+  }
+
+  get isSuspended(): boolean {
+    return this.suspended;
+  }
+
+  /** When the outbox's timer is set for, if it is (ms since the epoch). */
+  get nextRunAt(): number | undefined {
+    return this.scheduler.nextRunAt;
   }
 
   // ---- replay
@@ -504,9 +509,11 @@ export class VorlReplicate {
    * Starts a replay unless one runs; completes once it is started or found unnecessary. `onDone`
    * gets each group's result in group order. A replay asked for while one runs joins it: the running
    * replay also sends what was queued meanwhile, and the late caller's `onDone` hears the results
-   * that follow (or, when none follows, the run's outcome once).
+   * that follow (or, when none follows, the run's outcome once). While the outbox is suspended
+   * nothing is sent and `onDone` is not called.
    */
   async startReplication(onDone?: OnDone): Promise<void> {
+    if (this.suspended) return;
     if (this.run) {
       this.run.attach(onDone);
       return;
@@ -557,94 +564,24 @@ export class VorlReplicate {
     while (this.run) await this.run.ended;
   }
 
-  /**
-   * Sends the groups one job at a time, in order. A group the server cannot be reached for ends the
-   * run (the order is kept for the next replay). A group the server answers with a failure has the
-   * send counted on its records and ends the run too; once it has failed `MAX_ATTEMPTS` times it is
-   * parked and the groups behind it go out. Parked groups are skipped, except for one more send at
-   * the first replay of each start and when a caller asks for it.
-   */
+  /** Sends the groups (see `ReplicateGroupSender.replay`), then sets the timer for what waits. */
   private async _startIsolate(run: ReplayRun): Promise<void> {
     const withParked = this.parkedRetryDue;
     this.parkedRetryDue = false;
-    const tried = new Set<string>();
-    try {
-      for (;;) {
-        const seq = run.attachSeq;
-        const records = await this.records();
-        const held = heldBack(records);
-        let picked: { group: ReplicateGroup; rows: ReplicateRow[]; parked: boolean } | undefined;
-        for (const group of groupsOf(records)) {
-          const pair = pairOf(group);
-          if (tried.has(pair)) continue;
-          const rows = rowsOf(records, group.server_path, group.function_type);
-          const parked = rows.some((r) => held.has(r.id) && !held.tied.has(r.id));
-          // A parked group's one more send takes its own rows, never rows tied to another parked one.
-          const sendable = rows.filter((r) => !held.has(r.id) || (withParked && !held.tied.has(r.id)));
-          if (sendable.length === 0) continue;
-          picked = { group, rows: sendable, parked };
-          break;
-        }
-        if (!picked) {
-          // Nothing left to send, unless someone joined (and maybe queued) while we looked.
-          if (seq !== run.attachSeq) continue;
-          this.endRun(run);
-          break;
-        }
-        const { group, rows, parked } = picked;
-        const pair = pairOf(group);
-        // A parked group gets one send per run at most.
-        if (parked) tried.add(pair);
-        const wait = (this.notBefore.get(pair) ?? 0) - this.clock.now().getTime();
-        if (wait > 0 && !parked) {
-          // Sent again too soon after its last failure: the order is kept, nothing is sent now.
-          this.endRun(run);
-          run.notify(ofGroup(group, failedJobResult(`Nova tentativa em ${Math.ceil(wait / 1000)} s`)));
-          return;
-        }
-        const outcome = await this.runGroup(group, rows);
-        if (!outcome.failed) {
-          // A job that completed has finished every row it was given.
-          await this.afterIsolateRun(rows);
-          this.notBefore.delete(pair);
-          run.notify(ofGroup(group, outcome.result));
-          continue;
-        }
-        const kept = rows.filter((r) => !outcome.doneIds.includes(r.id) && r.retry);
-        await this.deleteRows(rows.filter((r) => !r.retry && !outcome.doneIds.includes(r.id)));
-        if (!outcome.answered) {
-          this.endRun(run);
-          run.notify(ofGroup(group, outcome.result));
-          return;
-        }
-        const message = errorText(outcome.result);
-        const attempts = await this.countAttempt(kept, message, outcome.park === true);
-        if (attempts >= MAX_ATTEMPTS) {
-          debugPrint(`Outbox group ${group.server_path} is parked after ${attempts} failed sends`);
-          tried.add(pair);
-          run.notify(ofGroup(group, { ...outcome.result, parked: true }));
-          continue;
-        }
-        this.notBefore.set(pair, this.clock.now().getTime() + this.backoffMs(attempts));
-        this.endRun(run);
-        run.notify(ofGroup(group, outcome.result));
-        return;
+    const end = await this.sender.replay(run, withParked, () => this.endRun(run));
+    if (end === 'sessionEnded') {
+      this.suspend();
+      try {
+        this.options.onSessionEnded?.();
+      } catch (e) {
+        debugPrint(`Outbox session end hook failed: ${(e as Error)?.message ?? String(e)}`);
       }
-      this.reportDropped(run);
-      run.finish();
-    } catch (e) {
-      // The store failed: nothing more is sent in this run; the records stay where they are.
-      this.endRun(run);
-      run.notify(failedJobResult(e));
+      return;
     }
-  }
-
-  private afterIsolateRun(rows: ReplicateRow[]): Promise<void> {
-    return this.deleteRows(rows);
-  }
-
-  private backoffMs(attempts: number): number {
-    return (this.options.backoffMs ?? replicateBackoffMs)(attempts);
+    if (end === 'done') this.reportDropped(run);
+    const due = this.sender.nextDueAt();
+    if (due !== undefined) this.scheduler.wakeAt(due);
+    if (end === 'done') run.finish();
   }
 
   /** Records dropped as unreadable are told to the callers once, never as a success. */
@@ -660,107 +597,6 @@ export class VorlReplicate {
       dropped,
     });
   }
-
-  /** Runs the group's job; the rows it reports finished leave the outbox at once. */
-  private async runGroup(
-    group: ReplicateGroup,
-    rows: ReplicateRow[],
-  ): Promise<ReplicateJobOutcome & { park?: boolean }> {
-    const environment = this.buildEnvironment();
-    let deletions: Promise<void> = Promise.resolve();
-    const finished = (ids: string[]) => {
-      const done = rows.filter((r) => ids.includes(r.id));
-      deletions = deletions.then(() => this.deleteRows(done)).catch(() => undefined);
-    };
-    const outcome = await this.runJob(
-      group,
-      { serverPath: group.server_path, environment, vorl_replicate: rows },
-      (p) => finished((p as ReplicateJobProgress)?.doneIds ?? []),
-    );
-    await deletions;
-    await this.adoptTokens(outcome.tokens, environment);
-    await this.deleteRows(rows.filter((r) => outcome.doneIds.includes(r.id)));
-    return outcome;
-  }
-
-  private async runJob(
-    group: ReplicateGroup,
-    message: ReplicateWorkerMessage,
-    onProgress: (progress: unknown) => void,
-  ): Promise<ReplicateJobOutcome & { park?: boolean }> {
-    const job = this.jobs[group.function_type as ReplicateHttpVerb];
-    if (!job) {
-      // No build-in job can ever send it: kept for a build that knows the verb, out of the way.
-      return {
-        failed: true,
-        answered: true,
-        park: true,
-        result: failedJobResult(`Unknown verb ${group.function_type}`),
-        doneIds: [],
-      };
-    }
-    let host: WorkerHost;
-    try {
-      host = this.workerHost;
-    } catch (e) {
-      return { failed: true, answered: false, result: failedJobResult(e), doneIds: [] };
-    }
-    try {
-      const outcome = await host.run(
-        job,
-        message,
-        this.options.timeLimitMs ?? REPLICATE_TIME_LIMIT_MS,
-        onProgress,
-      );
-      if (!outcome || typeof outcome !== 'object' || typeof outcome.failed !== 'boolean') {
-        throw new Error(`Job ${job.name} gave no outcome`);
-      }
-      return outcome;
-    } catch (e) {
-      // A job past its limit was talking to a server that did not finish: that send counts.
-      return {
-        failed: true,
-        answered: e instanceof WorkerTimeLimitError,
-        result: failedJobResult(e),
-        doneIds: [],
-      };
-    }
-  }
-
-  /** Copies of the translations, configuration, tokens and user id for a worker. */
-  private buildEnvironment(): ReplicateEnvironment {
-    const user = this.registry.get(VorlUsuario);
-    return {
-      Strings: Strings.toJson(),
-      vorlConfig: VorlConfig.toJson(),
-      accessToken: user.accessToken ?? null,
-      refreshToken: user.refreshToken ?? null,
-      idUsuario: user.idUsuario ?? null,
-    };
-  }
-
-  /** The signed-in user takes tokens a job refreshed, unless the app changed its own meanwhile. */
-  private async adoptTokens(tokens: RefreshedTokens | undefined, sent: ReplicateEnvironment): Promise<void> {
-    if (!tokens) return;
-    const user = this.registry.get(VorlUsuario);
-    if (
-      (user.accessToken ?? null) !== sent.accessToken ||
-      (user.refreshToken ?? null) !== sent.refreshToken
-    ) {
-      return;
-    }
-    user.accessToken = tokens.accessToken ?? undefined;
-    user.refreshToken = tokens.refreshToken ?? undefined;
-    try {
-      // The app's own refreshes read the pair from its token manager.
-      if (this.registry.isRegistered(TokenExpiredManager)) {
-        this.registry.get(TokenExpiredManager).updateTokens(user);
-      }
-      await this.onTokensRefreshed(tokens);
-    } catch (e) {
-      debugPrint(`Saving refreshed tokens failed: ${(e as Error)?.message ?? String(e)}`);
-    }
-  }
 }
 
 /** The cipher's key could not be had; carries the original failure. */
@@ -773,84 +609,6 @@ class OtherKey {}
 
 function isKnownNumber(v: unknown): v is number {
   return typeof v === 'number' && Number.isInteger(v);
-}
-
-function pairOf(g: ReplicateGroup): string {
-  return `${g.function_type} ${g.server_path}`;
-}
-
-function isParked(r: VorlReplicateModel): boolean {
-  return (r.attempts ?? 0) >= MAX_ATTEMPTS;
-}
-
-function groupsOf(records: VorlReplicateModel[]): ReplicateGroup[] {
-  const groups: ReplicateGroup[] = [];
-  const seen = new Set<string>();
-  for (const r of records) {
-    const group = { server_path: r.serverPath!, function_type: r.functionType! };
-    const pair = pairOf(group);
-    if (seen.has(pair)) continue;
-    seen.add(pair);
-    groups.push(group);
-  }
-  return groups;
-}
-
-function rowsOf(records: VorlReplicateModel[], serverPath: string, functionType: number): ReplicateRow[] {
-  return records
-    .filter((r) => r.serverPath === serverPath && r.functionType === functionType)
-    .map((r) => ({
-      server_path: serverPath,
-      function_type: functionType,
-      id: r.id!,
-      info: r.info ?? 'null',
-      retry: r.retry ?? true,
-    }));
-}
-
-/** The "uniqueId" a payload carries at its top level (a lesson content and its uploads share it). */
-function uniqueIdOf(r: VorlReplicateModel): string | undefined {
-  if (!r.info?.includes('uniqueId')) return undefined;
-  try {
-    const json: unknown = JSON.parse(r.info);
-    const id = json !== null && typeof json === 'object' ? (json as JsonMap).uniqueId : undefined;
-    return typeof id === 'string' && id !== '' ? id : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-/**
- * Ids of the records that are held back: those of a parked group (one of its records is parked),
- * and those tied to a parked record by its "uniqueId" (`tied`: held only for that tie).
- */
-function heldBack(records: VorlReplicateModel[]): Set<string> & { tied: Set<string> } {
-  const held = Object.assign(new Set<string>(), { tied: new Set<string>() });
-  const parkedPairs = new Set<string>();
-  const parkedIds = new Set<string>();
-  for (const r of records) {
-    if (!isParked(r)) continue;
-    parkedPairs.add(pairOf({ server_path: r.serverPath!, function_type: r.functionType! }));
-    const u = uniqueIdOf(r);
-    if (u) parkedIds.add(u);
-  }
-  if (parkedPairs.size === 0) return held;
-  for (const r of records) {
-    const inParked = parkedPairs.has(pairOf({ server_path: r.serverPath!, function_type: r.functionType! }));
-    const u = parkedIds.size > 0 ? uniqueIdOf(r) : undefined;
-    const tied = u !== undefined && parkedIds.has(u);
-    if (inParked || tied) held.add(r.id!);
-    if (tied && !inParked) held.tied.add(r.id!);
-  }
-  return held;
-}
-
-function errorText(result: JsonMap): string {
-  const error = result.error;
-  if (error !== null && typeof error === 'object' && typeof (error as JsonMap).msg === 'string') {
-    return (error as JsonMap).msg as string;
-  }
-  return 'falha';
 }
 
 function counterOf(key: unknown): number {

@@ -186,6 +186,26 @@ describe('outbox worker jobs', () => {
     expect(outcome.tokens).toBeUndefined();
   });
 
+  it.each([
+    ['401', 401, true],
+    ['403', 403, true],
+    ['500', 500, false],
+  ])('a refresh answered %s ends the session only when the server refused it', async (_n, status, ended) => {
+    server.handle((r) => (r.url.startsWith('/api/v1/sessao') ? { status } : { status: 401 }));
+    const outcome = await _uploadPost(message(server.url, [row({ a: 1 })]));
+    expect(outcome).toMatchObject({ failed: true, doneIds: [] });
+    expect(outcome.sessionEnded === true).toBe(ended);
+    // One POST, one refresh: no second round.
+    expect(server.requests.map((r) => r.method)).toEqual(['POST', 'GET']);
+  });
+
+  it('does not loop when the resend after a good refresh is refused again', async () => {
+    server.handle((r) => (r.url.startsWith('/api/v1/sessao') ? refreshOk : { status: 401 }));
+    const outcome = await _uploadPost(message(server.url, [row({ a: 1 })]));
+    expect(outcome).toMatchObject({ failed: true, answered: false, doneIds: [] });
+    expect(server.requests.map((r) => r.method)).toEqual(['POST', 'GET', 'POST']);
+  });
+
   it('hands back the tokens it refreshed beside the result, not inside it', async () => {
     server.handle((r) => {
       if (r.url.startsWith('/api/v1/sessao')) return refreshOk;
@@ -225,12 +245,13 @@ describe('outbox worker jobs', () => {
     });
 
     it.each([
-      ['401', { status: 401 } as Reply],
-      ['500', { status: 500 } as Reply],
-    ])('keeps the record when answered %s', async (_n, reply) => {
+      // A bare 401 is the session's trouble: kept, but not counted against the group.
+      ['401', { status: 401 } as Reply, false],
+      ['500', { status: 500 } as Reply, true],
+    ])('keeps the record when answered %s', async (_n, reply, answered) => {
       server.replyInTurn(reply);
       const outcome = await _uploadDelete(message(server.url, [row(null, ReplicateHttpVerb.delete)]));
-      expect(outcome).toMatchObject({ failed: true, answered: true, doneIds: [] });
+      expect(outcome).toMatchObject({ failed: true, answered, doneIds: [] });
       expect(outcome.result).toMatchObject({ error: { statusCode: 500 }, kept: true });
     });
 

@@ -180,6 +180,34 @@ export function failedJobResult(failure: unknown, kept = true): JsonMap {
   return kept ? { error: { msg, statusCode: 500 }, kept: true } : { error: { msg, statusCode: 500 } };
 }
 
+/**
+ * The outcome of a job stopped by `failure` before all its rows went out. A refused refresh ends the
+ * session; a refresh without a usable answer and a bare 401 (a verb that does not refresh) are the
+ * session's trouble, not the group's, so they are not counted as answered failures.
+ */
+function stoppedBy(
+  failure: unknown,
+  doneIds: string[],
+  counts: { refused?: number; dropped?: number },
+  answered = failure instanceof HttpError,
+): ReplicateJobOutcome {
+  const outcome: ReplicateJobOutcome = {
+    failed: true,
+    answered,
+    result: failedJobResult(failure),
+    doneIds,
+    ...counts,
+  };
+  if (failure instanceof TokenRefreshError) {
+    if (failure.isSessionRefused) outcome.sessionEnded = true;
+    // A refresh that got no usable answer says nothing of the group either.
+    else outcome.answered = false;
+  } else if (failure instanceof HttpError && failure.statusCode === 401) {
+    outcome.answered = false;
+  }
+  return outcome;
+}
+
 /** The counts of refused and unreadable rows, only those that are not 0. */
 function countsOf(refused: number, dropped: number): { refused?: number; dropped?: number } {
   return { ...(refused > 0 ? { refused } : {}), ...(dropped > 0 ? { dropped } : {}) };
@@ -324,9 +352,8 @@ export function _uploadJson(
     const doneIds = [...unreadable, ...o.delivered, ...o.refused.map((r) => r.id)];
     const counts = countsOf(o.refused.length, unreadable.length);
     if (o.stop !== undefined) {
-      const answered = o.stop instanceof HttpError;
-      if (!answered && !(o.stop instanceof Error)) throw o.stop;
-      return { failed: true, answered, result: failedJobResult(o.stop), doneIds, ...counts };
+      if (!(o.stop instanceof Error)) throw o.stop;
+      return stoppedBy(o.stop, doneIds, counts);
     }
     const firstRefusal = o.refused[0]?.error;
     // A group refused as a whole has the refusal as its result; a mixed one counts its rows.
@@ -371,7 +398,7 @@ export function _uploadDelete(
       if (e.statusCode === 404 || e.statusCode === 410) return { failed: false, result: {}, doneIds: ids };
       if (!isTransientFailure(e))
         return { failed: false, result: e.toJson(), doneIds: ids, refused: ids.length };
-      return { failed: true, answered: true, result: failedJobResult(e), doneIds: [] };
+      return stoppedBy(e, [], {});
     }
   });
 }
@@ -468,13 +495,7 @@ export function _uploadFile(
         if (isTransientFailure(e)) {
           // The upload turns transport failures and its time-out into codes 1 and 2: not answered.
           const reached = e.statusCode !== HttpError.transport && e.statusCode !== HttpError.timeout;
-          return {
-            failed: true,
-            answered: reached,
-            result: failedJobResult(e),
-            doneIds,
-            ...countsOf(refused, dropped),
-          };
+          return stoppedBy(e, doneIds, countsOf(refused, dropped), reached);
         }
         refusal = e;
         refused++;
