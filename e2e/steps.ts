@@ -184,3 +184,31 @@ export async function titleDrawn(page: Page): Promise<void> {
 export function dropErrors(t: E2EContext, expected: RegExp): void {
   t.errors.splice(0, t.errors.length, ...t.errors.filter((e) => !expected.test(e)));
 }
+
+/** Opens the register composer from the agenda's create menu. */
+export async function openRegisterComposer(t: E2EContext): Promise<void> {
+  await t.page.getByRole('button', { name: 'Novo lançamento' }).click();
+  await t.page.getByLabel('Registros Pedagógicos e Disciplinares', { exact: true }).click();
+  await t.page.getByRole('heading', { name: 'Registrar ocorrência' }).waitFor({ timeout: 15000 });
+}
+
+/** Picks an option of one of a composer's choice fields. */
+export async function chooseOption(page: Page, field: string, option: string): Promise<void> {
+  await page.getByRole('button', { name: new RegExp(`^${field}`) }).click();
+  await page.getByRole('dialog').getByRole('button', { name: option }).click();
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
+}
+
+/** Fills the register composer: class, subject, term, the students and the text. */
+export async function fillRegister(t: E2EContext, text: string, students: string[]): Promise<void> {
+  await chooseOption(t.page, 'Turma', '1º Ano A');
+  await chooseOption(t.page, 'Disciplina', 'Matemática');
+  await chooseOption(t.page, 'Tipo de termo', 'Registros');
+  await t.page.getByRole('button', { name: 'Termo: Participação em aula' }).waitFor();
+  await t.page.getByRole('button', { name: 'Selecionar alunos da turma' }).click();
+  const sheet = t.page.getByRole('dialog');
+  for (const s of students) await sheet.getByRole('checkbox', { name: s }).click();
+  await sheet.getByRole('button', { name: 'OK' }).click();
+  await sheet.waitFor({ state: 'detached' });
+  await t.page.getByLabel('Descrição da ocorrência').fill(text);
+}

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { ACCESS_SECONDS, REFRESH_SECONDS } from './sessions';
 
 /** A scripted failure for the routes that match `method` and `path`. */
 export interface Fault {
@@ -14,8 +15,45 @@ export interface Fault {
   times?: number;
 }
 
+/** When a token of this server was issued (seconds since the epoch), read from its claims; unchecked. */
+function issuedAt(token: string): number | undefined {
+  const payload = token
+    .replace(/^Bearer\s+/i, '')
+    .trim()
+    .split('.')[1];
+  if (!payload) return undefined;
+  try {
+    const claims = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8')) as {
+      typ?: string;
+      exp?: number;
+    };
+    if (typeof claims.exp !== 'number') return undefined;
+    return claims.exp - (claims.typ === 'refresh' ? REFRESH_SECONDS : ACCESS_SECONDS);
+  } catch {
+    return undefined;
+  }
+}
+
 export class Faults {
   private faults: Fault[] = [];
+  /** Tokens issued up to this second are refused, as after a restart under a new secret. */
+  private voidedUpTo?: number;
+
+  /** Every token handed out so far stops working; logins after it get good ones. */
+  voidTokens(): void {
+    this.voidedUpTo = Math.floor(Date.now() / 1000);
+  }
+
+  /** Whether the request carries a token that `voidTokens` voided. */
+  isVoided(headers: Record<string, string | string[] | undefined>): boolean {
+    if (this.voidedUpTo === undefined) return false;
+    for (const name of ['token', 'authorization']) {
+      const raw = headers[name];
+      const at = issuedAt((Array.isArray(raw) ? raw[0] : raw) ?? '');
+      if (at !== undefined && at <= this.voidedUpTo) return true;
+    }
+    return false;
+  }
 
   add(fault: Fault): void {
     this.faults.push({ ...fault, method: fault.method?.toUpperCase() });
@@ -23,6 +61,12 @@ export class Faults {
 
   clear(): void {
     this.faults = [];
+  }
+
+  /** No faults, and every token good again. */
+  reset(): void {
+    this.clear();
+    this.voidedUpTo = undefined;
   }
 
   take(method: string, path: string): Fault | undefined {
@@ -48,6 +92,9 @@ export function registerFaults(app: FastifyInstance, faults: Faults, onReset: ()
   app.addHook('onRequest', async (req: FastifyRequest, reply: FastifyReply) => {
     const path = req.url.split('?')[0];
     if (path.startsWith('/__test/') || req.method === 'OPTIONS') return;
+    if (faults.isVoided(req.headers)) {
+      return reply.code(401).send({ msg: 'Sessão expirada. Entre novamente.' });
+    }
     const fault = faults.take(req.method, path);
     if (!fault) return;
     if (fault.delayMs) await wait(fault.delayMs);
@@ -72,8 +119,13 @@ export function registerFaults(app: FastifyInstance, faults: Faults, onReset: ()
     faults.clear();
     return { msg: 'ok' };
   });
+  // Every token handed out so far stops working, as when the server restarts under a new secret.
+  app.post('/__test/void-tokens', async () => {
+    faults.voidTokens();
+    return { msg: 'ok' };
+  });
   app.post('/__test/reset', async () => {
-    faults.clear();
+    faults.reset();
     onReset();
     return { msg: 'ok' };
   });

@@ -74,8 +74,8 @@ export interface TokenClaims {
   jti?: string;
 }
 
-const ACCESS_SECONDS = 60 * 60;
-const REFRESH_SECONDS = 30 * 24 * 60 * 60;
+export const ACCESS_SECONDS = 60 * 60;
+export const REFRESH_SECONDS = 30 * 24 * 60 * 60;
 
 /** Signs the tokens of this server run; a restart makes the old tokens invalid, as a real expiry would. */
 const secret = randomBytes(32);

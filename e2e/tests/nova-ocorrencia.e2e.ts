@@ -1,31 +1,10 @@
-import type { Page } from 'playwright-core';
-import { type E2EContext, expectAccessible, expectNoErrors, test } from '../harness';
-import { closeTutorial, signInAs } from '../steps';
-
-async function openComposer(t: E2EContext): Promise<void> {
-  await t.page.getByRole('button', { name: 'Novo lançamento' }).click();
-  await t.page.getByLabel('Registros Pedagógicos e Disciplinares', { exact: true }).click();
-  await t.page.getByRole('heading', { name: 'Registrar ocorrência' }).waitFor({ timeout: 15000 });
-}
-
-async function choose(page: Page, field: string, option: string): Promise<void> {
-  await page.getByRole('button', { name: new RegExp(`^${field}`) }).click();
-  await page.getByRole('dialog').getByRole('button', { name: option }).click();
-  await page.getByRole('dialog').waitFor({ state: 'detached' });
-}
-
-async function fill(t: E2EContext, text: string, students: string[]): Promise<void> {
-  await choose(t.page, 'Turma', '1º Ano A');
-  await choose(t.page, 'Disciplina', 'Matemática');
-  await choose(t.page, 'Tipo de termo', 'Registros');
-  await t.page.getByRole('button', { name: 'Termo: Participação em aula' }).waitFor();
-  await t.page.getByRole('button', { name: 'Selecionar alunos da turma' }).click();
-  const sheet = t.page.getByRole('dialog');
-  for (const s of students) await sheet.getByRole('checkbox', { name: s }).click();
-  await sheet.getByRole('button', { name: 'OK' }).click();
-  await sheet.waitFor({ state: 'detached' });
-  await t.page.getByLabel('Descrição da ocorrência').fill(text);
-}
+import { expectAccessible, expectNoErrors, test } from '../harness';
+import {
+  closeTutorial,
+  fillRegister as fill,
+  openRegisterComposer as openComposer,
+  signInAs,
+} from '../steps';
 
 test('nova ocorrência: the teacher registers for two students and finds it in the feed, also after a dropped connection', async (t) => {
   await signInAs(t, 'professora');

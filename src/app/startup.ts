@@ -30,6 +30,7 @@ import { AppForeground } from '@platform/AppForeground';
 import { Connectivity } from '@platform/Connectivity';
 import { type SharedInitOptions, sharedInit, sharedInitSync } from './init/sharedInit';
 import { loginInitSync } from './login/loginInitSync';
+import { SessionExpiry } from './session/SessionExpiry';
 
 export type InitStep = () => Promise<void>;
 
@@ -100,6 +101,7 @@ export async function runMobileApp(options: StartupOptions = {}): Promise<Backgr
   registerTokenExpiredManager(user, {
     fromSession: (s) => Usuario.fromJson(s),
     saveUsuario: localSaveUsuario,
+    onSessionRefused: () => void registry.get(SessionExpiry).end(),
   });
   await registry.get(AuthController).checkPersistentLogin(user.accessToken, session.introduced);
   const outbox = registry.get(VorlReplicate);

@@ -9,6 +9,7 @@ import { colors, space, touch, type, weight } from '@ui/theme';
 import { vorlConfirmDialog } from '@ui/vorl_dialogs/vorlDialogs';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
+import { OutboxPendingNote } from './OutboxPendingNote';
 
 export interface DrawerMenuItemProps {
   icon: IconName;
@@ -89,6 +90,7 @@ export function DrawerMenu({ onExit, onTutorial, onClose }: DrawerMenuProps) {
         </View>
       </View>
       <ScrollView>
+        <OutboxPendingNote />
         <View accessibilityRole="menu" accessibilityLabel="Menu">
           <DrawerMenuItem
             icon="school"

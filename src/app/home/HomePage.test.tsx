@@ -7,6 +7,13 @@ import { ScriptablePushMessaging } from '@platform/fake/ScriptablePushMessaging'
 import { openUserSessionBox } from '@shared/persistence/localUserSession';
 import { UsuarioRepository } from '@shared/repository/UsuarioRepository';
 import { NotificationController } from '@ui/controller/NotificationController';
+import { VorlCipher } from '@core/vorl_crypto/VorlCipher';
+import { RandomSourceKey } from '@core/vorl_crypto/RandomSourceKey';
+import { ReplicateHttpVerb } from '@core/vorl_replicate/ReplicateHttpVerb';
+import { VorlReplicate, WorkerHostKey } from '@core/vorl_replicate/VorlReplicate';
+import { GlobalCryptoRandomSource } from '@platform/fake/GlobalCryptoRandomSource';
+import { MemorySecureKeyStore } from '@platform/fake/MemorySecureKeyStore';
+import { InProcessWorkerHost } from '@platform/inprocess/InProcessWorkerHost';
 import { HomePage } from './HomePage';
 import { localSchoolForTests } from '@ui/testing/localSchoolForTests';
 
@@ -96,5 +103,54 @@ describe('HomePage', () => {
     await press('Abrir menu');
     expect(screen.getByText('Nome')).toBeTruthy();
     expect(screen.getByText('E-Mail')).toBeTruthy();
+  });
+
+  it('says in the drawer how many writes wait, with the last error of a parked group', async () => {
+    const random = new GlobalCryptoRandomSource();
+    const { registry } = await open('professora', { hintShowedTutorial: true });
+    registry.registerSingleton(VorlCipher, new VorlCipher(new MemorySecureKeyStore(), random));
+    registry.registerSingleton(RandomSourceKey, random);
+    registry.registerSingleton(WorkerHostKey, new InProcessWorkerHost());
+    // The school refuses the register's group every time; the note's write is still on its way.
+    const outbox = new VorlReplicate({
+      registry,
+      onTokensRefreshed: () => {},
+      backoffMs: () => 0,
+      jobs: {
+        [ReplicateHttpVerb.post]: {
+          name: 'refused',
+          run: async (m) =>
+            m.serverPath === '/api/v2/ocorrencia'
+              ? {
+                  failed: true,
+                  answered: true,
+                  result: { error: { statusCode: 500, msg: 'Turma encerrada' } },
+                  doneIds: [],
+                }
+              : {
+                  failed: true,
+                  answered: false,
+                  result: { error: { statusCode: 500, msg: 'x' } },
+                  doneIds: [],
+                },
+        },
+      },
+    });
+    registry.registerSingleton(VorlReplicate, outbox);
+    await outbox.post('/api/v2/ocorrencia', { texto: 'a' });
+    for (let i = 0; i < 5; i++) {
+      await outbox.startReplication();
+      await outbox.whenIdle();
+    }
+    await outbox.post('/api/v1/recado', { texto: 'b' });
+    await screen.findByRole('button', { name: 'Abrir menu' });
+    await press('Abrir menu');
+    expect(await screen.findByText('2 alterações aguardando envio')).toBeTruthy();
+    expect(screen.getByText('Turma encerrada')).toBeTruthy();
+    // The count follows the outbox while the drawer is open.
+    await act(async () => {
+      await outbox.discardAll();
+    });
+    await waitFor(() => expect(screen.queryByText(/aguardando envio/)).toBeNull());
   });
 });

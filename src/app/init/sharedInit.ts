@@ -70,6 +70,7 @@ import { AuthStatusKey, NotificationTokens } from '@shared/session/SessionPorts'
 import { ProfessorStore } from '@shared/store/ProfessorStore';
 import { TurmaStore } from '@shared/store/TurmaStore';
 import { UsuarioStoreVelho } from '@shared/store/UsuarioStoreVelho';
+import { SessionExpiry } from '../session/SessionExpiry';
 
 /** The certificate asset, read from the asset folder as it is before any edition is applied. */
 export const CERTIFICATE_ASSET = 'lets-encrypt-r3.pem';
@@ -99,10 +100,13 @@ export const TURMA_STORE_LISTS = [
  * otherwise the next start of an edition with onboarding would show the onboarding again.
  */
 async function storeLogin(authSession: Record<string, unknown>): Promise<void> {
+  const registry = services();
+  // What an ended session left in the outbox is settled before the new one starts.
+  await registry.get(SessionExpiry).beforeLogin(Usuario.fromJson(authSession));
   await localSaveUsuarioFromResponseAfterAuthentication(authSession);
-  await localSaveUserSession(services().get(UserSession));
+  await localSaveUserSession(registry.get(UserSession));
   // A session is open: the outbox sends again.
-  services().get(VorlReplicate).resume();
+  registry.get(VorlReplicate).resume();
 }
 
 function registerSharedServices(options: SharedInitOptions): void {
@@ -116,8 +120,10 @@ function registerSharedServices(options: SharedInitOptions): void {
       new VorlReplicate({
         // Tokens a worker job refreshed reach the stored user, so a restart keeps the new pair.
         onTokensRefreshed: () => saveUser(registry.get(VorlUsuario)),
+        onSessionEnded: () => void registry.get(SessionExpiry).end(),
       }),
   );
+  registry.registerLazySingleton(SessionExpiry, () => new SessionExpiry(registry));
   registry.registerLazySingleton(
     VorlHttp,
     () => new VorlHttp(VorlConfig.baseUrl, VorlConfig.httpSecondsTimeout),

@@ -105,13 +105,16 @@ describe('refresh and resend', () => {
     await waitFor(() => server.requestsTo('/api/v1/sessao').length === 1, 'the refresh');
     await ioTurns(50);
     expect(manager().busy).toBe(true);
-    await jest.advanceTimersByTimeAsync(1000);
+    // Nobody resends while the refresh runs, however long it takes.
+    await jest.advanceTimersByTimeAsync(3000);
     await ioTurns(50);
-    releaseRefresh();
-    await waitFor(() => server.requestsTo('/api/v1/a').length === 2, 'the first resend');
-    await ioTurns(50);
-    // The waiters resend at their next poll, not before.
     expect(server.requestsTo('/api/v1/b')).toHaveLength(1);
+    releaseRefresh();
+    // The waiters are woken when it ends: no poll, no timer.
+    await waitFor(
+      () => ['/a', '/b', '/c'].every((p) => server.requestsTo(`/api/v1${p}`).length === 2),
+      'the resends',
+    );
     const results = await Promise.all(calls.map((c) => settle(c.promise)));
     expect(results).toEqual([{ ok: '/api/v1/a' }, { ok: '/api/v1/b' }, { ok: '/api/v1/c' }]);
 
@@ -210,6 +213,50 @@ describe('refresh and resend', () => {
     // Nobody resent with the refused token.
     for (const p of ['/a', '/b', '/c']) expect(server.requestsTo(`/api/v1${p}`)).toHaveLength(1);
   });
+
+  it.each([401, 403])(
+    'a refresh refused with %i ends every waiter at once, is told once, and is not sent again',
+    async (status) => {
+      let releaseRefresh!: () => void;
+      const gate = new Promise<void>((r) => {
+        releaseRefresh = r;
+      });
+      refreshScript = async () => {
+        await gate;
+        return { status, body: { msg: 'Sessão expirada' } };
+      };
+      let told = 0;
+      resetServices();
+      registerTokenExpiredManager(usuario, {
+        fromSession: (s) => Object.assign(new TestUser(), VorlUsuario.fromJson(s)),
+        saveUsuario: () => {},
+        onSessionRefused: () => told++,
+      });
+      const helper = new HttpHelper(`${server.origin}/api/v1`);
+      const calls = ['/a', '/b', '/c'].map((p) => tracked(helper.get(p, headersOf(usuario))));
+      await waitFor(() => server.requestsTo('/api/v1/sessao').length === 1, 'the refresh');
+      releaseRefresh();
+      // No timer is advanced: the waiters fail as soon as the refusal is in.
+      const failures = await Promise.all(calls.map((c) => settle(c.promise).catch((e) => e)));
+      expect(failures.map((e) => (e as ApiException).message)).toEqual(
+        Array(3).fill(`${status} error refreshing token`),
+      );
+      expect(told).toBe(1);
+      // Later requests fail at once, without another refresh.
+      await expect(settle(helper.get('/d', headersOf(usuario)))).rejects.toEqual(
+        new ApiException(`${status} error refreshing token`, '/d'),
+      );
+      expect(server.requestsTo('/api/v1/sessao')).toHaveLength(1);
+      expect(told).toBe(1);
+      for (const p of ['/a', '/b', '/c', '/d']) expect(server.requestsTo(`/api/v1${p}`)).toHaveLength(1);
+      // A new pair (a login) lifts the refusal.
+      refreshScript = () => ({ body: session('novo', 'refresh-3') });
+      manager().updateTokens({ accessToken: 'outro', refreshToken: 'refresh-login' });
+      usuario.accessToken = 'outro';
+      await expect(settle(helper.get('/e', headersOf(usuario)))).resolves.toEqual({ ok: '/api/v1/e' });
+      expect(server.requestsTo('/api/v1/sessao')).toHaveLength(2);
+    },
+  );
 
   it('gives up a refresh that never answers after the time-out, so later callers are not held', async () => {
     VorlConfig.httpSecondsTimeout = 60;

@@ -2,7 +2,7 @@ import { type ServiceRegistry, services } from '@core/basis/ServiceRegistry';
 import { VorlConfig } from '@core/vorl_config/VorlConfig';
 import { debugPrint } from '@core/vorl_device_utils/debugPrint';
 import type { VorlUsuario } from '@core/vorl_usuario/VorlUsuario';
-import { type Clock, systemClock } from '@platform/Clock';
+import { type Clock, systemClock, type TimerHandle } from '@platform/Clock';
 
 export type JsonMap = Record<string, unknown>;
 
@@ -15,8 +15,16 @@ export interface RefreshAnswer {
 /** The signed-in user as the manager sees it: ids, tokens and, on the full user, the school unit. */
 export type TokenUser = VorlUsuario & { entidade?: { idEntidade?: number } | null };
 
-/** Where waiters poll for a refresh under way. */
+/**
+ * How often waiters look at a refresh under way besides being woken when it ends (a manager whose
+ * flag someone else cleared).
+ */
 export const REFRESH_POLL_MS = 1000;
+
+/** The answers of a refresh that end the session: the server no longer takes the refresh token. */
+export function isRefusedRefreshStatus(status: number | undefined): boolean {
+  return status === 401 || status === 403;
+}
 
 /** The two configuration values that go into the refresh request's headers. */
 export interface RefreshHeaderSettings {
@@ -26,7 +34,9 @@ export interface RefreshHeaderSettings {
 
 /**
  * The token pair of one memory space and the flag of the refresh under way. Callers that find a
- * refresh running wait for it instead of starting their own (see `runTokenRefresh`).
+ * refresh running wait for it instead of starting their own (see `runTokenRefresh`). Once the server
+ * has refused the refresh token, no further refresh is sent with it: every caller gets that refusal
+ * at once, until a new pair arrives.
  */
 export class TokenExpiredManager {
   refreshToken: string;
@@ -36,21 +46,54 @@ export class TokenExpiredManager {
   readonly onTokens: (answer: JsonMap) => void | Promise<void>;
   /** Whether the last refresh that ended gave new tokens; waiters read it. */
   lastRefreshSucceeded = false;
+  /** The status (401, 403) the server refused the current refresh token with; unset while it is good. */
+  refusedStatus: number | undefined = undefined;
+  /** Told once per refused refresh token. */
+  readonly onRefused?: () => void;
+  private waiters: Array<() => void> = [];
 
   constructor(options: {
     refreshToken: string;
     urlBuilder: () => string;
     onTokens: (answer: JsonMap) => void | Promise<void>;
+    onRefused?: () => void;
   }) {
     this.refreshToken = options.refreshToken;
     this.urlBuilder = options.urlBuilder;
     this.onTokens = options.onTokens;
+    this.onRefused = options.onRefused;
   }
 
-  /** Takes the user's pair (after a login, a reload, a refresh). */
+  /** Takes the user's pair (after a login, a reload, a refresh). A new refresh token lifts a refusal. */
   updateTokens(usuario: Pick<VorlUsuario, 'refreshToken' | 'accessToken'>): void {
-    this.refreshToken = usuario.refreshToken ?? '';
+    const refreshToken = usuario.refreshToken ?? '';
+    if (refreshToken !== '' && refreshToken !== this.refreshToken) this.refusedStatus = undefined;
+    this.refreshToken = refreshToken;
     this.token = usuario.accessToken;
+  }
+
+  /** Settles when the refresh under way has ended (at once when none runs). */
+  whenSettled(): Promise<void> {
+    if (!this.busy) return Promise.resolve();
+    return new Promise((resolve) => this.waiters.push(resolve));
+  }
+
+  /** Ends the refresh under way and wakes everyone waiting for it. */
+  settle(): void {
+    this.busy = false;
+    for (const wake of this.waiters.splice(0)) wake();
+  }
+
+  /** The server refused the refresh token: remembered, and told once. */
+  refuse(status: number): void {
+    const first = this.refusedStatus === undefined;
+    this.refusedStatus = status;
+    if (!first) return;
+    try {
+      this.onRefused?.();
+    } catch (e) {
+      debugPrint(`TOKEN_REFRESH: the refusal hook failed (${e instanceof Error ? e.name : 'error'})`);
+    }
   }
 }
 
@@ -66,6 +109,8 @@ export interface TokenManagerHooks<U extends TokenUser> {
   fromSession: (session: JsonMap) => U;
   /** Stores the user with its new tokens, so a restart keeps the pair the server handed out. */
   saveUsuario: (usuario: U) => Promise<void> | void;
+  /** The server refused the refresh token (401, 403): the session is over. */
+  onSessionRefused?: () => void;
 }
 
 function idText(id: number | null | undefined): string {
@@ -108,6 +153,7 @@ export function createTokenExpiredManager<U extends TokenUser>(
         debugPrint(`TOKEN_REFRESH: the new tokens were not saved (${e instanceof Error ? e.name : 'error'})`);
       }
     },
+    onRefused: hooks.onSessionRefused,
   });
   return manager;
 }
@@ -148,9 +194,10 @@ const WAITED_OK: RefreshAnswer = { status: 200, body: '' };
 /**
  * The one refresh of a memory space, run by every client with its own HTTP client. Completes with
  * the server's answer, or undefined when no usable answer came in time. A caller that finds a refresh
- * under way polls every second until it has ended, then gets a 200 with an empty body when that
- * refresh gave new tokens, and undefined when it did not (so it fails as the first caller does
- * instead of resending a token known to be refused). Never fails.
+ * under way waits until it has ended (woken when it ends), then gets a 200 with an empty body when
+ * that refresh gave new tokens, the refusal when the server refused it, and undefined otherwise (so
+ * it fails as the first caller does instead of resending a token known to be refused). After a
+ * refusal no request is sent: every caller gets the refusal at once. Never fails.
  */
 export async function runTokenRefresh(
   manager: TokenExpiredManager,
@@ -158,11 +205,11 @@ export async function runTokenRefresh(
   options: RefreshOptions = {},
 ): Promise<RefreshAnswer | undefined> {
   const clock = options.clock ?? systemClock;
+  if (manager.refusedStatus !== undefined) return refusal(manager.refusedStatus);
   if (manager.busy) {
-    do {
-      await clock.delay(REFRESH_POLL_MS);
-    } while (manager.busy);
-    return manager.lastRefreshSucceeded ? { ...WAITED_OK } : undefined;
+    while (manager.busy) await wokenOrPolled(manager, clock);
+    if (manager.lastRefreshSucceeded) return { ...WAITED_OK };
+    return manager.refusedStatus !== undefined ? refusal(manager.refusedStatus) : undefined;
   }
   manager.busy = true;
   manager.lastRefreshSucceeded = false;
@@ -203,6 +250,8 @@ export async function runTokenRefresh(
       }
       await manager.onTokens(json as JsonMap);
       if (!timedOut) manager.lastRefreshSucceeded = true;
+    } else if (isRefusedRefreshStatus(answer.status) && !timedOut) {
+      manager.refuse(answer.status);
     }
     return answer;
   })();
@@ -219,6 +268,20 @@ export async function runTokenRefresh(
     return undefined;
   } finally {
     clock.clearTimeout(timer);
-    manager.busy = false;
+    manager.settle();
   }
+}
+
+function refusal(status: number): RefreshAnswer {
+  return { status, body: '' };
+}
+
+/** Settles when the refresh under way ends, or at the next poll, whichever comes first. */
+async function wokenOrPolled(manager: TokenExpiredManager, clock: Clock): Promise<void> {
+  let timer: TimerHandle | undefined;
+  const poll = new Promise<void>((resolve) => {
+    timer = clock.setTimeout(resolve, REFRESH_POLL_MS);
+  });
+  await Promise.race([manager.whenSettled(), poll]);
+  clock.clearTimeout(timer);
 }

@@ -1,3 +1,5 @@
+import { isRefusedRefreshStatus } from '@core/http_helper/TokenExpiredManager';
+
 /** Base of the REST client's outcomes. */
 export class HttpState extends Error {}
 
@@ -44,11 +46,6 @@ export class TokenRefreshError extends HttpError {
   get isSessionRefused(): boolean {
     return isRefusedRefreshStatus(this.refreshStatus);
   }
-}
-
-/** The answers of a refresh that end the session: the refresh token is no longer accepted. */
-export function isRefusedRefreshStatus(status: number | undefined): boolean {
-  return status === 401 || status === 403;
 }
 
 /** A success answer whose body is not JSON (code 3): whatever answered, it was not the server's reply. */

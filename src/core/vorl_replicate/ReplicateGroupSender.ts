@@ -134,6 +134,8 @@ export interface ReplicateGroupSenderOptions {
   workerHost: () => WorkerHost;
   clock: Clock;
   onTokensRefreshed: (tokens: RefreshedTokens) => Promise<void> | void;
+  /** Whether the outbox was suspended meanwhile: no further group goes out under the ended session. */
+  isSuspended: () => boolean;
   backoffMs?: (attempts: number) => number;
   timeLimitMs?: number;
 }
@@ -149,7 +151,9 @@ export type RunEnd =
   /** The server refused the refresh of the tokens: nothing more goes out under this session. */
   | 'sessionEnded'
   /** The store failed. */
-  | 'failed';
+  | 'failed'
+  /** The outbox was suspended (logout, an ended session) while the run went on. */
+  | 'suspended';
 
 type Outcome = ReplicateJobOutcome & { park?: boolean };
 
@@ -198,6 +202,10 @@ export class ReplicateGroupSender {
     const tried = new Set<string>();
     try {
       for (;;) {
+        if (this.options.isSuspended()) {
+          endRun();
+          return 'suspended';
+        }
         const seq = run.attachSeq;
         const records = await store.records();
         const picked = pickGroup(records, tried, withParked);

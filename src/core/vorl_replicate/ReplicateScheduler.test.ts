@@ -183,6 +183,22 @@ describe('the outbox schedules its own replays', () => {
     expect((await outbox.pending()).queued).toBe(0);
   });
 
+  it('a replay going when the outbox is suspended sends no further group', async () => {
+    const { outbox, user } = makeOutbox(clock);
+    server.handle(async () => {
+      // The session ends while the first group is on its way.
+      outbox.suspend();
+      user.accessToken = undefined;
+      return { body: { body: { ok: 1 } } };
+    });
+    await outbox.post('/a', { n: 1 });
+    await outbox.post('/b', { n: 2 });
+    await outbox.startReplication();
+    await settle(outbox);
+    expect(server.requests.map((r) => r.url)).toEqual(['/a']);
+    expect((await outbox.buildReplicateGroups()).map((g) => g.server_path)).toEqual(['/b']);
+  });
+
   it('a refused refresh ends the session: nothing counted, everything kept, no timer, told once', async () => {
     server.handle((r) => (r.url.startsWith('/api/v1/sessao') ? { status: 401 } : { status: 401 }));
     const { outbox, ended } = makeOutbox(clock);

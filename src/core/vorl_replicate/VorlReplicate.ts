@@ -149,6 +149,7 @@ export class VorlReplicate {
       workerHost: () => this.workerHost,
       clock,
       onTokensRefreshed: (tokens) => this.onTokensRefreshed(tokens),
+      isSuspended: () => this.suspended,
       backoffMs: options.backoffMs,
       timeLimitMs: options.timeLimitMs,
     });
@@ -454,6 +455,18 @@ export class VorlReplicate {
     return most;
   }
 
+  /** Deletes every queued write (they belong to a user who is no longer the one signing in); gives how many. */
+  async discardAll(): Promise<number> {
+    const box = await this.openReplicateBox();
+    const keys = [...box.keys];
+    if (keys.length === 0) return 0;
+    await box.deleteAll(keys);
+    this.plain.clear();
+    this.sender.clearBackoff();
+    this.changed();
+    return keys.length;
+  }
+
   // ---- what the outbox holds, for pages
 
   /** Calls the listener after records were queued, sent, dropped or counted; returns the function that stops it. */
@@ -576,6 +589,10 @@ export class VorlReplicate {
       } catch (e) {
         debugPrint(`Outbox session end hook failed: ${(e as Error)?.message ?? String(e)}`);
       }
+      return;
+    }
+    if (end === 'suspended') {
+      run.finish();
       return;
     }
     if (end === 'done') this.reportDropped(run);
