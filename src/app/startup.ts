@@ -15,6 +15,7 @@ import { debugPrint } from '@core/vorl_device_utils/debugPrint';
 import { VorlReplicate } from '@core/vorl_replicate/VorlReplicate';
 import { VorlUsuario } from '@core/vorl_usuario/VorlUsuario';
 import { atendimentoInitSync } from '@features/atendimento/atendimentoInitSync';
+import { mensagemInitSync } from '@features/mensagem/mensagemInitSync';
 import { ocorrenciaInitSync } from '@features/ocorrencia/ocorrenciaInit';
 import { portalInitSync } from '@features/portal/init/portalInitSync';
 import { UserSession } from '@shared/model/UserSession';
@@ -35,13 +36,13 @@ import { SessionExpiry } from './session/SessionExpiry';
 export type InitStep = () => Promise<void>;
 
 /**
- * The feature packages' start-up steps, in their order. Each package adds its step here when it
- * lands: mensagemInitSync before ocorrenciaInitSync, portalInitSync after it, both before the help
- * desk; chegandoInitSync after the help desk. Each step comes from its own module, not the
+ * The feature packages' start-up steps, in their order; the pick-up step (chegandoInitSync) joins
+ * after the help desk when it lands. Each step comes from its own module, not the
  * package index: the index brings the package's pages into the start-up bundle.
  */
 export const FEATURE_INITS: ReadonlyArray<readonly [name: string, step: InitStep]> = [
   ['loginInitSync', loginInitSync],
+  ['mensagemInitSync', mensagemInitSync],
   ['ocorrenciaInitSync', ocorrenciaInitSync],
   ['portalInitSync', () => portalInitSync()],
   ['atendimentoInitSync', atendimentoInitSync],

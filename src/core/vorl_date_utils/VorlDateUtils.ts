@@ -49,7 +49,7 @@ function isoYear(year: number): string {
 }
 
 /** yyyy-MM-ddTHH:mm:ss.mmm of the local fields. */
-function isoLocal(value: Date): string {
+export function isoLocal(value: Date): string {
   return (
     `${isoYear(value.getFullYear())}-${pad(value.getMonth() + 1)}-${pad(value.getDate())}` +
     `T${pad(value.getHours())}:${pad(value.getMinutes())}:${pad(value.getSeconds())}.${pad(value.getMilliseconds(), 3)}`

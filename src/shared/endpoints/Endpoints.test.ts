@@ -1,5 +1,6 @@
 import { AppConfig } from '@core/vorl_config/AppConfig';
 import { TipoFuncao } from '@shared/model/TipoFuncao';
+import { TipoSentido } from '@shared/model/TipoSentido';
 import {
   AlunoComAvatarEndpoints,
   AlunoEndpoints,
@@ -61,6 +62,31 @@ describe('end-point builders', () => {
       () => MensagemEndpoints.marcador(),
       '/marcador?tip_marcador=TipoMarcador.tmComunicacao',
     ],
+    [
+      'first page of received notices',
+      () => MensagemEndpoints.mensagem(TipoSentido.stRecebidas, 0, false),
+      '/mensagem?tip_sentido=TipoSentido.stRecebidas&tip_mensagem=TipoMensagem.msTodos&count=20&ref_id=0&less_than_ref_id=false',
+    ],
+    [
+      'older notices of a day with a tag filter, the suffix as the selection builds it',
+      () =>
+        MensagemEndpoints.mensagem(TipoSentido.stRecebidas, 28, true, new Date(2024, 2, 5), '&marcadores=7,'),
+      '/mensagem?tip_sentido=TipoSentido.stRecebidas&tip_mensagem=TipoMensagem.msTodos&count=20&ref_id=28' +
+        '&less_than_ref_id=true&selected_date=2024-03-05T00:00:00.000&marcadores=7,',
+    ],
+    ['notice statistics', () => MensagemEndpoints.stats(12), '/mensagem/12/stats'],
+    [
+      'a statistics report',
+      () => MensagemEndpoints.statsReport(12, 3),
+      '/mensagem/12/report/estatistica?tip_filtro=3',
+    ],
+    ['poll results', () => MensagemEndpoints.respostas(12), '/mensagem/12/resposta'],
+    ['a queued like', () => MensagemEndpoints.like(12), '/api/v1/mensagem/12/gostei'],
+    ['a queued answer', () => MensagemEndpoints.answer(12, 2), '/api/v1/mensagem/12/resposta?valor=2'],
+    ['a queued approval', () => MensagemEndpoints.aprovacao(55, 1), '/api/v1/mensagem/55/aprovacao?valor=1'],
+    ['delete a notice', () => MensagemEndpoints.delete(12), '/mensagem/12'],
+    ['delete a scheduled notice', () => MensagemEndpoints.deleteAgendada(12), '/mensagem/12/agendada'],
+    ['delete a model', () => MensagemEndpoints.deleteModelo(12), '/mensagem/12/modelo'],
     [
       'classes, no options',
       () => UsuarioEndpoints.turma('idTurma,sigla', 5),
