@@ -139,3 +139,28 @@ function expect30s(seconds: number): void {
 function expectOnce(count: number): void {
   if (count !== 1) throw new Error(`the server holds the register ${count} times`);
 }
+
+test('outbox: after the server forgot the session, opening "Meus alunos" sends one refresh and then nothing more', async (t) => {
+  await signInAs(t, 'professora');
+  await closeTutorial(t.page);
+  await fetch(`${t.baseUrl}/__test/void-tokens`, { method: 'POST' });
+  const sent: string[] = [];
+  t.page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.pathname.startsWith('/api/')) sent.push(`${r.method()} ${url.pathname}`);
+  });
+  await t.page.getByRole('button', { name: /^Meus alunos/ }).click();
+  await t.page.getByText('Sua sessão expirou. Entre novamente.').waitFor({ timeout: 15000 });
+  await loginField(t.page).waitFor();
+  const atLogin = sent.length;
+  // Whatever was under way ended with the refusal; nothing keeps asking.
+  await t.page.waitForTimeout(3000);
+  const refreshes = sent.filter((s) => s === 'GET /api/v1/sessao').length;
+  if (refreshes !== 1 || sent.length !== atLogin) {
+    throw new Error(
+      `${refreshes} refreshes, ${sent.length - atLogin} requests after the login page: ${sent.join(', ')}`,
+    );
+  }
+  dropErrors(t, /Failed to load resource|401/);
+  await expectNoErrors(t);
+});
