@@ -97,9 +97,13 @@ test('meus alunos: the secretary picks a class and finds a student by name', asy
   await t.page.getByRole('button', { name: 'Lucas Souza' }).click();
   await t.page.getByText('Dados principais').waitFor({ timeout: 15000 });
   await t.page.getByRole('tab', { name: 'Perfil' }).waitFor();
-  // A person found by the search has neither the help-desk nor the alarm flag: one tab.
+  // A person found by the search has neither the help-desk nor the alarm flag: "Perfil" and
+  // "Documentos" only; the person carries no subject enrolment, so there are no letters.
   const tabs = await t.page.getByRole('tab').count();
-  if (tabs !== 1) throw new Error(`${tabs} tabs`);
+  await t.page.getByRole('tab', { name: 'Documentos' }).waitFor();
+  if (tabs !== 2) throw new Error(`${tabs} tabs`);
+  await t.page.getByRole('tab', { name: 'Documentos' }).click();
+  await t.page.getByText(/^Nenhum documento/).waitFor({ timeout: 10000 });
   await t.page.getByRole('button', { name: 'Voltar' }).first().click();
   await t.page.getByRole('button', { name: 'Turma: 1º Ano A' }).waitFor({ timeout: 10000 });
   await expectNoErrors(t);

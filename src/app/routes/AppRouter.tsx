@@ -15,6 +15,7 @@
  * main page answers it with the page of the authentication state.
  */
 import { services } from '@core/basis/ServiceRegistry';
+import { trans } from '@core/vorl_localization/Strings';
 import { VorlUsuario } from '@core/vorl_usuario/VorlUsuario';
 import { TipoFuncao } from '@shared/model/TipoFuncao';
 import { Usuario } from '@shared/model/Usuario';
@@ -95,6 +96,13 @@ const NovaOcorrenciaPage = lazyPage(
   'NovaOcorrenciaPage',
 );
 
+const VerBoletimPage = lazyPage(() => import('@features/portal/page/VerBoletimPage'), 'VerBoletimPage');
+const VerConteudoPage = lazyPage(() => import('@features/portal/page/VerConteudoPage'), 'VerConteudoPage');
+const MeusDocumentosPage = lazyPage(
+  () => import('@features/portal/page/MeusDocumentosPage'),
+  'MeusDocumentosPage',
+);
+
 const perfil: PageChoice = { name: 'PerfilPage', build: () => <PerfilPage /> };
 const mensagemStats: PageChoice = { name: 'MensagemStatsPage' };
 
@@ -127,12 +135,41 @@ const ROUTES: Table = {
   '/lanca_frequencia': { transition: 'slide', page: { name: 'LancaFrequenciaPage' } },
   '/tarefa': { transition: 'slide', page: { name: 'LancaFrequenciaPage' } },
   '/portal_boleto': { transition: 'slide', page: { name: 'VerBoletoPage' } },
-  '/portal_boletim': { transition: 'slide', page: { name: 'VerBoletimPage' } },
-  '/portal_notasparciais': { transition: 'slide', page: { name: 'VerBoletimPage' } },
-  '/portal_conteudo': { transition: 'slide', page: { name: 'VerConteudoPage' } },
-  '/portal_falta': { transition: 'slide', page: { name: 'VerConteudoPage' } },
+  '/portal_boletim': {
+    transition: 'slide',
+    page: { name: 'VerBoletimPage', build: () => <VerBoletimPage isParcial={false} /> },
+  },
+  '/portal_notasparciais': {
+    transition: 'slide',
+    page: { name: 'VerBoletimPage', build: () => <VerBoletimPage isParcial /> },
+  },
+  '/portal_conteudo': {
+    transition: 'slide',
+    page: {
+      name: 'VerConteudoPage',
+      build: () => (
+        <VerConteudoPage
+          title={trans('portalConteudoTitle')}
+          subtitle={trans('portalConteudoSubtitle')}
+          isFaltas={false}
+        />
+      ),
+    },
+  },
+  '/portal_falta': {
+    transition: 'slide',
+    page: {
+      name: 'VerConteudoPage',
+      build: () => (
+        <VerConteudoPage title={trans('portalFaltaTitle')} subtitle={trans('portalFaltaSubtitle')} isFaltas />
+      ),
+    },
+  },
   '/portal_tarefas_dia': { transition: 'slide', page: { name: 'VerTarefasPage' } },
-  '/meus_documentos': { transition: 'slide', page: { name: 'VerDocumentosPage' } },
+  '/meus_documentos': {
+    transition: 'slide',
+    page: { name: 'VerDocumentosPage', build: () => <MeusDocumentosPage /> },
+  },
   '/aula_online': { transition: 'slide', page: { name: 'AulaOnlinePage', build: () => <AulaOnlinePage /> } },
   '/chegando': {
     transition: 'slide',

@@ -1,3 +1,5 @@
-export { DocumentosStore } from './store/DocumentosStore';
 export { Carta } from './model/Carta';
+export { useDocumentosStore } from './page/useDocumentosStore';
+export { VerDocumentosPage, type VerDocumentosPageProps } from './page/VerDocumentosPage';
 export { DocumentosRepository, DocumentosRepositoryHttp } from './repository/DocumentosRepository';
+export { DocumentosStore } from './store/DocumentosStore';

@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import { type ReactNode, type RefObject, useContext, useState } from 'react';
+import { type ReactElement, type ReactNode, type RefObject, useContext, useState } from 'react';
 import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -35,6 +35,21 @@ export interface SliverScaffoldProps {
   hideFloatingButtonOnScroll?: boolean;
   /** Asked before the page leaves by any way; absent: leaving is not intercepted. */
   onWillPop?: () => Promise<boolean>;
+  /**
+   * A long list as the page's scroll view in place of `body` (a `FlashList`): it shows the frame's
+   * header above its rows and hands its scrolling to the frame.
+   */
+  renderList?: (frame: SliverListFrame) => ReactNode;
+}
+
+/** What a list that is the page's scroll view takes from the frame. */
+export interface SliverListFrame {
+  /** The list's header: the frame's title bar and header rows. */
+  header: ReactElement;
+  onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  onLayout: (e: LayoutChangeEvent) => void;
+  scrollEventThrottle: number;
+  contentContainerStyle: { paddingTop: number };
 }
 
 const TOOLBAR = bars.title;
@@ -114,27 +129,40 @@ export function SliverScaffold(props: SliverScaffoldProps) {
   const isFabShown = !!floatingActionButton && (!hideFloatingButtonOnScroll || flags.isCollapsed);
   const back = navigation?.canGoBack() ? () => navigation.goBack() : undefined;
 
+  const header = (
+    <View
+      style={[styles.header, { height: expandedHeight }, flags.showCollapsedTitle && styles.headerGone]}
+      testID="sliver.header"
+    >
+      <ScrollView nestedScrollEnabled>{headerWidgets}</ScrollView>
+    </View>
+  );
   return (
     <View style={styles.root}>
       {onWillPop ? <LeaveGuard guard={onWillPop} /> : null}
-      <ScrollView
-        ref={props.scrollViewKey}
-        onScroll={onScroll}
-        onLayout={onLayout}
-        scrollEventThrottle={16}
-        testID="sliver.scroll"
-        contentContainerStyle={{ paddingTop: top }}
-      >
-        <View
-          style={[styles.header, { height: expandedHeight }, flags.showCollapsedTitle && styles.headerGone]}
-          testID="sliver.header"
+      {props.renderList ? (
+        props.renderList({
+          header,
+          onScroll,
+          onLayout,
+          scrollEventThrottle: 16,
+          contentContainerStyle: { paddingTop: top },
+        })
+      ) : (
+        <ScrollView
+          ref={props.scrollViewKey}
+          onScroll={onScroll}
+          onLayout={onLayout}
+          scrollEventThrottle={16}
+          testID="sliver.scroll"
+          contentContainerStyle={{ paddingTop: top }}
         >
-          <ScrollView nestedScrollEnabled>{headerWidgets}</ScrollView>
-        </View>
-        <View style={{ minHeight: Math.max(0, viewport - top - TOOLBAR) }} testID="sliver.body">
-          <WebNiceBorder>{props.body}</WebNiceBorder>
-        </View>
-      </ScrollView>
+          {header}
+          <View style={{ minHeight: Math.max(0, viewport - top - TOOLBAR) }} testID="sliver.body">
+            <WebNiceBorder>{props.body}</WebNiceBorder>
+          </View>
+        </ScrollView>
+      )}
       <View
         style={[
           styles.toolbar,

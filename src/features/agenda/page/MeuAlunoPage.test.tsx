@@ -1,5 +1,7 @@
 import { pageControllers } from '@core/basis/PageControllerRegistry';
-import { services } from '@core/basis/ServiceRegistry';
+import { type ServiceRegistry, services } from '@core/basis/ServiceRegistry';
+import { ConnectivityStore } from '@core/vorl_connectivity/ConnectivityStore';
+import { portalInitSync } from '@features/portal/init/portalInitSync';
 import { loadingCount } from '@core/http_helper/LoadingNotifier';
 import { changeRoute } from '@core/utils/changeRoute';
 import { Aluno } from '@shared/model/Aluno';
@@ -29,11 +31,17 @@ const school = localSchoolForTests({ nodeFetch: true });
 const lucas = (indAlarme: boolean) =>
   new Aluno({ idAluno: 301, nomPessoa: 'Lucas Souza', indAlarme, indAtendimentoProfessorAtivo: true });
 
-async function open(aluno: Aluno | undefined, editavel: boolean, login = 'responsavel') {
+async function open(
+  aluno: Aluno | undefined,
+  editavel: boolean,
+  login = 'responsavel',
+  arrange?: (registry: ServiceRegistry) => void,
+) {
   await school.app.inject({ method: 'POST', url: '/__test/reset' });
   school.requests.length = 0;
   const { registry } = await signedInRegistry(school, login);
   registerUiHosts(registry);
+  arrange?.(registry);
   AlunoComAvatarController.register(registry);
   renderSignedInApp(() => <Home />);
   await screen.findByText('Início');
@@ -47,8 +55,8 @@ const closeDialog = () => tap('Fechar');
 
 describe('student page', () => {
   it.each<[string, boolean, string[], string]>([
-    ['with the alarm flag', true, ['Alarmes', 'Perfil'], 'Hora do remédio'],
-    ['without it', false, ['Perfil'], 'Dados principais'],
+    ['with the alarm flag', true, ['Alarmes', 'Perfil', 'Documentos'], 'Hora do remédio'],
+    ['without it', false, ['Perfil', 'Documentos'], 'Dados principais'],
   ])('%s shows its tabs in order and starts on the first', async (_what, indAlarme, tabs, first) => {
     await open(lucas(indAlarme), true);
     expect(screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel)).toEqual(tabs);
@@ -59,10 +67,44 @@ describe('student page', () => {
     await open(undefined, false, 'familia');
     expect(await screen.findByText('Lanche da tarde')).toBeTruthy();
     expect(screen.getByText('Seg, Sex')).toBeTruthy();
-    expect(screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel)).toEqual(['Alarmes', 'Perfil']);
+    expect(screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel)).toEqual([
+      'Alarmes',
+      'Perfil',
+      'Documentos',
+    ]);
     expect(screen.getByRole('button', { name: 'Novo alarme' })).toBeTruthy();
     expect(school.requests).toContain('/api/v1/aluno/303/alarme_aluno');
   });
+
+  it.each<[string, number | undefined, string[]]>([
+    [
+      'its enrolment',
+      8201,
+      ['Carta de boas-vindas', 'Autorização de passeio ao museu', 'Declaração de matrícula'],
+    ],
+    ['no enrolment id (-1)', undefined, []],
+  ])(
+    'shows the letters of %s in the Documentos tab, under no title bar of their own',
+    async (_what, id, titles) => {
+      await open(
+        new Aluno({ idAluno: 301, nomPessoa: 'Lucas Souza', idMatriculaDisciplina: id }),
+        false,
+        'responsavel',
+        (registry) => {
+          registry.registerLazySingleton(ConnectivityStore, () => new ConnectivityStore());
+          void portalInitSync(registry);
+        },
+      );
+      await pressOn(screen.getByRole('tab', { name: 'Documentos' }));
+      if (titles.length > 0) expect(await screen.findByRole('button', { name: titles[0] })).toBeTruthy();
+      else expect(await screen.findByText(/Nenhum documento/)).toBeTruthy();
+      expect(
+        screen.getAllByRole('button').filter((b) => titles.includes(b.props.accessibilityLabel)).length,
+      ).toBe(titles.length);
+      expect(screen.queryByRole('header', { name: 'Documentos' })).toBeNull();
+      expect(school.requests).toContain(`/interface_legado/cartas_aluno?idMatriculaDisciplina=${id ?? -1}`);
+    },
+  );
 
   it('without a student to show asks the server nothing', async () => {
     await open(undefined, false, 'professora');

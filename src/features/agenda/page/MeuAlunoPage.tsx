@@ -3,6 +3,7 @@ import { services } from '@core/basis/ServiceRegistry';
 import { VorlUsuario } from '@core/vorl_usuario/VorlUsuario';
 import { loadingCount } from '@core/http_helper/LoadingNotifier';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useDocumentosStore, VerDocumentosPage } from '@features/portal';
 import { useNavigation } from '@react-navigation/native';
 import type { Aluno } from '@shared/model/Aluno';
 import { TipoFuncao } from '@shared/model/TipoFuncao';
@@ -69,6 +70,8 @@ export const MeuAlunoPage = observer(function MeuAlunoPage(args: MeuAlunoPageArg
       <View style={styles.body}>
         {!aluno ? (
           <SemAluno />
+        ) : shown === 'documentos' ? (
+          <DocumentosTab key={idAluno} idMatriculaDisciplina={aluno.idMatriculaDisciplina ?? -1} />
         ) : shown === 'alarmes' ? (
           <MeuAlunoAlarmeWidget key={idAluno} idAluno={idAluno} editavel={editavel} />
         ) : (
@@ -99,6 +102,12 @@ export const MeuAlunoPage = observer(function MeuAlunoPage(args: MeuAlunoPageArg
     </View>
   );
 });
+
+/** The student's letters, without a title bar of their own; a new store each time the tab shows. */
+function DocumentosTab({ idMatriculaDisciplina }: { idMatriculaDisciplina: number }) {
+  const store = useDocumentosStore(idMatriculaDisciplina);
+  return <VerDocumentosPage store={store} showAppBar={false} idMatriculaDisciplina={idMatriculaDisciplina} />;
+}
 
 /** No student to show: still on its way (the header is loading), or none chosen. */
 const SemAluno = observer(function SemAluno() {

@@ -1,6 +1,6 @@
 import type { IconName } from '@ui/kit';
 
-export type MeuAlunoTab = 'alarmes' | 'perfil';
+export type MeuAlunoTab = 'alarmes' | 'perfil' | 'documentos';
 
 export interface MeuAlunoTabInfo {
   key: MeuAlunoTab;
@@ -9,13 +9,14 @@ export interface MeuAlunoTabInfo {
 }
 
 /**
- * The tabs of a student, in the bar's order. The help-desk conversations and the letters join
- * once their features exist.
+ * The tabs of a student, in the bar's order. The help-desk conversations join once their feature
+ * exists.
  */
 export function meuAlunoTabs(aluno: { indAlarme?: boolean } | undefined): MeuAlunoTabInfo[] {
   const tabs: MeuAlunoTabInfo[] = [];
   if (aluno?.indAlarme === true)
     tabs.push({ key: 'alarmes', label: 'Alarmes', icon: 'notification-important' });
   tabs.push({ key: 'perfil', label: 'Perfil', icon: 'person' });
+  tabs.push({ key: 'documentos', label: 'Documentos', icon: 'badge' });
   return tabs;
 }

@@ -8,7 +8,7 @@ import type { Observable } from 'rxjs/internal/Observable';
 import { map } from 'rxjs/internal/operators/map';
 import type { AlunoBloc } from './AlunoBloc';
 import type { MatriculaBloc } from './MatriculaBloc';
-import { SelectionChain } from './SelectionChain';
+import { type MatriculaOutcome, SelectionChain } from './SelectionChain';
 import type { SubperiodoBloc } from './SubperiodoBloc';
 
 export const SELECIONE_ALUNO = 'Por favor, selecione Aluno';
@@ -30,7 +30,7 @@ export class AlunoMatrSubperBloc extends SelectionChain {
     idPessoa: number | undefined,
     incluirEtapas: boolean,
     soEtapasLiberadas: boolean,
-  ): Promise<void> {
+  ): Promise<MatriculaOutcome> {
     return this.loadMatriculas(idEntidade, ano, idPessoa, incluirEtapas, soEtapasLiberadas);
   }
 

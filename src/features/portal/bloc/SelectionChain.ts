@@ -12,6 +12,12 @@ import { distinctItems } from './SelectorBloc';
 import type { SubperiodoBloc } from './SubperiodoBloc';
 
 /**
+ * How an enrolment request ended: the chain filled, an answer without students, no request (the
+ * user has no unit, year or person) or a failure the legacy client has shown.
+ */
+export type MatriculaOutcome = 'filled' | 'empty' | 'none' | 'failed';
+
+/**
  * The chain of selectors behind the records pages: one enrolment answer fills the students, whose
  * chosen one gives its enrolments, whose chosen one gives its sub-periods. The subscriptions end
  * when the selector blocs are disposed (their streams complete).
@@ -56,7 +62,7 @@ export class SelectionChain {
     idPessoa: number | undefined,
     incluirEtapas: boolean,
     soEtapasLiberadas: boolean,
-  ): Promise<void> {
+  ): Promise<MatriculaOutcome> {
     let answer: JsonMap | undefined;
     try {
       answer = await this.appServices.matriculaByUsuario(
@@ -69,12 +75,13 @@ export class SelectionChain {
     } catch (e) {
       // The legacy client has shown what the server reported.
       debugPrint(`PORTAL: enrolments: ${e instanceof Error ? e.message : String(e)}`);
-      return;
+      return 'failed';
     }
-    if (!answer || this.alunoBloc.isDisposed) return;
+    if (!answer || this.alunoBloc.isDisposed) return 'none';
     this.alunos = Aluno.fromSqlResult(answer.alunos as JsonMap);
     this.matriculas = Matricula.fromSqlResult(answer.grades as JsonMap);
     this.subperiodos = Subperiodo.fromSqlResult(answer.etapas as JsonMap);
     this.alunoBloc.changeAlunos(this.alunos);
+    return this.alunos.length > 0 ? 'filled' : 'empty';
   }
 }
