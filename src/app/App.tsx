@@ -1,4 +1,6 @@
-import { resetServices } from '@core/basis/ServiceRegistry';
+import { resetServices, services } from '@core/basis/ServiceRegistry';
+import { AuthStatus } from '@shared/model/AuthStatus';
+import { AuthController } from '@ui/controller/AuthController';
 import { TextButton } from '@ui/kit';
 import { colors, space, type, weight } from '@ui/theme';
 import { StatusBar } from 'expo-status-bar';
@@ -7,7 +9,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { exitAppAskingForUnsent } from './home/exitApp';
 import { HomePage } from './home/HomePage';
 import { LoginGate } from './login/page/LoginGate';
-import { MainPage } from './MainPage';
+import { MainPage, PresentationPage } from './MainPage';
 import { nextTask } from './nextTask';
 import type { Platform } from './PlatformServices';
 import { createPlatform } from './platform';
@@ -46,6 +48,11 @@ export function App({ start = createPlatform, startup }: AppProps) {
       await main(startup);
       await nextTask();
       await runMobileApp(startup);
+      // A first run opens on the onboarding: its code is fetched before the start-up screen goes.
+      // A failed fetch is the onboarding's own error state, not a failed start.
+      if (services().get(AuthController).status.value === AuthStatus.INTRODUCING) {
+        await PresentationPage.preload().catch(() => {});
+      }
     })().then(
       // A transition: the first screen is built in slices, so the browser stays responsive meanwhile
       // and the start-up screen stays up until the whole screen is ready.

@@ -25,8 +25,16 @@ import { type ReactElement, type ReactNode, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppNavigator } from './navigation/AppNavigator';
-import { PresentationPage } from './presentation/page/PresentationPage';
+import { lazyPage } from './routes/lazyPage';
+import { PageLoadBoundary } from './routes/PageLoadBoundary';
+import { StartupScreen } from './StartupScreen';
 import { VorlUpgradeAlert } from './VorlUpgradeAlert';
+
+// Only a first run shows the onboarding: its code loads then (start-up preloads it, see App).
+export const PresentationPage = lazyPage(
+  () => import('./presentation/page/PresentationPage'),
+  'PresentationPage',
+);
 
 export interface MainPageProps {
   /** The page while a user is signed in (home). */
@@ -66,7 +74,11 @@ const AuthSwitch = observer(function AuthSwitch({
     globalThis.performance?.mark?.(`escola:root:${status.name}`);
   }, [status]);
   if (status === AuthStatus.INTRODUCING) {
-    return <PresentationPage onAuth={(answer) => auth.authOk(answer)} goToRoot={() => changeRoute('/')} />;
+    return (
+      <PageLoadBoundary busy={<StartupScreen />}>
+        <PresentationPage onAuth={(answer) => auth.authOk(answer)} goToRoot={() => changeRoute('/')} />
+      </PageLoadBoundary>
+    );
   }
   if (status === AuthStatus.AUTHENTICATED) return authenticatedBuilder();
   return unauthenticatedBuilder();

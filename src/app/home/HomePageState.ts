@@ -4,8 +4,10 @@ import { tutorialItemsToDisplay } from '@core/utils/tutorialItemsToDisplay';
 import { debugPrint } from '@core/vorl_device_utils/debugPrint';
 import { VorlReplicate } from '@core/vorl_replicate/VorlReplicate';
 import { VorlUsuario } from '@core/vorl_usuario/VorlUsuario';
-import { MeuAlunoAlarmeController, MeuAlunoPerfilController } from '@features/agenda';
-import { MeusAlunosPageControllerVelho } from '@features/meus_alunos';
+// The controllers' own modules, not the packages' indexes: those bring the pages along.
+import { MeuAlunoAlarmeController } from '@features/agenda/controller/MeuAlunoAlarmeController';
+import { MeuAlunoPerfilController } from '@features/agenda/controller/MeuAlunoPerfilController';
+import { MeusAlunosPageControllerVelho } from '@features/meus_alunos/controller/MeusAlunosPageControllerVelho';
 import { CanalController } from '@features/atendimento';
 import { MuralHomeController } from '@features/mural';
 import { ExternalLinks } from '@platform/ExternalLinks';

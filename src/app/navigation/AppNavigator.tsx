@@ -20,12 +20,13 @@ import {
 } from '@react-navigation/native';
 import { RouteNavigator } from '@platform/RouteNavigator';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { PageScaffold, RouteScopeContext } from '@ui/kit';
+import { RouteScopeContext } from '@ui/kit';
 import { colors } from '@ui/theme';
 import { routeObserver } from '@ui/VorlRouteObserver';
-import { createContext, type ReactElement, Suspense, useContext, useEffect, useState } from 'react';
+import { createContext, type ReactElement, useContext, useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 import { AppRouter, type GeneratedRoute } from '../routes/AppRouter';
+import { PageLoadBoundary } from '../routes/PageLoadBoundary';
 import { FALLBACK_ROUTE, type RouteParams } from '../routes/RouteParams';
 import { RouteArgumentStore } from './RouteArgumentStore';
 import { pathFromState, stateFromPath } from './routePaths';
@@ -199,8 +200,8 @@ function RouteScreen({ route }: AnyRouteProps) {
   }, [generated]);
   return (
     <RouteScopeContext.Provider value={route.key}>
-      {/* A page the table loads on demand (React.lazy) shows the busy page until its code is in. */}
-      <Suspense fallback={<PageScaffold title="" status="loading" />}>{generated.page}</Suspense>
+      {/* A page the table loads on demand shows the busy page until its code is in, or its error. */}
+      <PageLoadBoundary>{generated.page}</PageLoadBoundary>
     </RouteScopeContext.Provider>
   );
 }

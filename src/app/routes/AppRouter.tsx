@@ -10,7 +10,9 @@
  * demand, so start-up runs only the code of its first screen: one line above the table,
  * `const AgendaPage = lazyPage(() => import('@features/agenda/page/AgendaPage'), 'AgendaPage');`
  * (the page's own module, not the package index), and `build: () => <AgendaPage />`; the route
- * shows the busy page while its code loads. Names are the server's
+ * shows the busy page while its code loads, and the error state with "Tentar novamente" when it
+ * cannot be fetched. Nothing else imports a page: a static import would bring it back into the
+ * start-up bundle, which the size check after the web export refuses. Names are the server's
  * vocabulary (the menu's `nomFormulario`), so they never change. "/" never reaches this table: the
  * main page answers it with the page of the authentication state.
  */
@@ -21,11 +23,9 @@ import { TipoFuncao } from '@shared/model/TipoFuncao';
 import { Usuario } from '@shared/model/Usuario';
 import type { ReactElement } from 'react';
 import type { RouteArguments, RouteName } from './RouteParams';
-import { RotinaWidget } from '@features/ocorrencia/page/RotinaWidget';
 import { LoginPage } from '../login/page/LoginPage';
 import { lazyPage } from './lazyPage';
 import { SemRotaPage } from './SemRotaPage';
-import { AnotacoesPage, BilhetePage, NovaRotinaPage } from '@features/ocorrencia/composer';
 
 /** Slide brings the page in from the right edge; default is the platform's own transition. */
 export type Transition = 'slide' | 'default';
@@ -95,6 +95,13 @@ const NovaOcorrenciaPage = lazyPage(
   () => import('@features/ocorrencia/page/NovaOcorrenciaPage'),
   'NovaOcorrenciaPage',
 );
+const RotinaWidget = lazyPage(() => import('@features/ocorrencia/page/RotinaWidget'), 'RotinaWidget');
+const NovaRotinaPage = lazyPage(
+  () => import('@features/ocorrencia/composer/NovaRotinaPage'),
+  'NovaRotinaPage',
+);
+const BilhetePage = lazyPage(() => import('@features/ocorrencia/composer/BilhetePage'), 'BilhetePage');
+const AnotacoesPage = lazyPage(() => import('@features/ocorrencia/composer/AnotacoesPage'), 'AnotacoesPage');
 
 const VerBoletimPage = lazyPage(() => import('@features/portal/page/VerBoletimPage'), 'VerBoletimPage');
 const VerConteudoPage = lazyPage(() => import('@features/portal/page/VerConteudoPage'), 'VerConteudoPage');

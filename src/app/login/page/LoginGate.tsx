@@ -3,8 +3,11 @@ import { changeRoute } from '@core/utils/changeRoute';
 import { AppConfig } from '@core/vorl_config/AppConfig';
 import { AuthController } from '@ui/controller/AuthController';
 import { useState } from 'react';
-import { SmsRecoveryPage } from '../../presentation/page/SmsRecoveryPage';
+import { lazyPage } from '../../routes/lazyPage';
+import { PageLoadBoundary } from '../../routes/PageLoadBoundary';
 import { LoginPage } from './LoginPage';
+
+const SmsRecoveryPage = lazyPage(() => import('../../presentation/page/SmsRecoveryPage'), 'SmsRecoveryPage');
 
 /**
  * The root page while nobody is signed in: the login page, or, after its forgot action, access
@@ -18,11 +21,13 @@ export function LoginGate() {
   };
   if (isRecovering) {
     return (
-      <SmsRecoveryPage
-        onBack={toRoot}
-        onAuth={(answer) => services().get(AuthController).authOk(answer)}
-        goToRoot={toRoot}
-      />
+      <PageLoadBoundary onBack={toRoot}>
+        <SmsRecoveryPage
+          onBack={toRoot}
+          onAuth={(answer) => services().get(AuthController).authOk(answer)}
+          goToRoot={toRoot}
+        />
+      </PageLoadBoundary>
     );
   }
   return (
