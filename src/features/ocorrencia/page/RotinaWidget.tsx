@@ -4,7 +4,7 @@ import { usePageController } from '@ui/kit';
 import { colors } from '@ui/theme';
 import { AlunoComAvatarWidget } from '@ui/widget/AlunoComAvatarWidget';
 import { observer } from 'mobx-react-lite';
-import { useContext } from 'react';
+import { useContext, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { BoomMenuWidget } from '../widget/BoomMenuWidget';
@@ -22,11 +22,12 @@ export interface RotinaWidgetProps {
 
 /** The agenda feed: the student header with its day strip, the entries of the day, and staff's create button. */
 export const RotinaWidget = observer(function RotinaWidget({ notificationData }: RotinaWidgetProps) {
-  const state = usePageController(RotinaPageState, () => {
-    const s = new RotinaPageState(notificationData);
-    void s.start();
-    return s;
-  });
+  const state = usePageController(RotinaPageState, () => new RotinaPageState(notificationData));
+  // Started once drawn: its first step changes the shared student selection, and a change made
+  // while rendering makes React render again from scratch, building a new state each time.
+  useEffect(() => {
+    void state.start();
+  }, [state]);
   const navigation = useNavigation();
   const insets = useContext(SafeAreaInsetsContext);
   const c = state.agendaPageController;
