@@ -39,6 +39,7 @@ const nodeDirs = [
   'src/platform/fake',
   'src/app/perfil/controller',
   'src/app/aula_online/controller',
+  'scripts',
 ];
 
 module.exports = {

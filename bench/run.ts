@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { chromiumArgs, findChromium, PHONE_VIEWPORT } from '../e2e/harness';
+import { checkStartup, modulesLoadedOnDemand } from '../scripts/checkStartup';
 import { buildServer } from '../school-server/app';
 import { benchAgendaFeed } from './agendaFeed';
 import { benchAgendaLoad } from './agendaLoad';
@@ -37,6 +38,11 @@ async function webRows(): Promise<Row[]> {
     { name: 'web export JS (raw)', value: kb(raw) },
     { name: 'web export JS (gzip)', value: kb(gz) },
   ];
+  // What loads before the first screen, as the size check after the export counts it.
+  for (const set of checkStartup(join(root, 'dist'), modulesLoadedOnDemand(root)).sets) {
+    rows.push({ name: `${set.name} JS (raw)`, value: kb(set.raw) });
+    rows.push({ name: `${set.name} JS (gzip)`, value: kb(set.gzip) });
+  }
   const executablePath = findChromium();
   if (!executablePath)
     return [...rows, { name: 'first render of the start-up screen', value: 'sem Chromium' }];

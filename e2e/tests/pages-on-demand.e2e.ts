@@ -1,11 +1,12 @@
 import { expectAccessible, expectNoErrors, test } from '../harness';
-import { dismissTutorial, dropErrors, homeShown, signInAs } from '../steps';
+import { closeTutorial, dropErrors, endTutorial, homeShown, signInAs } from '../steps';
 
 const PERFIL_CHUNK = /\/_expo\/static\/js\/web\/PerfilPage-[^/]*\.js/;
 
 test('pages on demand: the profile without its code shows the error state, back returns home, the retry opens it', async (t) => {
   await signInAs(t, 'secretaria');
-  await dismissTutorial(t.page);
+  // The first login's tutorial runs over home: ended before the menu is touched.
+  await endTutorial(t.page);
   // The connection drops before the profile's code was ever fetched.
   let offline = true;
   let fetches = 0;
@@ -26,6 +27,7 @@ test('pages on demand: the profile without its code shows the error state, back 
   // The browser's back leaves the failed page; home is still there and works.
   await t.page.goBack();
   await homeShown(t.page);
+  await closeTutorial(t.page);
   await t.page.getByRole('button', { name: 'Abrir menu' }).click();
   await t.page.getByRole('menuitem', { name: 'Perfil' }).click();
   const retry = t.page.getByRole('button', { name: 'Tentar novamente' });

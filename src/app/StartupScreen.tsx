@@ -1,12 +1,17 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { colors } from '@ui/theme/colors';
+import { Tela01 } from './presentation/widget/Tela01';
 
 export const APP_NAME = 'Escola';
 
-/** Shown while the app starts. */
+/** The picture's side, as index.html's start-up markup draws it. */
+const PICTURE = 280;
+
+/** Shown while the app starts: the same screen index.html paints before any script runs. */
 export function StartupScreen() {
   return (
     <View style={styles.root} testID="startup-screen" accessibilityLabel="Carregando o aplicativo">
+      <Tela01 width={PICTURE} height={PICTURE} />
       <Text style={styles.title}>{APP_NAME}</Text>
       <ActivityIndicator size="large" color={colors.accent} />
       <Text style={styles.caption}>Carregando…</Text>

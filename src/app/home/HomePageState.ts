@@ -10,6 +10,7 @@ import { MeuAlunoPerfilController } from '@features/agenda/controller/MeuAlunoPe
 import { MeusAlunosPageControllerVelho } from '@features/meus_alunos/controller/MeusAlunosPageControllerVelho';
 import { CanalController } from '@features/atendimento';
 import { MuralHomeController } from '@features/mural';
+import { systemClock } from '@platform/Clock';
 import { ExternalLinks } from '@platform/ExternalLinks';
 import { UserSession } from '@shared/model/UserSession';
 import type { Usuario } from '@shared/model/Usuario';
@@ -41,11 +42,6 @@ export class HomePageState {
     this.session = registry.get(UserSession);
     this.user = registry.get(VorlUsuario) as Usuario;
     this.session.introduced = true;
-    if (registry.isRegistered(VorlReplicate))
-      void registry
-        .get(VorlReplicate)
-        .startReplication()
-        .catch(() => {});
     // The page controllers of the subsystems that exist, in the home page's order.
     const controllers = pageControllers();
     this.canal = controllers.put(CanalController, new CanalController(registry));
@@ -60,9 +56,29 @@ export class HomePageState {
       new PerfilPageController({ reloadMenu: () => this.menu.loadMenuItems() }),
     );
     this.muralHome = controllers.put(MuralHomeController, new MuralHomeController(registry));
+    // The cached menu draws the grid at once; what can wait starts once home is on screen.
     void this.loadMenuItems(false);
-    if (registry.isRegistered(NotificationController)) {
+    if (registry.isRegistered(NotificationController))
       this.notifications = registry.get(NotificationController);
+    void this.drawn.then(() => this.startAfterDrawn());
+  }
+
+  /** Resolves after the frame that draws home (a task after the frame's callbacks, so after paint). */
+  private readonly drawn = new Promise<void>((resolve) => {
+    systemClock.afterFrame(() => systemClock.setTimeout(resolve, 0));
+  });
+  private isDisposed = false;
+
+  /** The outbox replay and the push setup: neither changes what home's first frame shows. */
+  private startAfterDrawn(): void {
+    if (this.isDisposed) return;
+    const registry = this.registry;
+    if (registry.isRegistered(VorlReplicate))
+      void registry
+        .get(VorlReplicate)
+        .startReplication()
+        .catch(() => {});
+    if (this.notifications) {
       void this.notifications
         .configure()
         .catch((e) => debugPrint(`home: push not configured (${String(e)})`));
@@ -81,6 +97,9 @@ export class HomePageState {
   /** Cached menu, then the server's; the tutorial when due; then the badges. */
   async loadMenuItems(forceTutorial: boolean): Promise<void> {
     await this.menu.loadMenuItems();
+    // The tutorial and the badges come after home's first frame, however fast the menu answered.
+    await this.drawn;
+    if (this.isDisposed) return;
     const table = this.cardProperties;
     // Only codes with a cell have an overlay; another code would stall the run.
     for (const card of this.menu.cards)
@@ -137,6 +156,7 @@ export class HomePageState {
   }
 
   dispose(): void {
+    this.isDisposed = true;
     this.notifications?.removeListener(this.onPush);
     const registry = this.registry;
     if (registry.isRegistered(UsuarioRepository)) {

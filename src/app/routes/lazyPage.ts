@@ -1,3 +1,4 @@
+import { installSharedCodeLoader } from '../sharedCode';
 import {
   type ComponentProps,
   type ComponentType,
@@ -50,6 +51,8 @@ export function lazyPage<M, K extends keyof M>(
     current = lazy(preload);
   };
   const preload = (): Promise<{ default: C }> => {
+    // By the first load the bundler's chunk loader exists; the shared code comes with the chunks.
+    installSharedCodeLoader();
     loading ??= load().then(
       (module) => ({ default: module[exportName] as C }),
       (e: unknown) => {

@@ -1,7 +1,5 @@
-import { Asset } from 'expo-asset';
-import { File } from 'expo-file-system';
-import { Platform } from 'react-native';
 import { type AssetLoader, AssetNotFoundError } from '../AssetLoader';
+import { readBundled } from './readBundled';
 
 /** A bundled asset: its text, or the value the bundler made of a JSON file. */
 export type BundledAsset = () => unknown;
@@ -19,18 +17,6 @@ export const bundledBinaryAssets: Record<string, BundledAsset> = {
 
 /** Reads the bytes of a bundled binary asset: on phones from its local file, in the browser by fetch. */
 export type BinaryReader = (module: unknown) => Promise<Uint8Array>;
-
-const readBundled: BinaryReader = async (module) => {
-  const asset = Asset.fromModule(module as number);
-  await asset.downloadAsync();
-  const uri = asset.localUri ?? asset.uri;
-  if (Platform.OS === 'web') {
-    const response = await fetch(uri);
-    if (!response.ok) throw new Error(`Asset not readable: ${response.status}`);
-    return new Uint8Array(await response.arrayBuffer());
-  }
-  return new File(uri).bytes();
-};
 
 /**
  * Serves bundled assets. Paths are given with the app's asset folder in front

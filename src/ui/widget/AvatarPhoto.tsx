@@ -1,5 +1,6 @@
 import { ServiceKey, services } from '@core/basis/ServiceRegistry';
 import { VorlUsuario } from '@core/vorl_usuario/VorlUsuario';
+import { systemClock } from '@platform/Clock';
 import { colors } from '@ui/theme';
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
@@ -52,10 +53,14 @@ function useWebBlob(source: AvatarSource | undefined): { uri?: string; failed: b
   useEffect(() => {
     if (Platform.OS !== 'web' || !source) return;
     let alive = true;
-    webPhotoBlob(source).then(
-      (blob) => alive && setState({ uri: blob, failed: false }),
-      () => alive && setState({ failed: true }),
-    );
+    // After the frame that draws the placeholder: a page's first frame waits for no photo.
+    systemClock.afterFrame(() => {
+      if (!alive) return;
+      webPhotoBlob(source).then(
+        (blob) => alive && setState({ uri: blob, failed: false }),
+        () => alive && setState({ failed: true }),
+      );
+    });
     return () => {
       alive = false;
     };

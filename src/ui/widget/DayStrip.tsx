@@ -1,8 +1,4 @@
 import { colors, space, touch, weight } from '@ui/theme';
-import { addDays } from 'date-fns/addDays';
-import { format } from 'date-fns/format';
-import { isSameDay } from 'date-fns/isSameDay';
-import { ptBR } from 'date-fns/locale/pt-BR';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 export interface DayStripProps {
@@ -17,6 +13,33 @@ export interface DayStripProps {
   isBackward?: boolean;
 }
 
+// Fixed pt-BR names, so the strip needs no date library at start-up (home draws this header).
+const WEEKDAYS = ['domingo', 'segunda', 'terça', 'quarta', 'quinta', 'sexta', 'sábado'];
+const MONTHS = [
+  'janeiro',
+  'fevereiro',
+  'março',
+  'abril',
+  'maio',
+  'junho',
+  'julho',
+  'agosto',
+  'setembro',
+  'outubro',
+  'novembro',
+  'dezembro',
+];
+
+/** "segunda-feira, 5 de janeiro". */
+export function dayLabel(day: Date): string {
+  const weekday = day.getDay();
+  const name = weekday === 0 || weekday === 6 ? WEEKDAYS[weekday] : `${WEEKDAYS[weekday]}-feira`;
+  return `${name}, ${day.getDate()} de ${MONTHS[day.getMonth()]}`;
+}
+
+const sameDay = (a: Date, b: Date) =>
+  a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+
 /** A horizontal strip of days in pt-BR. */
 export function DayStrip({
   start,
@@ -28,12 +51,15 @@ export function DayStrip({
   isBackward = false,
 }: DayStripProps) {
   const first = new Date(start.getFullYear(), start.getMonth(), start.getDate());
-  const list = Array.from({ length: days }, (_, i) => addDays(first, isBackward ? -i : i));
+  const list = Array.from(
+    { length: days },
+    (_, i) => new Date(first.getFullYear(), first.getMonth(), first.getDate() + (isBackward ? -i : i)),
+  );
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} style={[styles.strip, { height }]}>
       {list.map((day) => {
-        const isSelected = isSameDay(day, selected);
-        const label = format(day, "EEEE, d 'de' MMMM", { locale: ptBR });
+        const isSelected = sameDay(day, selected);
+        const label = dayLabel(day);
         return (
           <Pressable
             key={day.getTime()}
@@ -43,8 +69,8 @@ export function DayStrip({
             onPress={() => onPick(day)}
             style={[styles.day, isSelected && styles.selected]}
           >
-            <Text style={styles.weekday}>{format(day, 'EEE', { locale: ptBR })}</Text>
-            <Text style={[styles.date, { fontSize: Math.max(fontSize, 10) }]}>{format(day, 'd')}</Text>
+            <Text style={styles.weekday}>{WEEKDAYS[day.getDay()]}</Text>
+            <Text style={[styles.date, { fontSize: Math.max(fontSize, 10) }]}>{day.getDate()}</Text>
           </Pressable>
         );
       })}

@@ -7,7 +7,8 @@ import { lazyPage } from '../../routes/lazyPage';
 import { PageLoadBoundary } from '../../routes/PageLoadBoundary';
 import { LoginPage } from './LoginPage';
 
-const SmsRecoveryPage = lazyPage(() => import('../../presentation/page/SmsRecoveryPage'), 'SmsRecoveryPage');
+// From the onboarding's module: both come in one chunk (see there).
+const SmsRecoveryPage = lazyPage(() => import('../../presentation/page/PresentationPage'), 'SmsRecoveryPage');
 
 /**
  * The root page while nobody is signed in: the login page, or, after its forgot action, access

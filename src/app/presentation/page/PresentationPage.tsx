@@ -6,6 +6,10 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 import { LAST_PAGE, PresentationController } from '../controller/PresentationController';
 import { SmsRecoveryPage } from './SmsRecoveryPage';
+
+// The login's forgot action loads the recovery page from this module as well, so the onboarding
+// and the recovery come in one chunk rather than a third one shared by both.
+export { SmsRecoveryPage };
 import {
   AcompanhePage,
   ComuniquePage,

@@ -13,7 +13,7 @@ import {
   turmaText,
 } from './ComposerParts';
 import { type ComposerArgs, ComposerController } from './ComposerController';
-import { useCloser } from './NovaRotinaPage';
+import { useCloser } from './useCloser';
 
 /** The note and moment composer: class, students, term, pictures and the text. */
 export const BilhetePage = observer(function BilhetePage(args: ComposerArgs) {

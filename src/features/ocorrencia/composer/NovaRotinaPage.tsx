@@ -1,13 +1,10 @@
-import { systemClock } from '@platform/Clock';
 import { changeRoute } from '@core/utils/changeRoute';
-import { setDirty } from '@core/utils/checkDirty';
 import { usePageController } from '@ui/kit/usePageController';
 import { useCheckDirtyOnLeave } from '@ui/controller/useLeaveGuard';
 import { colors, radius, space } from '@ui/theme';
 import { SliverScaffold } from '@ui/widget/SliverScaffold';
 import { TextEditingController } from '@ui/widget/TextEditingController';
 import { TextoDropdown } from '@ui/widget/TextoDropdown';
-import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -19,6 +16,7 @@ import {
 } from './ComposerParts';
 import { type ComposerArgs, ComposerController } from './ComposerController';
 import { TermoPerguntaWidget } from './TermoPerguntaWidget';
+import { useCloser } from './useCloser';
 
 /** Keeps a field's text and the agenda controller's entry text the same. */
 export function useTituloField(c: ComposerController): TextEditingController {
@@ -32,15 +30,6 @@ export function useTituloField(c: ComposerController): TextEditingController {
     return () => titulo.removeListener(fromTitulo);
   }, [field, titulo]);
   return field;
-}
-
-/** Closes a composer once its leave guard has seen the cleared flag. */
-export function useCloser(): () => void {
-  const navigation = useNavigation();
-  return () => {
-    setDirty(false);
-    systemClock.afterFrame(() => navigation.goBack());
-  };
 }
 
 /** The routine composer: class, students, term, notes and the term's question tree. */
