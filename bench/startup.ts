@@ -1,9 +1,10 @@
 // Start-up timings in headless Chromium at phone size, over the web export that run.ts builds, and
 // the Lighthouse scores of the onboarding, the login page and home from the cache (two runs each).
 // Medians of 5 loads.
-import { execFileSync } from 'node:child_process';
+import { execFile } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { promisify } from 'node:util';
 import { type AddressInfo, createServer } from 'node:net';
 import { join } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
@@ -97,13 +98,16 @@ const LIGHTHOUSE_TOOL = join(
 const LIGHTHOUSE_RUNS = 2;
 
 /** One line per run of lighthouse.sh on a page, signed out (a fresh browser profile each run). */
-function lighthouse(url: string, report: string): string {
+// Run without blocking: the school server answering the audited page lives in this process.
+const run = promisify(execFile);
+
+async function lighthouse(url: string, report: string): Promise<string> {
   if (!LIGHTHOUSE) return 'lighthouse.sh não encontrado';
   const runs: string[] = [];
   for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
     try {
       runs.push(
-        execFileSync('bash', [LIGHTHOUSE, url, report], { encoding: 'utf8', timeout: 420_000 }).trim(),
+        (await run('bash', [LIGHTHOUSE, url, report], { encoding: 'utf8', timeout: 420_000 })).stdout.trim(),
       );
     } catch (e) {
       return `falhou (${(e as Error).message.split('\n')[0]})`;
@@ -136,7 +140,7 @@ async function lighthouseSignedIn(url: string, profile: string, report: string):
     try {
       // A port of our own: with another profile the launcher cannot read the one Chromium picked.
       const port = await freePort();
-      execFileSync(
+      await run(
         LIGHTHOUSE_TOOL,
         [
           url,
@@ -149,7 +153,7 @@ async function lighthouseSignedIn(url: string, profile: string, report: string):
           '--only-categories=performance,accessibility,best-practices',
           '--form-factor=mobile',
         ],
-        { env: { ...process.env, CHROME_PATH: chrome }, stdio: 'ignore', timeout: 420_000 },
+        { env: { ...process.env, CHROME_PATH: chrome }, timeout: 420_000, maxBuffer: 64 * 1024 * 1024 },
       );
       runs.push(summary(JSON.parse(readFileSync(report, 'utf8'))));
     } catch (e) {
@@ -239,8 +243,8 @@ export async function benchStartup(): Promise<Row[]> {
     const report = join(mkdtempSync(join(tmpdir(), 'escola-bench-lighthouse-')), 'report.json');
     const profile = await signedInProfile(`${base}/`);
     const lighthouseRows = [
-      { name: 'Lighthouse, onboarding page (mobile)', value: lighthouse(`${base}/`, report) },
-      { name: 'Lighthouse, login page (mobile)', value: lighthouse(loginUrl, report) },
+      { name: 'Lighthouse, onboarding page (mobile)', value: await lighthouse(`${base}/`, report) },
+      { name: 'Lighthouse, login page (mobile)', value: await lighthouse(loginUrl, report) },
       {
         name: 'Lighthouse, home signed in from the cache (mobile)',
         value: await lighthouseSignedIn(`${base}/`, profile, report),

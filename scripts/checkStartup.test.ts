@@ -153,30 +153,33 @@ describe('checkStartup', () => {
     expect(text).not.toContain('lib1/index.js');
   });
 
-  it.each([
-    ['uses the shared chunk', true, 'first run (start-up, PresentationPage, __common)'],
-    ['does not use the shared chunk', false, 'first run (start-up, PresentationPage)'],
-  ])(
-    'counts the onboarding chunk for a first run; when it %s, the shared chunk too',
-    (_, usesShared, name) => {
-      writeExport(
-        {
-          index: [{ id: 0, source: '/src/app/MainPage.tsx', deps: [3], paths: { 3: 'PresentationPage' } }],
-          PresentationPage: [
-            { id: 3, source: '/src/app/presentation/page/PresentationPage.tsx', deps: usesShared ? [9] : [] },
-          ],
-          PerfilPage: [{ id: 4, source: '/src/app/perfil/page/PerfilPage.tsx', deps: [9] }],
-          __common: [{ id: 9, source: '/node_modules/@shopify/flash-list/index.js', size: 3000 }],
-        },
-        ['index', '__common'],
-      );
-      deferSharedChunk(dist);
-      const report = checkStartup(dist, ON_DEMAND);
-      expect(report.sets.map((s) => s.name)).toEqual(['start-up', name]);
-      expect(report.sets[1].raw).toBeGreaterThan(report.sets[0].raw + (usesShared ? 3000 : 0));
-      expect(report.failures).toEqual([]);
-    },
-  );
+  it('counts the onboarding chunk for a first run, with the shared modules it uses copied in', () => {
+    writeExport(
+      {
+        index: [{ id: 0, source: '/src/app/MainPage.tsx', deps: [3], paths: { 3: 'PresentationPage' } }],
+        PresentationPage: [{ id: 3, source: '/src/app/presentation/page/PresentationPage.tsx', deps: [8] }],
+        PerfilPage: [{ id: 4, source: '/src/app/perfil/page/PerfilPage.tsx', deps: [8, 9] }],
+        __common: [
+          { id: 8, source: '/src/ui/animation_helpers/index.ts', deps: [7], size: 300 },
+          { id: 7, source: '/src/ui/animation_helpers/TranslateAnimation.tsx', size: 200 },
+          { id: 9, source: '/node_modules/@shopify/flash-list/index.js', size: 30_000 },
+        ],
+      },
+      ['index', '__common'],
+    );
+    const shared = deferSharedChunk(dist);
+    expect(shared?.chunks).toEqual([address('PerfilPage')]);
+    const report = checkStartup(dist, ON_DEMAND);
+    expect(report.sets.map((s) => s.name)).toEqual(['start-up', 'first run (start-up, PresentationPage)']);
+    const onboarding = report.sets[1].chunks[1];
+    expect(onboarding.modules.map((m) => [m.id, m.source])).toEqual([
+      [3, '/src/app/presentation/page/PresentationPage.tsx'],
+      [8, '/src/ui/animation_helpers/index.ts'],
+      [7, '/src/ui/animation_helpers/TranslateAnimation.tsx'],
+    ]);
+    expect(report.sets[1].raw).toBeLessThan(report.sets[0].raw + 2000);
+    expect(report.failures).toEqual([]);
+  });
 });
 
 describe('deferSharedChunk', () => {

@@ -7,14 +7,11 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { SHARED_CODE_ID, type SharedCode } from './deferSharedChunk';
+import { ONBOARDING, SHARED_CODE_ID, type SharedCode } from './deferSharedChunk';
 import { type Chunk, chunkName, readExportChunks, scriptsOf } from './webChunks';
 
 /** Raise only with a sentence in the README saying why. */
 export const BUDGET = { raw: 1_800_000, gzip: 520_000 };
-
-/** The first screen of a first run, loaded on demand: its chunk counts as start-up too. */
-const ONBOARDING = '/src/app/presentation/page/PresentationPage.tsx';
 
 /** Pages start-up shows itself: the shell's root pages. */
 const STARTUP_PAGES = new Set([

@@ -3,11 +3,64 @@
 // step takes it off index.html: the markup names it in a data block instead, with the chunks that
 // need it, and the app fetches it together with the first of those (src/app/sharedCode.web.ts).
 // So code only pages use stays out of start-up however many pages share it.
-import { readFileSync, writeFileSync } from 'node:fs';
+//
+// The onboarding is the first screen of a first run: it must not wait for the shared chunk. The
+// shared modules it uses are copied into its own chunk instead (the bundler's module table keeps
+// the first definition of an id, so a module defined twice is harmless).
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { type Chunk, chunkName, readExportChunks, scriptsOf } from './webChunks';
+import {
+  type Chunk,
+  type ChunkModule,
+  chunkName,
+  decodeSegments,
+  encodeSegments,
+  readExportChunks,
+  scriptsOf,
+} from './webChunks';
 
 export const SHARED_CODE_ID = 'escola-shared-code';
+
+/** The module of the first screen of a first run, loaded on demand. */
+export const ONBOARDING = '/src/app/presentation/page/PresentationPage.tsx';
+
+/** The shared modules a chunk uses, with the shared modules those use in turn. */
+export function sharedModulesOf(chunk: Chunk, shared: Chunk): ChunkModule[] {
+  const byId = new Map(shared.modules.map((m) => [m.id, m]));
+  const own = new Set(chunk.modules.map((m) => m.id));
+  const found = new Map<number, ChunkModule>();
+  const visit = (ids: number[]) => {
+    for (const id of ids) {
+      const m = byId.get(id);
+      if (!m || own.has(id) || found.has(id)) continue;
+      found.set(id, m);
+      visit(m.deps);
+    }
+  };
+  visit(chunk.modules.flatMap((m) => m.deps));
+  return [...found.values()];
+}
+
+/** Appends modules to a chunk's file, before its trailing comments, and maps their lines. */
+function appendModules(dist: string, chunk: Chunk, modules: ChunkModule[]): void {
+  const file = join(dist, chunk.path);
+  const lines = chunk.code.split('\n');
+  let at = lines.length;
+  while (at > 0 && (lines[at - 1].startsWith('//# ') || lines[at - 1] === '')) at--;
+  const added = modules.flatMap((m) => m.text.split('\n'));
+  writeFileSync(file, [...lines.slice(0, at), ...added, ...lines.slice(at)].join('\n'));
+  if (!existsSync(`${file}.map`)) return;
+  const map = JSON.parse(readFileSync(`${file}.map`, 'utf8')) as { sources: string[]; mappings: string };
+  const segments = decodeSegments(map.mappings);
+  while (segments.length < at) segments.push([]);
+  const mapped = modules.flatMap((m) => {
+    let index = map.sources.indexOf(m.source);
+    if (index < 0) index = map.sources.push(m.source) - 1;
+    return m.text.split('\n').map(() => [[0, index, 0, 0]]);
+  });
+  segments.splice(at, 0, ...mapped);
+  writeFileSync(`${file}.map`, JSON.stringify({ ...map, mappings: encodeSegments(segments) }));
+}
 
 export interface SharedCode {
   /** The address of the shared chunk. */
@@ -48,7 +101,17 @@ export function deferSharedChunk(dist: string): SharedCode | undefined {
   const htmlFile = join(dist, 'index.html');
   const html = readFileSync(htmlFile, 'utf8');
   const startup = scriptsOf(html);
-  const shared = sharedCodeOf(readExportChunks(dist), startup);
+  let chunks = readExportChunks(dist);
+  const common = chunks.find((c) => chunkName(c.path) === '__common');
+  const onboarding = chunks.find((c) => c.modules.some((m) => m.source === ONBOARDING));
+  if (common && onboarding && !startup.includes(onboarding.path)) {
+    const copies = sharedModulesOf(onboarding, common);
+    if (copies.length) {
+      appendModules(dist, onboarding, copies);
+      chunks = readExportChunks(dist);
+    }
+  }
+  const shared = sharedCodeOf(chunks, startup);
   if (!shared) return undefined;
   const tag = new RegExp(
     `<script\\b[^>]*\\bsrc="${shared.src.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}"[^>]*></script>`,

@@ -16,6 +16,8 @@ export interface ChunkModule {
   source: string;
   /** Bytes of the module's code in the chunk. */
   bytes: number;
+  /** The module's code, its `__d(…)` line or lines. */
+  text: string;
 }
 
 export interface Chunk {
@@ -50,6 +52,51 @@ function decodeVlq(segment: string): number[] {
     }
   }
   return values;
+}
+
+/** Per generated line, its segments with absolute values: [column, source, line, column, name?]. */
+export function decodeSegments(mappings: string): number[][][] {
+  const state = [0, 0, 0, 0, 0];
+  return mappings.split(';').map((line) => {
+    state[0] = 0;
+    return line
+      .split(',')
+      .filter((segment) => segment)
+      .map((segment) => decodeVlq(segment).map((delta, i) => (state[i] += delta)));
+  });
+}
+
+function encodeVlq(value: number): string {
+  let v = value < 0 ? (-value << 1) | 1 : value << 1;
+  let out = '';
+  do {
+    let digit = v & 31;
+    v >>>= 5;
+    if (v > 0) digit |= 32;
+    out += BASE64[digit];
+  } while (v > 0);
+  return out;
+}
+
+/** The inverse of `decodeSegments`. */
+export function encodeSegments(lines: number[][][]): string {
+  const state = [0, 0, 0, 0, 0];
+  return lines
+    .map((line) => {
+      state[0] = 0;
+      return line
+        .map((segment) =>
+          segment
+            .map((value, i) => {
+              const delta = value - state[i];
+              state[i] = value;
+              return encodeVlq(delta);
+            })
+            .join(''),
+        )
+        .join(',');
+    })
+    .join(';');
 }
 
 /** Per generated line, its mapped segments as [column, source index]. */
@@ -97,6 +144,7 @@ export function readChunk(path: string, code: string, map?: SourceMap): Chunk {
         paths,
         source: map ? sourceOf(current.start, end, lines, segments, map) : '?',
         bytes: Buffer.byteLength(text) + 1,
+        text,
       });
     }
     current = undefined;

@@ -1,7 +1,7 @@
 import { services } from '@core/basis/ServiceRegistry';
 import { systemClock } from '@platform/Clock';
-import { ExpoVideoPlayer } from '@platform/expo/ExpoVideoPlayer';
 import { MemoryDocumentsFolder } from '@platform/inprocess/MemoryDocumentsFolder';
+import { OnDemandVideoPlayer } from '@platform/OnDemandVideoPlayer';
 import { Toaster } from '@platform/Toaster';
 import { WebFileCache } from '@platform/web/WebFileCache';
 import { WebFilePicker } from '@platform/web/WebFilePicker';
@@ -48,7 +48,10 @@ export async function createPlatform(): Promise<Platform> {
     shareSheet: new WebShareSheet(linksCopied),
     documentsFolder: new MemoryDocumentsFolder(),
     pdfView: new WebPdfView(),
-    videoPlayer: new ExpoVideoPlayer(),
+    // expo-video comes with the first video, not with start-up.
+    videoPlayer: new OnDemandVideoPlayer(() =>
+      import('@platform/expo/ExpoVideoPlayer').then((m) => new m.ExpoVideoPlayer()),
+    ),
     soundPlayer: new WebSoundPlayer(),
     filePicker: new WebFilePicker(),
     // The browser build signs in with the local server's stand-in accounts (no Apple button).
