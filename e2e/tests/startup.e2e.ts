@@ -40,8 +40,9 @@ test("the markup's first paint holds the onboarding's first picture, the largest
     throw new Error(`no start-up picture: ${JSON.stringify(box)}`);
   const picture = box.width * box.height;
 
-  // Once a first screen is drawn, the largest paint is still the picture's (a removed element keeps
-  // its entry; a larger later paint would add one).
+  // Once a first screen is drawn, no paint was larger than the picture (a removed element keeps its
+  // entry; a larger later paint would add one). With the scripts already cached the app may replace
+  // the markup before the picture is painted at all: then only smaller entries follow.
   await watchLargestPaint(t);
   const screens: Array<[string, () => Promise<void>]> = [
     [
@@ -59,7 +60,7 @@ test("the markup's first paint holds the onboarding's first picture, the largest
     await shown();
     await t.page.waitForTimeout(500);
     const largest = (await t.page.evaluate('globalThis.__escolaLargest')) as Array<{ size: number }>;
-    if (largest.at(-1)?.size !== picture)
+    if (!largest.length || largest.some((e) => e.size > picture))
       throw new Error(
         `${name}: a later paint is larger than the start-up picture: ${JSON.stringify(largest)}`,
       );
