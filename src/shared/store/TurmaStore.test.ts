@@ -131,6 +131,8 @@ describe('loads', () => {
   });
 });
 
+const SENT = 'Notas registradas; serão enviadas ao servidor.';
+
 describe('saves', () => {
   beforeEach(() => {
     world.session.lastTurma = new Turma({ idTurma: 11, idGrade: 1 });
@@ -154,11 +156,12 @@ describe('saves', () => {
 
   it.each`
     tipAvalia | typed    | grades                                                        | message                                                                              | paths
-    ${'N'}    | ${'7,5'} | ${[{ changed: true, nota: '6' }]}                             | ${undefined}                                                                         | ${['/notaparcial?idGrade=1', '/maxnotaparcial?idGrade=1']}
+    ${'N'}    | ${'7,5'} | ${[{ changed: true, nota: '6' }]}                             | ${undefined}                                                                         | ${['/maxnotaparcial?idGrade=1', '/notaparcial?idGrade=1']}
     ${'N'}    | ${'abc'} | ${[{ changed: true, nota: '6' }]}                             | ${'A nota máxima "abc" não é um número válido.'}                                     | ${[]}
     ${'N'}    | ${'   '} | ${[{ changed: true }]}                                        | ${'Informe a nota máxima da avaliação.'}                                             | ${[]}
     ${'C'}    | ${'O+'}  | ${[]}                                                         | ${undefined}                                                                         | ${['/maxnotaparcial?idGrade=1']}
-    ${'N'}    | ${'10'}  | ${[{ changed: true }, { hasError: true }, { changed: true }]} | ${'Algumas notas são inválidas e não foram enviadas. Corrija-as e envie novamente.'} | ${['/notaparcial?idGrade=1']}
+    ${'N'}    | ${'10'}  | ${[{ changed: true }, { hasError: true }, { changed: true }]} | ${'Algumas notas são inválidas e não foram enviadas. Corrija-as e envie novamente.'} | ${[]}
+    ${'N'}    | ${'5'}   | ${[{ changed: true, nota: '4' }, { hasError: true }]}         | ${'Algumas notas são inválidas e não foram enviadas. Corrija-as e envie novamente.'} | ${[]}
     ${'N'}    | ${'10'}  | ${[{ changed: true }, {}]}                                    | ${undefined}                                                                         | ${['/notaparcial?idGrade=1']}
   `(
     'maximum "$typed" ($tipAvalia) with $grades.length grades: $message',
@@ -172,7 +175,7 @@ describe('saves', () => {
       const max = q.find((x) => x.path.startsWith('/maxnotaparcial'));
       if (max) expect(max.info.maxnota).toBe(typed === '7,5' ? '7.5' : typed);
       const sent = message === undefined;
-      expect(world.toaster.shown).toEqual(sent ? ['Notas salvas com sucesso!'] : []);
+      expect(world.toaster.shown).toEqual(sent ? [SENT] : []);
       expect(world.dirty.isDirty).toBe(!sent);
     },
   );
@@ -188,7 +191,7 @@ describe('saves', () => {
     withGrades('N', [{ changed: true, nota: '12' }]);
     await store.saveNotas(1, '10', 'Prova 1');
     await waitFor(() => world.toaster.shown.length === 2);
-    expect(world.toaster.shown).toEqual(['Notas salvas com sucesso!', 'Nota fora da escala.']);
+    expect(world.toaster.shown).toEqual([SENT, 'Nota fora da escala.']);
   });
 
   it('refuses an absence for a future lesson and flips a present student to absent', async () => {

@@ -624,7 +624,11 @@ export class TurmaStore {
     return this.replicate.startReplication(replayReport);
   }
 
-  /** Validates the maximum, queues the changed grades and, when it changed, the maximum. */
+  /**
+   * Validates the maximum and the grades, then queues all or nothing: while any grade is invalid
+   * nothing goes out; otherwise the maximum, when it changed, goes ahead of the changed grades, so
+   * the server never checks a grade against a maximum the screen no longer shows.
+   */
   async saveNotas(
     idGrade: Id,
     maxnota: string | null | undefined,
@@ -640,17 +644,8 @@ export class TurmaStore {
       tellInDialog(trans('maxNotaInvalid', [text]));
       return;
     }
-    let invalid = false;
-    for (const nota of this.notasParciais.data) {
-      if (nota.hasError === true) invalid = true;
-      else if (nota.changed === true) {
-        await this.replicate.post(
-          `/notaparcial?idGrade=${idGrade ?? 'null'}`,
-          nota.toJson(recaseKeySnakeCase),
-        );
-      }
-    }
-    if (invalid) {
+    const notas = this.notasParciais.data;
+    if (notas.some((n) => n.hasError === true)) {
       tellInDialog(trans('invalidGradesNotSent'));
     } else {
       const desc = descricao ?? '';
@@ -675,6 +670,13 @@ export class TurmaStore {
         );
         avaliacao.maxnota = text;
         runInAction(() => this._avaliacao.set(Avaliacao.fromJson(avaliacao.toJson())));
+      }
+      for (const nota of notas) {
+        if (nota.changed !== true) continue;
+        await this.replicate.post(
+          `/notaparcial?idGrade=${idGrade ?? 'null'}`,
+          nota.toJson(recaseKeySnakeCase),
+        );
       }
       tellInToast(trans('gradesSent'));
       setDirty(false);
