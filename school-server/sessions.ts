@@ -238,7 +238,7 @@ export function authSessionOf(
     funcao: {
       ...sessionRole(state, user, unit.idEntidade),
       indPodeEnviarMensagem: staff ? 'S' : 'N',
-      indAcadPodeAlterar: user.tipFuncao === 1 ? 'S' : 'N',
+      indAcadPodeAlterar: acadPodeAlterar(user),
       indMensagemDestacar: staff ? 'S' : 'N',
     },
     entidadeDto: {
@@ -260,6 +260,11 @@ export function authSessionOf(
       },
     },
   };
+}
+
+/** "S" when the user may change class-diary records (teachers); the session says so too. */
+export function acadPodeAlterar(user: SeedUser): 'S' | 'N' {
+  return user.tipFuncao === 1 ? 'S' : 'N';
 }
 
 /** The person id of a demo user, as its login session gives it. */

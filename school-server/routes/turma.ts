@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { SchoolState } from '../app';
 import { body, data, msg } from '../envelopes';
-import { isFamily, type SeedUser, seedUsers, signedInRoutes } from '../sessions';
+import { acadPodeAlterar, isFamily, type SeedUser, seedUsers, signedInRoutes } from '../sessions';
 import { familyAlunoRows, familySubjectEnrolment } from './aluno_com_avatar';
 import { intParam, legacyUser, table } from './legacy';
 
@@ -126,6 +126,11 @@ const NOTA = [
   'nota',
   'conceito',
 ];
+
+/** An unsigned decimal with "." as the point, as the app sends grades and maximums. */
+const GRADE = /^\d+(\.\d+)?$/;
+/** More rows than any class has students. */
+const MAX_ROWS = 500;
 
 function diario(state: SchoolState): Diario {
   return state.data.diario as Diario;
@@ -277,15 +282,23 @@ export function registerTurmaRoutes(app: FastifyInstance, state: SchoolState): v
   app.get<{ Params: { id: string } }>(
     '/turma/:id/disciplina',
     guard((user, req, reply) => {
-      if (pathClass(user, req, reply) === undefined) return reply;
-      return data(snakeTable(diario(state).disciplinas, DISCIPLINA));
+      const id = pathClass(user, req, reply);
+      if (id === undefined) return reply;
+      // A subject listed for some classes only is taught in those.
+      const taught = diario(state).disciplinas.filter(
+        (d) => !Array.isArray(d.idTurmas) || (d.idTurmas as number[]).includes(id),
+      );
+      return data(snakeTable(taught, DISCIPLINA));
     }),
   );
   app.get(
     '/turma/:id/subperiodo',
     guard((user, req, reply) => {
-      if (pathClass(user, req, reply) === undefined) return reply;
-      return data(snakeTable(diario(state).subperiodos, SUBPERIODO));
+      const id = pathClass(user, req, reply);
+      if (id === undefined) return reply;
+      const turma = teacherClass(state, user, id);
+      const own = diario(state).subperiodos.filter((s) => s.idGrade === turma?.idGrade);
+      return data(snakeTable(own, SUBPERIODO));
     }),
   );
   app.get(
@@ -301,7 +314,13 @@ export function registerTurmaRoutes(app: FastifyInstance, state: SchoolState): v
         );
       const rows = diario(state)
         .avaliacoes.filter((a) => a.idSubperiodo === q.idSubperiodo)
-        .map((a) => ({ ...a, ...(max(a) ? pick(max(a)!, ['maxnota', 'descricao']) : {}) }));
+        .map((a) => {
+          // A saved maximum without a description keeps the assessment's own.
+          const saved = Object.entries(pick(max(a) ?? {}, ['maxnota', 'descricao'])).filter(
+            ([, v]) => v !== null && v !== '',
+          );
+          return { ...a, ...Object.fromEntries(saved) };
+        });
       return data(snakeTable(rows, AVALIACAO));
     }),
   );
@@ -459,16 +478,90 @@ export function registerTurmaRoutes(app: FastifyInstance, state: SchoolState): v
 
   // ---- writes (lists of snake-case rows, as the outbox sends them)
 
-  const write = (handle: (user: SeedUser, row: Row, req: FastifyRequest) => string | undefined) =>
+  /**
+   * A write of diary rows by a user with the right to change them. `check` sees every row before
+   * any is applied, so a refused list changes nothing.
+   */
+  const write = (
+    handle: (user: SeedUser, row: Row, req: FastifyRequest) => string | undefined,
+    check?: (user: SeedUser, row: Row) => string | undefined,
+  ) =>
     guard((user, req, reply) => {
+      if (acadPodeAlterar(user) !== 'S')
+        return reply.code(403).send(msg('Seu perfil não permite alterar o diário de classe.'));
       const rows = rowsOf(req);
-      if (!rows) return reply.code(400).send(msg('Dados inválidos.'));
-      for (const raw of rows) {
-        const refusal = handle(user, fromSnake(raw), req);
+      if (!rows || rows.length === 0 || rows.length > MAX_ROWS)
+        return reply.code(400).send(msg('Dados inválidos.'));
+      const parsed = rows.map(fromSnake);
+      for (const row of check ? parsed : []) {
+        const refusal = check?.(user, row);
+        if (refusal) return reply.code(400).send(msg(refusal));
+      }
+      for (const row of parsed) {
+        const refusal = handle(user, row, req);
         if (refusal) return reply.code(400).send(msg(refusal));
       }
       return body({ ok: true });
     });
+
+  /** The assessment of a grade or maximum row, when it belongs to an open sub-period of the teacher's class. */
+  const gradedAssessment = (user: SeedUser, row: Row): { avaliacao: Row; turma: Row } | string => {
+    const turma = teacherClass(state, user, row.idTurma as number);
+    if (!turma) return 'Turma não encontrada.';
+    const avaliacao = diario(state).avaliacoes.find(
+      (a) => a.idAvaliacao === row.idAvaliacao && a.idSubperiodo === row.idSubperiodo,
+    );
+    const subperiodo = diario(state).subperiodos.find(
+      (s) => s.idSubperiodo === row.idSubperiodo && s.idGrade === turma.idGrade,
+    );
+    if (!avaliacao || !subperiodo) return 'Avaliação não encontrada.';
+    if (subperiodo.indFechado === 'S') return 'O subperíodo está fechado para lançamentos.';
+    return { avaliacao, turma };
+  };
+
+  /** The maximum in effect for the class's assessment: the one last saved, else the assessment's. */
+  const maximumOf = (row: Row, avaliacao: Row): unknown =>
+    diario(state).maxnotas?.find(
+      (m) =>
+        m.idTurma === row.idTurma && m.idDisciplina === row.idDisciplina && m.idAvaliacao === row.idAvaliacao,
+    )?.maxnota ?? avaliacao.maxnota;
+
+  const checkNota = (user: SeedUser, row: Row): string | undefined => {
+    const found = gradedAssessment(user, row);
+    if (typeof found === 'string') return found;
+    const { avaliacao } = found;
+    if (!diario(state).alunos.some((a) => a.idMatricula === row.idMatricula && a.idTurma === row.idTurma))
+      return 'Aluno fora da turma.';
+    const nota = row.nota;
+    if (nota === null || nota === undefined || nota === '') return undefined;
+    if (typeof nota !== 'string') return 'Nota inválida.';
+    if (avaliacao.tipAvalia === 'N' || avaliacao.tipAvalia === 'P') {
+      if (!GRADE.test(nota)) return `Nota "${nota.slice(0, 20)}" inválida.`;
+      const max = maximumOf(row, avaliacao);
+      if (typeof max !== 'string' || !GRADE.test(max) || Number(nota) > Number(max))
+        return `Nota ${nota} acima da nota máxima ${String(max ?? '')}.`;
+      return undefined;
+    }
+    const scale = diario(state).tiposConceito.filter((c) => c.idGrade === found.turma.idGrade);
+    const siglas = scale.length > 0 ? scale.map((c) => c.sigla) : ['I', 'R', 'B', 'O'];
+    return siglas.includes(nota) ? undefined : `Conceito "${nota.slice(0, 20)}" inválido.`;
+  };
+
+  const checkMaxnota = (user: SeedUser, row: Row): string | undefined => {
+    const found = gradedAssessment(user, row);
+    if (typeof found === 'string') return found;
+    const { maxnota, descricao } = row;
+    if (typeof maxnota !== 'string') return 'Nota máxima inválida.';
+    const numeric = found.avaliacao.tipAvalia === 'N' || found.avaliacao.tipAvalia === 'P';
+    if (numeric ? !GRADE.test(maxnota) : maxnota.length > 10) return 'Nota máxima inválida.';
+    if (
+      descricao !== undefined &&
+      descricao !== null &&
+      (typeof descricao !== 'string' || descricao.length > 20)
+    )
+      return 'Descrição inválida.';
+    return undefined;
+  };
 
   const upsert = (list: Row[], row: Row, same: (r: Row) => boolean) => {
     const i = list.findIndex(same);
@@ -506,11 +599,7 @@ export function registerTurmaRoutes(app: FastifyInstance, state: SchoolState): v
   );
   app.post(
     '/notaparcial',
-    write((user, row) => {
-      if (!teacherClass(state, user, row.idTurma as number)) return 'Turma não encontrada.';
-      const nota = row.nota;
-      if (nota !== null && nota !== undefined && nota !== '' && typeof nota !== 'string')
-        return 'Nota inválida.';
+    write((_user, row) => {
       const same = (n: Row) =>
         n.idMatricula === row.idMatricula && n.idAvaliacao === row.idAvaliacao && n.idTurma === row.idTurma;
       upsert(
@@ -522,12 +611,11 @@ export function registerTurmaRoutes(app: FastifyInstance, state: SchoolState): v
         same,
       );
       return undefined;
-    }),
+    }, checkNota),
   );
   app.post(
     '/maxnotaparcial',
-    write((user, row) => {
-      if (!teacherClass(state, user, row.idTurma as number)) return 'Turma não encontrada.';
+    write((_user, row) => {
       const list = diario(state).maxnotas ?? [];
       diario(state).maxnotas = list;
       const same = (m: Row) =>
@@ -538,7 +626,7 @@ export function registerTurmaRoutes(app: FastifyInstance, state: SchoolState): v
         same,
       );
       return undefined;
-    }),
+    }, checkMaxnota),
   );
   app.post(
     '/conteudo',

@@ -13,7 +13,11 @@ import {
   waitFor,
   type World,
 } from '@shared/testing/schoolWorld';
+import diarioSeed from '../../../school-server/seed/diario.json';
 import { UsuarioStoreVelho } from './UsuarioStoreVelho';
+
+/** Every student of the demo teacher's classes, in the seed's order. */
+const TEACHER_PUPILS = diarioSeed.alunos.map((a) => a.nomPessoa);
 
 const server = schoolServerForTests();
 let world: World;
@@ -45,8 +49,8 @@ it('shows and selects the kept classes at once, and writes the session only with
   expect(store.turmas.loadCount).toBe(1);
   expect(store.turma?.nomTurma).toBe('1º Ano B');
   const remembered = world.session.lastTurma;
-  await waitFor(() => store.turmas.data.length === 2);
-  expect(store.turmas.data.map((t) => t.idTurma)).toEqual([11, 12]);
+  await waitFor(() => store.turmas.data.length === 4);
+  expect(store.turmas.data.map((t) => t.idTurma)).toEqual([11, 12, 13, 14]);
   expect(store.turma?.idTurma).toBe(12);
   expect(world.session.lastTurma).not.toBe(remembered);
   expect(world.session.lastTurma?.idTurma).toBe(12);
@@ -58,17 +62,17 @@ it('applies only the latest of two quick class loads', async () => {
   await server.fault({ path: '/turma', delayMs: 200, status: 200, body: { data: old }, times: 1 });
   await store.loadTurmas();
   await store.loadTurmas();
-  await waitFor(() => store.turmas.data.length === 2);
+  await waitFor(() => store.turmas.data.length === 4);
   await new Promise((r) => setTimeout(r, 300));
-  expect(store.turmas.data.map((t) => t.idTurma)).toEqual([11, 12]);
+  expect(store.turmas.data.map((t) => t.idTurma)).toEqual([11, 12, 13, 14]);
   expect(store.turmas.loadCount).toBe(0);
-  expect((await openTurmasBox()).get('-1')?.list.map((t) => t.idTurma)).toEqual([11, 12]);
+  expect((await openTurmasBox()).get('-1')?.list.map((t) => t.idTurma)).toEqual([11, 12, 13, 14]);
 });
 
 it.each`
-  login           | role                       | names                                                                                | stored
-  ${'professora'} | ${TipoFuncao.tfProfessor}  | ${['Beatriz Costa', 'Caio Martins', 'Lucas Souza', 'Daniela Rocha', 'Eduardo Lima']} | ${true}
-  ${'secretaria'} | ${TipoFuncao.tfSecretario} | ${[undefined]}                                                                       | ${false}
+  login           | role                       | names             | stored
+  ${'professora'} | ${TipoFuncao.tfProfessor}  | ${TEACHER_PUPILS} | ${true}
+  ${'secretaria'} | ${TipoFuncao.tfSecretario} | ${[undefined]}    | ${false}
 `('students for $login: $names.length shown, kept $stored', async ({ login, role, names, stored }) => {
   await signIn(world, server.url, login);
   world.session.lastAluno = new Aluno({ idAluno: 77 });
@@ -84,7 +88,7 @@ it('empties the students box when the kept list cannot be read, and goes on', as
   await box.put(hash2(1, 2), new AlunoList([new Aluno({ idAluno: 3 })]));
   await expect(store.loadAlunos(TipoFuncao.tfProfessor)).resolves.toBe(true);
   expect(box.containsKey(hash2(1, 2))).toBe(false);
-  expect(store.alunos.data).toHaveLength(5);
+  expect(store.alunos.data).toHaveLength(TEACHER_PUPILS.length);
 });
 
 it('completes with false on a failed load, keeping the kept list visible as ERROR', async () => {
