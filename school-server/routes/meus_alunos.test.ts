@@ -63,7 +63,12 @@ describe('students list routes', () => {
 
   it('gives a secretary every class of the year and a class roster as a bare list', async () => {
     const classes = (await get('/api/v2/usuario/104/turma?ano=2026', SECRETARY)).json().data;
-    expect(classes.map((t: { nomTurma: string }) => t.nomTurma)).toEqual(['1º Ano A', '1º Ano B', '6º Ano A', '7º Ano B']);
+    expect(classes.map((t: { nomTurma: string }) => t.nomTurma)).toEqual([
+      '1º Ano A',
+      '1º Ano B',
+      '6º Ano A',
+      '7º Ano B',
+    ]);
     const older = (await get('/api/v1/usuario/104/turma?fields=idTurma,%20nomTurma', SECRETARY)).json().data;
     expect(older.turma).toHaveLength(4);
     const roster = (await get('/api/v2/turma/12/matricula', SECRETARY)).json().data;
