@@ -91,6 +91,10 @@ const MeusAlunosPageVelho = lazyPage(
   () => import('@features/meus_alunos/page/MeusAlunosPageVelho'),
   'MeusAlunosPageVelho',
 );
+const LancaNotaPage = lazyPage(
+  () => import('@features/diario_de_classe/page/LancaNotaPage'),
+  'LancaNotaPage',
+);
 const NovaOcorrenciaPage = lazyPage(
   () => import('@features/ocorrencia/page/NovaOcorrenciaPage'),
   'NovaOcorrenciaPage',
@@ -138,7 +142,7 @@ const ROUTES: Table = {
     },
   },
   '/perfil': { transition: 'slide', page: perfil },
-  '/lanca_nota': { transition: 'slide', page: { name: 'LancaNotaPage' } },
+  '/lanca_nota': { transition: 'slide', page: { name: 'LancaNotaPage', build: () => <LancaNotaPage /> } },
   '/lanca_frequencia': { transition: 'slide', page: { name: 'LancaFrequenciaPage' } },
   '/tarefa': { transition: 'slide', page: { name: 'LancaFrequenciaPage' } },
   '/portal_boleto': { transition: 'slide', page: { name: 'VerBoletoPage' } },

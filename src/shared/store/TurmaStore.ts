@@ -216,8 +216,15 @@ export class TurmaStore {
   get maxnotaValor() {
     return this._maxnotaValor.get();
   }
+  /** The working maximum of the grade page; every grade cell re-checks against it. */
+  set maxnotaValor(value: string | undefined) {
+    runInAction(() => this._maxnotaValor.set(value));
+  }
   get maxnotaDescricao() {
     return this._maxnotaDescricao.get();
+  }
+  set maxnotaDescricao(value: string | undefined) {
+    runInAction(() => this._maxnotaDescricao.set(value));
   }
   get notasTotais() {
     return this._notasTotais.get();

@@ -107,10 +107,10 @@ describe('the class list of other roles', () => {
 
   it('loads the user classes, remembers the chosen one and loads its roster', async () => {
     await settle(c.loadTurmas());
-    expect(c.turmas.value.map((t) => t.nomTurma)).toEqual(['1º Ano A', '1º Ano B']);
+    expect(c.turmas.value.map((t) => t.nomTurma)).toEqual(['1º Ano A', '1º Ano B', '6º Ano A', '7º Ano B']);
     c.changeSelectedTurma(c.turmas.value[1]);
     expect(s.session.lastTurma?.idTurma).toBe(12);
-    expect(s.session.lastTurmaCount).toBe(2);
+    expect(s.session.lastTurmaCount).toBe(4);
     await settle(c.loadAlunos(c.turma.value.idTurma));
     expect(c.alunos.value).toHaveLength(15);
     expect(c.alunos.value[0].aluno?.nomPessoa).toBe('Larissa Mendes');

@@ -6,7 +6,7 @@ import { AvatarPhoto } from '@ui/widget/AvatarPhoto';
 import { observer } from 'mobx-react-lite';
 import { useReducer } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { SexoPicture } from './SexoPicture';
+import { SexoPicture } from '@ui/widget/SexoPicture';
 import { shortName } from './shortName';
 
 export const CARD_HEIGHT = 190;
