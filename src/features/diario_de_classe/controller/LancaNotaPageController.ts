@@ -10,6 +10,7 @@ import type { Subperiodo } from '@shared/model/Subperiodo';
 import type { Turma } from '@shared/model/Turma';
 import { UserSession } from '@shared/model/UserSession';
 import type { Usuario } from '@shared/model/Usuario';
+import { localSaveUserSession } from '@shared/persistence/localUserSession';
 import { signedInUsuario } from '@shared/repository/UsuarioRepository';
 import { replayReport } from '@shared/store/replayReport';
 import { TurmaStore } from '@shared/store/TurmaStore';
@@ -175,6 +176,8 @@ export class LancaNotaPageController {
 
   changeTurma(turma: Turma | undefined): void {
     this.userSession.lastTurma = turma;
+    // Kept on the phone, so the page opens on this class next time.
+    if (turma) localSaveUserSession(this.userSession).catch(() => {});
     this.store.changeDisciplina(undefined);
     this.store.changeSubperiodo(undefined);
     this.store.changeAvaliacao(undefined);

@@ -21,6 +21,9 @@ import { SalvarActionButton } from '../widget/SalvarActionButton';
 
 type Page = { c: LancaNotaPageController };
 
+/** The title bar and three rows of choice fields (class and subject share one). */
+const HEADER_HEIGHT = 326;
+
 /** The teacher's partial grades of one assessment for a whole class. */
 export const LancaNotaPage = observer(function LancaNotaPage() {
   const c = usePageController(LancaNotaPageController, () => {
@@ -34,10 +37,12 @@ export const LancaNotaPage = observer(function LancaNotaPage() {
       subtitle={trans('lancaNotasText')}
       collapsedTitle={c.collapsedTitle}
       collapsedSubtitle={c.collapsedSubtitle}
-      expandedHeight={306}
+      expandedHeight={HEADER_HEIGHT}
       headerChildren={[
-        <TurmaSelector key="turma" c={c} />,
-        <DisciplinaSelector key="disciplina" c={c} />,
+        <View key="turma" style={styles.pair}>
+          <TurmaSelector c={c} />
+          <DisciplinaSelector c={c} />
+        </View>,
         <SubperiodoSelector key="subperiodo" c={c} />,
         <AvaliacaoRow key="avaliacao" c={c} />,
       ]}
@@ -51,23 +56,27 @@ export const LancaNotaPage = observer(function LancaNotaPage() {
 
 const TurmaSelector = observer(function TurmaSelector({ c }: Page) {
   return (
-    <AppDropdown
-      label={trans('turmaLabel')}
-      items={c.usuarioStore.turmas.data}
-      value={c.usuarioStore.turma}
-      onChanged={(t) => void c.selectTurma(t)}
-    />
+    <View style={styles.half}>
+      <AppDropdown
+        label={trans('turmaLabel')}
+        items={c.usuarioStore.turmas.data}
+        value={c.usuarioStore.turma}
+        onChanged={(t) => void c.selectTurma(t)}
+      />
+    </View>
   );
 });
 
 const DisciplinaSelector = observer(function DisciplinaSelector({ c }: Page) {
   return (
-    <AppDropdown
-      label={trans('disciplinaLabel')}
-      items={c.store.disciplinas.data}
-      value={c.store.disciplina}
-      onChanged={(d) => void c.selectDisciplina(d)}
-    />
+    <View style={styles.half}>
+      <AppDropdown
+        label={trans('disciplinaLabel')}
+        items={c.store.disciplinas.data}
+        value={c.store.disciplina}
+        onChanged={(d) => void c.selectDisciplina(d)}
+      />
+    </View>
   );
 });
 
@@ -169,6 +178,8 @@ const Roster = observer(function Roster({ c }: Page) {
 });
 
 const styles = StyleSheet.create({
+  pair: { flexDirection: 'row', gap: space.sm },
+  half: { flex: 1 },
   avaliacaoRow: { flexDirection: 'row', gap: space.sm, alignItems: 'stretch' },
   avaliacao: { flex: 2 },
   menuRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm },

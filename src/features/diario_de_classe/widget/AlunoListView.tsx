@@ -46,13 +46,14 @@ export const AlunoListView = observer(function AlunoListView({
   }, [rowFocus]);
   const showTotals = !!notasTotais && notasTotais.length > 0;
   return (
-    <View accessibilityRole="list" testID="diario.alunos">
+    <View role="list" testID="diario.alunos">
       {alunos.map((aluno, i) => {
         const isFocused = rowFocus.index === i;
         return (
           <Fragment key={`${aluno.idMatricula ?? 'm'}-${aluno.idAluno ?? 'a'}`}>
             {i > 0 ? <View style={styles.divider} /> : null}
             <View
+              role="listitem"
               style={styles.row}
               onPointerDown={() => rowFocus.focus(i)}
               onTouchStart={() => rowFocus.focus(i)}
