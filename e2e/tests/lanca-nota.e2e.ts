@@ -76,6 +76,8 @@ test('lanca nota: the teacher types grades, a wrong one is held back, sends, and
   if (red === (await colorOf(page, 'Gabriel Uchoa'))) throw new Error('the grade 11 is not marked');
   await page.getByRole('button', { name: 'Enviar' }).click();
   await page.getByText(INVALID).waitFor();
+  // The dialog fades in.
+  await page.waitForTimeout(600);
   await t.screenshot('lanca-nota-invalida');
   await page.getByRole('button', { name: 'Fechar' }).click();
   await page.waitForTimeout(500);
@@ -107,6 +109,7 @@ test('lanca nota: the teacher types grades, a wrong one is held back, sends, and
   await cell(page, 'Heitor Jardim').fill('6');
   await choose(page, 'Avaliação', 'Trabalho');
   await page.getByText(PENDING).waitFor();
+  await page.waitForTimeout(600);
   await t.screenshot('lanca-nota-pendente');
   await page.getByRole('button', { name: 'Não', exact: true }).click();
   await page.getByRole('button', { name: 'Avaliação: Prova 1' }).waitFor();

@@ -250,6 +250,34 @@ describe('grade entry page', () => {
     expect(screen.queryAllByLabelText(/^Nota de /).filter((c) => c.props.editable === true)).toEqual([]);
   }, 20000);
 
+  it.each<[number, string, string | undefined]>([
+    [13, 'O', undefined],
+    [14, '', 'Informe a nota máxima da avaliação.'],
+  ])(
+    'a concept assessment of class %i takes the best concept "%s" as its maximum',
+    async (turma, max, refusal) => {
+      await open({ turma });
+      await choose('Avaliação', 'Participação');
+      await waitFor(() =>
+        expect(selector('Avaliação').props.accessibilityLabel).toBe('Avaliação: Participação'),
+      );
+      expect(screen.getByLabelText('Nota máxima').props.value).toBe(max);
+      await pressOn(button('Opções'));
+      await pressOn(screen.getByRole('menuitem', { name: 'Alterar descrição da avaliação' }));
+      await act(async () => fireEvent.changeText(screen.getByLabelText('Descrição'), 'Participação oral'));
+      await pressOn(button('OK'));
+      if (refusal) {
+        expect(await screen.findByText(refusal)).toBeTruthy();
+        expect(diario().maxnotas ?? []).toEqual([]);
+      } else {
+        await waitFor(() =>
+          expect(diario().maxnotas?.[0]).toMatchObject({ maxnota: 'O', descricao: 'Participação oral' }),
+        );
+      }
+    },
+    20000,
+  );
+
   it.each<[number, string[], number]>([
     [13, ['Nota', 'Insuficiente', 'Regular', 'Muito bom', 'Ótimo'], 45],
     [14, ['Nota', 'Insuficiente', 'Regular', 'Bom', 'Ótimo'], 48],
