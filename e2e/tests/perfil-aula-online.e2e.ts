@@ -150,7 +150,11 @@ test('perfil / aula online: the teacher saves a room link that keeps its case; o
 
 test("perfil / aula online: the student enters the lesson teacher's room, or learns the teacher has none", async (t) => {
   await signInAs(t, 'aluno');
-  await open(t, '/aula_online', 'Entrar na Sala');
+  // The student's home has the card of the online classes.
+  await dismissTutorial(t.page);
+  await t.page.getByRole('button', { name: 'Aula online' }).click();
+  await t.page.getByRole('heading', { name: 'Entrar na Sala' }).waitFor({ timeout: 20000 });
+  await dismissTutorial(t.page);
   const ana = t.page.getByRole('button', { name: /Matemática, 6º Ano A, Ana Paula/ });
   const joao = t.page.getByRole('button', { name: /Matemática, 6º Ano A, João Pedro/ });
   await ana.waitFor({ timeout: 15000 });

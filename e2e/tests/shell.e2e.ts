@@ -1,10 +1,13 @@
 import { expectAccessible, expectNoErrors, test } from '../harness';
 import {
+  dismissTutorial,
   expectStorageWithout,
+  guardianHomeShown,
   loginField,
   onboardingNext,
   signInFromStart,
   storedText,
+  submitLogin,
   titleDrawn,
   walkOnboarding,
 } from '../steps';
@@ -79,13 +82,21 @@ test('a stored session opens home, a tap on a notice opens the mural, logout lea
 });
 
 test('signed out, the address of the login route opens the login page; a feature address waits', async (t) => {
-  await t.page.goto(`${t.baseUrl}/login?edicao=cq`, { waitUntil: 'load' });
-  // The route's login page lies over the root's own.
-  await loginField(t.page).last().waitFor({ timeout: 20000 });
-  if (new URL(t.page.url()).pathname !== '/login') throw new Error(`address ${t.page.url()}`);
   await t.page.goto(`${t.baseUrl}/mural?edicao=cq`, { waitUntil: 'load' });
   await loginField(t.page).waitFor({ timeout: 20000 });
   if ((await t.page.getByText(FALLBACK('/mural')).count()) > 0)
     throw new Error('the mural opened signed out');
+  await expectNoErrors(t);
+});
+
+test('the address of the login page opens one login page, and a good login reaches home', async (t) => {
+  await t.page.goto(`${t.baseUrl}/login?edicao=cq`, { waitUntil: 'load' });
+  await loginField(t.page).waitFor({ timeout: 20000 });
+  const count = await loginField(t.page).count();
+  if (count !== 1) throw new Error(`${count} login pages`);
+  await submitLogin(t.page, 'responsavel');
+  await guardianHomeShown(t.page);
+  await dismissTutorial(t.page);
+  if (new URL(t.page.url()).pathname !== '/') throw new Error(`address ${t.page.url()}`);
   await expectNoErrors(t);
 });

@@ -5,7 +5,7 @@ import { apiUser, type SeedUser } from '../sessions';
 
 interface MenuSeed {
   itens: Record<string, [string, string]>;
-  porPerfil: Record<'familia' | 'professor' | 'funcionario', string[]>;
+  porPerfil: Record<'familia' | 'aluno' | 'professor' | 'funcionario', string[]>;
   canais: Partial<Record<'professor' | 'funcionario', unknown[]>>;
   naoVisualizadasPorUsuario: Record<string, unknown[]>;
   aprovacoesNaoVisualizadas: Partial<Record<'professor' | 'funcionario', number>>;
@@ -18,6 +18,11 @@ function perfil(user: SeedUser): 'familia' | 'professor' | 'funcionario' {
   return user.tipFuncao === 1 ? 'professor' : 'funcionario';
 }
 
+/** The menu's own profile: a student also has the online class card, which a guardian has not. */
+function menuPerfil(user: SeedUser): keyof MenuSeed['porPerfil'] {
+  return user.tipFuncao === 2 ? 'aluno' : perfil(user);
+}
+
 function seedOf(state: SchoolState): MenuSeed {
   return state.data.menu as MenuSeed;
 }
@@ -28,7 +33,7 @@ export function registerHomeRoutes(app: FastifyInstance, state: SchoolState): vo
     const user = apiUser(state, req, reply);
     if (!user) return reply;
     const seed = seedOf(state);
-    const menuItem = seed.porPerfil[perfil(user)].map((codMenuItem, i) => {
+    const menuItem = seed.porPerfil[menuPerfil(user)].map((codMenuItem, i) => {
       const [nomMenuItem, nomFormulario] = seed.itens[codMenuItem];
       return { idMenuItem: i + 1, codMenuItem, nomMenuItem, nomFormulario };
     });

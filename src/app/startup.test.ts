@@ -14,7 +14,7 @@ import { localSaveUserSession } from '@shared/persistence/localUserSession';
 import { localSaveUsuario } from '@shared/persistence/localUsuario';
 import { AuthController } from '@ui/controller/AuthController';
 import { registerPlatform } from './registerPlatform';
-import { main, runMobileApp, type StartupOptions } from './startup';
+import { main, reloadHomeMenu, runMobileApp, type StartupOptions, type UserReloadCallbacks } from './startup';
 import type { FakePlatform } from './testing/fakePlatform';
 import { restartedPlatform, startablePlatform } from './testing/startablePlatform';
 
@@ -90,6 +90,9 @@ describe('runMobileApp', () => {
     expect(services().get(TokenExpiredManager).refreshToken).toBe('r1');
     expect(services().get(AuthController).status.value).toBe(AuthStatus.AUTHENTICATED);
     expect(reload).toHaveBeenCalledTimes(1);
+    // A change of the teacher's rights in that reload reloads home's menu.
+    const [callbacks] = reload.mock.calls[0] as unknown as [UserReloadCallbacks];
+    expect(callbacks.onChangedProfessorMeusAlunos).toBe(reloadHomeMenu);
     expect(services().get(VorlReplicate)).toBeDefined();
   });
 

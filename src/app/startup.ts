@@ -7,6 +7,7 @@
  *   replay and the background user reload. It resolves when the root page may be mounted; the
  *   replay and the reload go on without being waited for.
  */
+import { pageControllers } from '@core/basis/PageControllerRegistry';
 import { services } from '@core/basis/ServiceRegistry';
 import { ApiTokenManager } from '@core/api_helper/ApiTokenManager';
 import { registerTokenExpiredManager } from '@core/http_helper/TokenExpiredManager';
@@ -29,6 +30,7 @@ import { AlunoComAvatarController } from '@ui/controller/AlunoComAvatarControlle
 import { AuthController } from '@ui/controller/AuthController';
 import { AppForeground } from '@platform/AppForeground';
 import { Connectivity } from '@platform/Connectivity';
+import { MenuController } from './home/MenuController';
 import { type SharedInitOptions, sharedInit, sharedInitSync } from './init/sharedInit';
 import { loginInitSync } from './login/loginInitSync';
 import { SessionExpiry } from './session/SessionExpiry';
@@ -85,6 +87,16 @@ function reloadAlunos(user: Usuario): Promise<void> {
   return selection.loadAlunos(user.lastIdPessoa, user.ano, TipoFuncao.values[user.tipoFuncao]);
 }
 
+/** The teacher's rights changed: home's menu, while home is up, is loaded again. */
+export function reloadHomeMenu(): void {
+  const controllers = pageControllers();
+  if (!controllers.isRegistered(MenuController)) return;
+  controllers
+    .find(MenuController)
+    .loadMenuItems()
+    .catch((e) => debugPrint(`start-up menu reload: ${e instanceof Error ? e.message : 'failed'}`));
+}
+
 /** The pending work `runMobileApp` started and did not wait for. */
 export interface Background {
   replay: Promise<void>;
@@ -121,7 +133,7 @@ export async function runMobileApp(options: StartupOptions = {}): Promise<Backgr
     if (!AppConfig.permitirOutrasUnidades) user.entidade.idEntidade = AppConfig.idEntidade;
     const reload = options.reloadUsuarioFromServer ?? reloadUsuarioFromServer;
     background.reload = reload({
-      onChangedProfessorMeusAlunos: options.reloadMenu,
+      onChangedProfessorMeusAlunos: options.reloadMenu ?? reloadHomeMenu,
       onGetSessaoError: () => {},
     })
       .then(async () => {

@@ -14,6 +14,11 @@ import { VorlReplicate, WorkerHostKey } from '@core/vorl_replicate/VorlReplicate
 import { GlobalCryptoRandomSource } from '@platform/fake/GlobalCryptoRandomSource';
 import { MemorySecureKeyStore } from '@platform/fake/MemorySecureKeyStore';
 import { InProcessWorkerHost } from '@platform/inprocess/InProcessWorkerHost';
+import { registerTokenExpiredManager } from '@core/http_helper/TokenExpiredManager';
+import { AppConfig } from '@core/vorl_config/AppConfig';
+import { Usuario } from '@shared/model/Usuario';
+import { reloadUsuarioFromServer } from '@shared/session/SessionLifecycle';
+import { reloadHomeMenu } from '../startup';
 import { HomePage } from './HomePage';
 import { localSchoolForTests } from '@ui/testing/localSchoolForTests';
 
@@ -64,6 +69,39 @@ describe('HomePage', () => {
     await press('Tutorial', 'menuitem');
     await screen.findByRole('button', { name: 'Continuar' }, { timeout: 4000 });
     expect(session.hintShowedTutorialMural).toBe(false);
+  });
+
+  it('shows "Meus alunos" again when the start-up reload finds the teacher got the right back', async () => {
+    await school.app.inject({ method: 'POST', url: '/__test/reset' });
+    const teacher = (
+      school.state.data.usuarios as Array<{ idUsuario: number; professorMeusAlunos?: boolean }>
+    ).find((u) => u.idUsuario === 103)!;
+    teacher.professorMeusAlunos = false;
+    const { registry, user } = await open('professora', { hintShowedTutorial: true });
+    registerTokenExpiredManager(
+      user,
+      { fromSession: (j) => Usuario.fromJson(j), saveUsuario: async () => {} },
+      registry,
+    );
+    const random = new GlobalCryptoRandomSource();
+    registry.registerSingleton(VorlCipher, new VorlCipher(new MemorySecureKeyStore(), random));
+    registry.registerSingleton(RandomSourceKey, random);
+    // The app's edition is the demo school's, as the reload checks.
+    AppConfig.idCorporacao = (school.state.data.escola as { idCorporacao: number }).idCorporacao;
+    await screen.findByRole('button', { name: 'Aula online' });
+    expect(screen.queryByRole('button', { name: 'Meus alunos' })).toBeNull();
+    // The server turns the switch on; the background reload of the user hears it.
+    teacher.professorMeusAlunos = true;
+    await act(async () => {
+      await reloadUsuarioFromServer({ onChangedProfessorMeusAlunos: reloadHomeMenu });
+    });
+    expect(await screen.findByRole('button', { name: 'Meus alunos' })).toBeTruthy();
+    teacher.professorMeusAlunos = false;
+    await act(async () => {
+      await reloadUsuarioFromServer({ onChangedProfessorMeusAlunos: reloadHomeMenu });
+    });
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Meus alunos' })).toBeNull());
+    delete teacher.professorMeusAlunos;
   });
 
   it('asks before leaving; "Não" changes nothing, "Sim" logs out', async () => {

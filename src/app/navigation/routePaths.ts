@@ -15,17 +15,22 @@ function decodePath(path: string): string {
   }
 }
 
+/** Addresses whose page the root itself shows by the authentication state. */
+const ROOT_ALIASES = new Set(['/', '/login']);
+
 /**
  * The navigation state of a browser address: the root page, with the address's route on top.
- * Before sign-in, only the login page and unknown names open over the root: a deep address of a
+ * The login address is the root (which shows the login page while nobody is signed in, and home
+ * once the login succeeds): a login route over the root would be a second login page that stays
+ * on top after signing in. Before sign-in, unknown names open over the root; a deep address of a
  * feature page waits for the user to sign in.
  */
 export function stateFromPath(path: string, isSignedIn: boolean): State {
   const bare = decodePath(path.split(/[?#]/)[0] || '/').replace(/\/+$/, '') || '/';
   const name = bare.startsWith('/') ? bare : `/${bare}`;
-  if (name === '/') return { routes: [{ name: '/' }] };
+  if (ROOT_ALIASES.has(name)) return { routes: [{ name: '/' }] };
   if (AppRouter.has(name)) {
-    if (!isSignedIn && name !== '/login') return { routes: [{ name: '/' }] };
+    if (!isSignedIn) return { routes: [{ name: '/' }] };
     return { index: 1, routes: [{ name: '/' }, { name: name as keyof RouteParams }] };
   }
   return { index: 1, routes: [{ name: '/' }, { name: FALLBACK_ROUTE, params: { name } }] };

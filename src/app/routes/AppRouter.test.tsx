@@ -70,7 +70,9 @@ describe('browser addresses', () => {
     ['/mural/', true, ['/', '/mural']],
     ['/mural?edicao=cq', true, ['/', '/mural']],
     ['/mural', false, ['/']],
-    ['/login', false, ['/', '/login']],
+    // The root shows the login page itself: one login page, left for home once signed in.
+    ['/login', false, ['/']],
+    ['/login?edicao=cq', true, ['/']],
     ['/foo', false, ['/', FALLBACK_ROUTE]],
     ['/sem%20nome', true, ['/', FALLBACK_ROUTE]],
   ])('%j (signed in: %s) opens %j', (path, isSignedIn, names) => {
