@@ -62,3 +62,24 @@ it('sqlite keeps the boxes in the database file across connections', async () =>
   second.close();
   require('node:fs').rmSync(file, { force: true });
 });
+
+it('hands the database each value in a buffer of its own, not a view into a larger one', async () => {
+  const sent: unknown[][] = [];
+  const db = new BetterSqliteDatabase();
+  const recording = {
+    run: (sql: string, params: unknown[] = []) => {
+      sent.push(params);
+      return db.run(sql, params as never);
+    },
+    all: db.all.bind(db),
+    transaction: db.transaction.bind(db),
+  };
+  const kv = new SqlKeyValueBackend(recording as never);
+  const writerBuffer = new Uint8Array([9, 9, 1, 2, 3, 9, 9]);
+  await kv.put('cx', 'k', writerBuffer.subarray(2, 5));
+  const value = sent.at(-1)?.[3] as Uint8Array;
+  expect([...value]).toEqual([1, 2, 3]);
+  expect(value.byteOffset).toBe(0);
+  expect(value.buffer.byteLength).toBe(3);
+  expect(await kv.get('cx', 'k')).toEqual(new Uint8Array([1, 2, 3]));
+});

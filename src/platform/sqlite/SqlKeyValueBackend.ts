@@ -6,8 +6,16 @@ interface Row {
   kind: number;
   ikey: number;
   skey: string;
-  value: Uint8Array;
+  /** The value as hexadecimal text (see `VALUE`). */
+  value: string;
 }
+
+/**
+ * Values are read as hexadecimal text: the browser's sqlite hands back a BLOB as a view into its
+ * own memory, which the next row of the same answer overwrites, so a box of several rows read
+ * back whole would hold garbage (and, not decoding, be wiped).
+ */
+const VALUE = 'hex(value) AS value';
 
 /** One table per box; integer keys sort before text keys. */
 export class SqlKeyValueBackend implements KeyValueBackend {
@@ -59,9 +67,9 @@ export class SqlKeyValueBackend implements KeyValueBackend {
     return this.serial(async () => {
       const table = await this.ensure(box);
       const rows = await this.db.all<Row>(
-        `SELECT kind, ikey, skey, value FROM ${table} ORDER BY kind, ikey, skey`,
+        `SELECT kind, ikey, skey, ${VALUE} FROM ${table} ORDER BY kind, ikey, skey`,
       );
-      return rows.map((r) => [SqlKeyValueBackend.rowKey(r), toBytes(r.value)] as [BoxKey, Uint8Array]);
+      return rows.map((r) => [SqlKeyValueBackend.rowKey(r), fromHex(r.value)] as [BoxKey, Uint8Array]);
     });
   }
 
@@ -69,10 +77,10 @@ export class SqlKeyValueBackend implements KeyValueBackend {
     return this.serial(async () => {
       const table = await this.ensure(box);
       const rows = await this.db.all<Row>(
-        `SELECT value FROM ${table} WHERE kind = ? AND ikey = ? AND skey = ?`,
+        `SELECT ${VALUE} FROM ${table} WHERE kind = ? AND ikey = ? AND skey = ?`,
         SqlKeyValueBackend.keyParams(key),
       );
-      return rows.length ? toBytes(rows[0].value) : undefined;
+      return rows.length ? fromHex(rows[0].value) : undefined;
     });
   }
 
@@ -81,7 +89,7 @@ export class SqlKeyValueBackend implements KeyValueBackend {
   }
 
   async putAll(box: string, entries: Array<[BoxKey, Uint8Array]>): Promise<void> {
-    const params = entries.map(([k, v]) => [...SqlKeyValueBackend.keyParams(k), v]);
+    const params = entries.map(([k, v]) => [...SqlKeyValueBackend.keyParams(k), ownBytes(v)]);
     return this.serial(async () => {
       const table = await this.ensure(box);
       const sql = `INSERT OR REPLACE INTO ${table} (kind, ikey, skey, value) VALUES (?, ?, ?, ?)`;
@@ -135,8 +143,31 @@ export class SqlKeyValueBackend implements KeyValueBackend {
   }
 }
 
-function toBytes(value: unknown): Uint8Array {
-  if (value instanceof Uint8Array) return new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
-  if (value instanceof ArrayBuffer) return new Uint8Array(value);
-  throw new Error('Stored value is not binary');
+/**
+ * The value in a buffer of its own. A record's bytes are often a view into the writer's larger
+ * buffer, and the browser's sqlite stores the whole buffer behind a view, not the view: such a box
+ * read back after a reload fails to decode and is wiped.
+ */
+function ownBytes(value: Uint8Array): Uint8Array {
+  return value.byteOffset === 0 && value.byteLength === value.buffer.byteLength ? value : value.slice();
+}
+
+/** Value of a hexadecimal digit by its character code ("0"-"9", "A"-"F", "a"-"f"), else -1. */
+function digit(code: number): number {
+  if (code >= 48 && code <= 57) return code - 48;
+  if (code >= 65 && code <= 70) return code - 55;
+  if (code >= 97 && code <= 102) return code - 87;
+  return -1;
+}
+
+function fromHex(text: unknown): Uint8Array {
+  if (typeof text !== 'string' || text.length % 2 !== 0) throw new Error('Stored value is not binary');
+  const out = new Uint8Array(text.length / 2);
+  for (let i = 0; i < out.length; i++) {
+    const hi = digit(text.charCodeAt(i * 2));
+    const lo = digit(text.charCodeAt(i * 2 + 1));
+    if (hi < 0 || lo < 0) throw new Error('Stored value is not binary');
+    out[i] = hi * 16 + lo;
+  }
+  return out;
 }
