@@ -81,3 +81,32 @@ test('student page: alarms with a custom repetition, authorised people added and
   await page.getByText('Joana Prado').waitFor({ state: 'detached' });
   await expectNoErrors(t);
 });
+
+test('student page: a reload inside a form opens the student page; offline a reload shows what was cached', async (t) => {
+  await signInAs(t, 'familia');
+  await openStudentPage(t);
+  const page = t.page;
+  await page.getByText('Lanche da tarde').waitFor({ timeout: 20000 });
+  await page.getByRole('tab', { name: 'Perfil' }).click();
+  await page.getByText('Avó: Teresa Lima').waitFor();
+  await page.getByRole('tab', { name: 'Alarmes' }).click();
+  await page.getByRole('button', { name: 'Novo alarme' }).click();
+  await page.getByLabel('Nome do alarme').waitFor();
+  if (new URL(page.url()).pathname !== '/alarme_aluno_novo') throw new Error(`address ${page.url()}`);
+
+  // The form lives on its opener: a reload opens the student page instead of a dead end.
+  await page.reload({ waitUntil: 'load' });
+  await page.getByText('Lanche da tarde').waitFor({ timeout: 20000 });
+  if ((await page.getByText(/Sem rota definida/).count()) > 0) throw new Error('a dead end after the reload');
+
+  // No server now: after a reload the cached alarms, profile and students still show.
+  await t.fault({ path: '/api/*', drop: true });
+  await page.reload({ waitUntil: 'load' });
+  await page.getByText('Lanche da tarde').waitFor({ timeout: 20000 });
+  await page.getByRole('tab', { name: 'Perfil' }).click();
+  await page.getByText('Avó: Teresa Lima').waitFor({ timeout: 20000 });
+  await t.screenshot('student-offline-cached');
+  await fetch(`${t.baseUrl}/__test/faults`, { method: 'DELETE' });
+  t.errors.splice(0, t.errors.length, ...t.errors.filter((e) => !e.includes('ERR_EMPTY_RESPONSE')));
+  await expectNoErrors(t);
+});

@@ -31,7 +31,9 @@ export function stateFromPath(path: string, isSignedIn: boolean): State {
   if (ROOT_ALIASES.has(name)) return { routes: [{ name: '/' }] };
   if (AppRouter.has(name)) {
     if (!isSignedIn) return { routes: [{ name: '/' }] };
-    return { index: 1, routes: [{ name: '/' }, { name: name as keyof RouteParams }] };
+    // A form reloaded by its address has lost its opener: its parent page opens instead.
+    const shown = AppRouter.parentOf(name) ?? name;
+    return { index: 1, routes: [{ name: '/' }, { name: shown as keyof RouteParams }] };
   }
   return { index: 1, routes: [{ name: '/' }, { name: FALLBACK_ROUTE, params: { name } }] };
 }

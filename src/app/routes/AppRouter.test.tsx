@@ -73,6 +73,10 @@ describe('browser addresses', () => {
     // The root shows the login page itself: one login page, left for home once signed in.
     ['/login', false, ['/']],
     ['/login?edicao=cq', true, ['/']],
+    // A form cannot be rebuilt from its address: its parent page opens.
+    ['/alarme_aluno_novo', true, ['/', '/meu_aluno_perfil']],
+    ['/autorizado_buscar_novo', true, ['/', '/meu_aluno_perfil']],
+    ['/alarme_aluno_novo', false, ['/']],
     ['/foo', false, ['/', FALLBACK_ROUTE]],
     ['/sem%20nome', true, ['/', FALLBACK_ROUTE]],
   ])('%j (signed in: %s) opens %j', (path, isSignedIn, names) => {

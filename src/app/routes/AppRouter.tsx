@@ -47,6 +47,11 @@ export interface RouteEntry<K extends RouteName = RouteName> {
   /** The page, or a choice by the signed-in user's role kind made when the route is generated. */
   page: PageChoice<K> | ((role: TipoFuncao) => PageChoice<K>);
   middleware?: () => RouteMiddleware;
+  /**
+   * The page a browser address of this route opens instead, when the route cannot be rebuilt from
+   * its address (a form that lives on its opener's save action).
+   */
+  parent?: RouteName;
 }
 
 export interface RouteSettings {
@@ -196,6 +201,7 @@ const ROUTES: Table = {
   // The forms live on their opener's save action: without it (a reloaded address) there is no form.
   '/autorizado_buscar_novo': {
     transition: 'slide',
+    parent: '/meu_aluno_perfil',
     page: {
       name: 'AutorizadoBuscarNovoPage',
       build: (args) =>
@@ -204,6 +210,7 @@ const ROUTES: Table = {
   },
   '/alarme_aluno_novo': {
     transition: 'slide',
+    parent: '/meu_aluno_perfil',
     page: {
       name: 'AlarmeAlunoNovoPage',
       build: (args) => (args ? <AlarmeAlunoNovoPage {...args} /> : <SemRotaPage name="/alarme_aluno_novo" />),
@@ -250,6 +257,11 @@ export class AppRouter {
 
   static has(name: string): boolean {
     return isTableName(name);
+  }
+
+  /** The page an address of the name opens when the route cannot be rebuilt from it; else none. */
+  static parentOf(name: string): RouteName | undefined {
+    return isTableName(name) ? (ROUTES[name] as RouteEntry).parent : undefined;
   }
 
   /** The transition of a name, without generating its route (no page, no middleware). */

@@ -80,11 +80,15 @@ export class HttpRepository {
   /**
    * Reads the path through the cache and the server. The cached payload reaches `onSetData`
    * before this call returns; the server's payload follows when its text differs from the cached
-   * one. Completes with the server's payload, or null when the request failed; never fails.
+   * one. Completes with the server's payload, or null when the request failed (told to `onError`);
+   * never fails.
    * After `dispose` answers are no longer handed over.
    */
-  get(path: string, options: { onSetData?: (data: any) => void } = {}): Promise<unknown> {
-    const { onSetData } = options;
+  get(
+    path: string,
+    options: { onSetData?: (data: any) => void; onError?: (failure: unknown) => void } = {},
+  ): Promise<unknown> {
+    const { onSetData, onError } = options;
     this.status.value = LoadStatus.loading;
     const useCache = this.cacheEnabled && onSetData !== undefined;
     const box = useCache ? this.box() : undefined;
@@ -119,7 +123,7 @@ export class HttpRepository {
     } catch (e) {
       pending = Promise.reject(e);
     }
-    return this.finishRead(pending, { onSetData, useCache, box, key, cachedText }).finally(() => {
+    return this.finishRead(pending, { onSetData, onError, useCache, box, key, cachedText }).finally(() => {
       this.status.value = LoadStatus.done;
       ticket.end();
     });
@@ -129,6 +133,7 @@ export class HttpRepository {
     pending: Promise<{ data: unknown; body: string }>,
     read: {
       onSetData?: (data: any) => void;
+      onError?: (failure: unknown) => void;
       useCache: boolean;
       box?: VorlBox<string>;
       key: string;
@@ -156,6 +161,8 @@ export class HttpRepository {
       return this.disposed ? null : data;
     } catch (e) {
       debugPrint(`HTTP_REPOSITORY: read failed (${failureName(e)})`);
+      // The page may say why (a refusal's message, no connection) where it has nothing to show.
+      if (!this.disposed) read.onError?.(e);
       return null;
     }
   }

@@ -9,7 +9,7 @@ import { ContentLocation, TutorialItemOverlay } from '@ui/vorl_tutorial';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { AlunoComAvatarHeader, headerSizes, SELECIONAR_ALUNO_STEP } from './AlunoComAvatarHeader';
+import { AlunoComAvatarHeader, headerSizes, nameParts, SELECIONAR_ALUNO_STEP } from './AlunoComAvatarHeader';
 import { AlunoSelectDialog } from './AlunoSelectDialog';
 import { DayStrip } from './DayStrip';
 import { FiltroMenu } from './FiltroMenu';
@@ -30,6 +30,8 @@ export interface AlunoComAvatarWidgetProps {
   onMenu?: () => void;
   /** Goes back (without `showMenu`). */
   onBack?: () => void;
+  /** A page about one person (a student opened from a list) names that person, not the selection. */
+  pessoa?: { nome: string | undefined; foto?: string };
 }
 
 /** The route of the student page, opened by the profile shortcut. */
@@ -52,10 +54,12 @@ export const AlunoComAvatarWidget = observer(function AlunoComAvatarWidget(props
   // Rebuilt whenever the selection is assigned.
   void s.selected.value;
   header.syncLastAluno();
-  const person = header.personShown;
+  const person = props.pessoa
+    ? { photos: [props.pessoa.foto ?? ''], name: nameParts(props.pessoa.nome), course: undefined }
+    : header.personShown;
 
   const onSwitch = () => {
-    if (!header.canSwitch) return;
+    if (props.pessoa || !header.canSwitch) return;
     AlunoSelectDialog.show(
       s.alunos.value,
       header.session.lastAno,
@@ -86,7 +90,7 @@ export const AlunoComAvatarWidget = observer(function AlunoComAvatarWidget(props
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`${person.name.first}${person.name.last}`}
-        accessibilityHint={header.canSwitch ? 'Trocar de aluno' : undefined}
+        accessibilityHint={header.canSwitch && !props.pessoa ? 'Trocar de aluno' : undefined}
         onPress={onSwitch}
         style={styles.compact}
       >
@@ -114,7 +118,7 @@ export const AlunoComAvatarWidget = observer(function AlunoComAvatarWidget(props
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={`${person.name.first}${person.name.last}`}
-            accessibilityHint={header.canSwitch ? 'Trocar de aluno' : undefined}
+            accessibilityHint={header.canSwitch && !props.pessoa ? 'Trocar de aluno' : undefined}
             onPress={onSwitch}
           >
             {names(sizes.nameScale)}

@@ -2,7 +2,7 @@ import { VorlNotifier } from '@core/vorl_notifier/VorlNotifier';
 import { AlunoEndpoints } from '@shared/endpoints/AlunoEndpoints';
 import { TipoPeriodicidade } from '@shared/model/TipoPeriodicidade';
 import { AlarmeAluno } from '../model/AlarmeAluno';
-import { AlunoPageController, isMap } from './alunoHttpRepository';
+import { type AlunoLoadState, AlunoPageController, isMap } from './alunoHttpRepository';
 
 export const NOME_ALARME_OBRIGATORIO = 'O nome ao alarme tem que ser informado!';
 export const DIAS_OBRIGATORIOS = 'Para o alarme personalizado é necessário marcar os dias da semana!';
@@ -10,6 +10,8 @@ export const DIAS_OBRIGATORIOS = 'Para o alarme personalizado é necessário mar
 /** The student's alarms and the alarm being written; lives with the home page. */
 export class MeuAlunoAlarmeController extends AlunoPageController {
   readonly alarmesAluno = new VorlNotifier<AlarmeAluno[]>([]);
+  /** The alarms' read, which decides what the tab shows. */
+  readonly alarmesState = new VorlNotifier<AlunoLoadState>({ status: 'loading', message: '' });
   /** Edited in place by the form; `editAlarme` tells the screens. */
   readonly alarmeAluno = new VorlNotifier<AlarmeAluno>(new AlarmeAluno());
   /** Changes the alarm being written and redraws what shows it. */
@@ -35,13 +37,18 @@ export class MeuAlunoAlarmeController extends AlunoPageController {
     this.alarmeAluno.notify();
   }
 
-  async loadAlarmeAluno(idAluno: number): Promise<void> {
-    await this.repository.get(AlunoEndpoints.alarmeAluno(idAluno), {
-      onSetData: (data) => {
-        if (this.closed) return;
+  loadAlarmeAluno(idAluno: number): Promise<void> {
+    return this.readAluno(
+      idAluno,
+      AlunoEndpoints.alarmeAluno(idAluno),
+      this.alarmesState,
+      (data) => {
         this.alarmesAluno.value = AlarmeAluno.fromListJson(isMap(data) ? data.alarmeAluno : undefined);
       },
-    });
+      () => {
+        this.alarmesAluno.value = [];
+      },
+    );
   }
 
   /** Sent at once, not queued; refused before sending without a name or, custom, without a day. */
@@ -64,5 +71,6 @@ export class MeuAlunoAlarmeController extends AlunoPageController {
     super.dispose();
     this.alarmesAluno.dispose();
     this.alarmeAluno.dispose();
+    this.alarmesState.dispose();
   }
 }

@@ -2,7 +2,7 @@ import { VorlNotifier } from '@core/vorl_notifier/VorlNotifier';
 import { AlunoPerfilDto } from '@shared/dto/AlunoPerfilDto';
 import { AlunoEndpoints } from '@shared/endpoints/AlunoEndpoints';
 import { AutorizadoBuscar } from '../model/AutorizadoBuscar';
-import { AlunoPageController, isMap } from './alunoHttpRepository';
+import { type AlunoLoadState, AlunoPageController, isMap } from './alunoHttpRepository';
 
 export const NOME_AUTORIZADO_OBRIGATORIO = 'O nome tem que ser informado!';
 
@@ -10,25 +10,39 @@ export const NOME_AUTORIZADO_OBRIGATORIO = 'O nome tem que ser informado!';
 export class MeuAlunoPerfilController extends AlunoPageController {
   readonly alunoPerfil = new VorlNotifier<AlunoPerfilDto>(new AlunoPerfilDto());
   readonly autorizadoBuscar = new VorlNotifier<AutorizadoBuscar[]>([]);
-  async loadPerfil(idAluno: number, ano: number | undefined): Promise<void> {
-    await this.repository.get(AlunoEndpoints.perfil(idAluno, ano ?? 0), {
-      onSetData: (data) => {
-        if (this.closed) return;
+  /** The profile's read, which decides what the tab shows. */
+  readonly perfilState = new VorlNotifier<AlunoLoadState>({ status: 'loading', message: '' });
+  private readonly autorizadosState = new VorlNotifier<AlunoLoadState>({ status: 'loading', message: '' });
+
+  loadPerfil(idAluno: number, ano: number | undefined): Promise<void> {
+    return this.readAluno(
+      idAluno,
+      AlunoEndpoints.perfil(idAluno, ano ?? 0),
+      this.perfilState,
+      (data) => {
         const dto = isMap(data) ? data.alunoPerfilDto : undefined;
         this.alunoPerfil.value = isMap(dto) ? AlunoPerfilDto.fromJson(dto) : new AlunoPerfilDto();
       },
-    });
+      () => {
+        this.alunoPerfil.value = new AlunoPerfilDto();
+      },
+    );
   }
 
-  async loadAutorizadoBuscar(idAluno: number): Promise<void> {
-    await this.repository.get(AlunoEndpoints.autorizadoBuscar(idAluno), {
-      onSetData: (data) => {
-        if (this.closed) return;
+  loadAutorizadoBuscar(idAluno: number): Promise<void> {
+    return this.readAluno(
+      idAluno,
+      AlunoEndpoints.autorizadoBuscar(idAluno),
+      this.autorizadosState,
+      (data) => {
         this.autorizadoBuscar.value = AutorizadoBuscar.fromListJson(
           isMap(data) ? data.autorizadoBuscar : undefined,
         );
       },
-    });
+      () => {
+        this.autorizadoBuscar.value = [];
+      },
+    );
   }
 
   /** Sent at once, not queued; an empty name is refused with its text before anything is sent. */
@@ -55,5 +69,7 @@ export class MeuAlunoPerfilController extends AlunoPageController {
     super.dispose();
     this.alunoPerfil.dispose();
     this.autorizadoBuscar.dispose();
+    this.perfilState.dispose();
+    this.autorizadosState.dispose();
   }
 }

@@ -36,8 +36,10 @@ async function open(
   editavel: boolean,
   login = 'responsavel',
   arrange?: (registry: ServiceRegistry) => void,
+  afterReset: () => Promise<void> = async () => {},
 ) {
   await school.app.inject({ method: 'POST', url: '/__test/reset' });
+  await afterReset();
   school.requests.length = 0;
   const { registry } = await signedInRegistry(school, login);
   registerUiHosts(registry);
@@ -228,6 +230,39 @@ describe('student page', () => {
     await waitFor(() => expect(screen.queryByText('Aula de natação')).toBeNull());
     expect(screen.getByText('Hora do remédio')).toBeTruthy();
   });
+
+  it("opened from a teacher's list, the header names the student, not the teacher", async () => {
+    await open(lucas(false), false, 'professora');
+    expect(await screen.findByText('Roberto Souza')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Lucas Souza' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /^Ana/ })).toBeNull();
+  });
+
+  it.each([
+    ['a student the server does not know', 399, false, 'Aluno não encontrado.'],
+    ['no connection and nothing cached', 301, true, 'Sem conexão com o servidor. Tente novamente.'],
+  ])(
+    '%s: the profile says why, and "Tentar novamente" reads again',
+    async (_n, idAluno, offline, text) => {
+      const aluno = new Aluno({ idAluno, nomPessoa: 'Lucas Souza', indAlarme: false });
+      await open(aluno, false, 'professora', undefined, async () => {
+        // The four attempts of the first read find no server.
+        if (offline)
+          await school.fault({
+            method: 'GET',
+            path: `/api/v1/aluno/${idAluno}/perfil`,
+            drop: true,
+            times: 4,
+          });
+      });
+      expect(await screen.findByText(text, {}, { timeout: 6000 })).toBeTruthy();
+      expect(screen.queryByText('Dados principais')).toBeNull();
+      await tap('Tentar novamente');
+      if (offline) expect(await screen.findByText('Roberto Souza', {}, { timeout: 6000 })).toBeTruthy();
+      else expect(await screen.findByText(text)).toBeTruthy();
+    },
+    20_000,
+  );
 
   it('follows the header to the first selected student and lets go of it when the page ends', async () => {
     await open(lucas(false), true);

@@ -65,7 +65,12 @@ export const MeuAlunoPage = observer(function MeuAlunoPage(args: MeuAlunoPageArg
   return (
     <View style={styles.root}>
       <View style={{ paddingTop: insets?.top ?? 0 }}>
-        <AlunoComAvatarWidget height={HEADER_HEIGHT} onBack={() => navigation.goBack()} />
+        <AlunoComAvatarWidget
+          height={HEADER_HEIGHT}
+          onBack={() => navigation.goBack()}
+          // Opened from a list, the page is about that student, whoever the header's selection is.
+          pessoa={aluno && !editavel ? { nome: aluno.nomPessoa, foto: aluno.urlFoto } : undefined}
+        />
       </View>
       <View style={styles.body}>
         {!aluno ? (

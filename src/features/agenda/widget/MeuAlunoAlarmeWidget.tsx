@@ -1,6 +1,7 @@
 import { pageControllers } from '@core/basis/PageControllerRegistry';
 import { changeRoute } from '@core/utils/changeRoute';
 import { formatTime } from '@core/vorl_date_utils/VorlDateUtils';
+import { PageBody } from '@ui/kit';
 import { colors, space, touch, type, weight } from '@ui/theme';
 import { ContactCategory } from '@ui/widget/ContactCategory';
 import { observer } from 'mobx-react-lite';
@@ -32,6 +33,10 @@ export const MeuAlunoAlarmeWidget = observer(function MeuAlunoAlarmeWidget({
     const args: AlarmeAlunoNovoArgs = { onSave: () => tab.salvar() };
     changeRoute(ALARME_ALUNO_NOVO_ROUTE, args);
   };
+  const load = tab.controller.alarmesState.value;
+  if (load.status !== 'content') {
+    return <PageBody status={load.status} errorText={load.message} onRetry={() => tab.start()} />;
+  }
   return (
     <ScrollView contentContainerStyle={styles.content}>
       <ContactCategory icon="notification-important" title="Alarmes">

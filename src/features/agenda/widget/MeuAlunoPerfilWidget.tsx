@@ -1,6 +1,7 @@
 import { changeRoute } from '@core/utils/changeRoute';
 import { pageControllers } from '@core/basis/PageControllerRegistry';
 import type { AlunoPerfilDto } from '@shared/dto/AlunoPerfilDto';
+import { PageBody } from '@ui/kit';
 import { colors, space, touch, type, weight } from '@ui/theme';
 import { ContactCategory } from '@ui/widget/ContactCategory';
 import { ContactItem } from '@ui/widget/ContactItem';
@@ -55,6 +56,10 @@ export const MeuAlunoPerfilWidget = observer(function MeuAlunoPerfilWidget({
     const args: AutorizadoBuscarNovoArgs = { onSave: (nome, documento) => tab.salvar(nome, documento) };
     changeRoute(AUTORIZADO_BUSCAR_NOVO_ROUTE, args);
   };
+  const load = c.perfilState.value;
+  if (load.status !== 'content') {
+    return <PageBody status={load.status} errorText={load.message} onRetry={() => void tab.reload()} />;
+  }
   return (
     <ScrollView contentContainerStyle={styles.content}>
       <ContactCategory icon="person" title="Dados principais">
