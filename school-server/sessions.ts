@@ -155,6 +155,30 @@ export function seedUsers(state: SchoolState): SeedUser[] {
   return (state.data.usuarios as SeedUser[] | undefined) ?? [];
 }
 
+/** The photos users sent, held in memory: the newest of each user, with its number of sends. */
+export interface UploadedPhoto {
+  jpeg: Buffer;
+  versao: number;
+}
+
+export function uploadedPhotos(state: SchoolState): Record<string, UploadedPhoto> {
+  const perfil = state.data.perfil as { fotos?: Record<string, UploadedPhoto> } | undefined;
+  if (!perfil) return {};
+  perfil.fotos ??= {};
+  return perfil.fotos;
+}
+
+/**
+ * The image server's path of the user's sent photo, or null. The number of the send is part of
+ * the address, so a new photo is never taken for the cached old one.
+ */
+export function uploadedPhotoPath(state: SchoolState, idUsuario: number): string | null {
+  const foto = Object.hasOwn(uploadedPhotos(state), String(idUsuario))
+    ? uploadedPhotos(state)[String(idUsuario)]
+    : undefined;
+  return foto ? `usuarios/${idUsuario}.jpg?v=${foto.versao}` : null;
+}
+
 export function findUser(state: SchoolState, idUsuario: number): SeedUser | undefined {
   return seedUsers(state).find((u) => u.idUsuario === idUsuario);
 }
@@ -234,7 +258,11 @@ export function authSessionOf(
       email: loginEmail(state, user),
       recreateNotificationToken: false,
     },
-    pessoa: { idPessoa: user.idPessoa ?? 1000 + user.idUsuario, nomPessoa: user.nome, avatarUrl: null },
+    pessoa: {
+      idPessoa: user.idPessoa ?? 1000 + user.idUsuario,
+      nomPessoa: user.nome,
+      avatarUrl: uploadedPhotoPath(state, user.idUsuario),
+    },
     funcao: {
       ...sessionRole(state, user, unit.idEntidade),
       indPodeEnviarMensagem: staff ? 'S' : 'N',

@@ -69,3 +69,35 @@ test('home as staff: the unread and approval badges, no student chooser', async 
   await t.screenshot('home-staff');
   await expectNoErrors(t);
 });
+
+test("the guardian's first tutorial: every step on screen, the student header's step included", async (t) => {
+  await signInFromStart(t, 'responsavel');
+  await t.page.getByRole('button', { name: 'Fale conosco, 3 não lidas' }).waitFor({ timeout: 20000 });
+  const continuar = t.page.getByRole('button', { name: 'Continuar' });
+  const titles: string[] = [];
+  for (let step = 0; step < 30; step++) {
+    try {
+      await continuar.waitFor({ timeout: 5000 });
+    } catch {
+      break;
+    }
+    // The step opens once its card has been scrolled into view; its animation settles meanwhile.
+    await t.page.waitForTimeout(400);
+    const box = await continuar.boundingBox();
+    const title = (await t.page.getByTestId('tutorial.overlay').getByRole('heading').textContent()) ?? '';
+    titles.push(title);
+    if (!box || box.y < 0 || box.y + box.height > 844) {
+      await t.screenshot('home-tutorial-off-screen');
+      throw new Error(`"Continuar" of "${title}" is off the screen (${JSON.stringify(box)})`);
+    }
+    if (title === 'Boletim de Notas Parciais') await t.screenshot('home-tutorial-scrolled');
+    await continuar.click();
+    await t.page
+      .getByTestId('tutorial.overlay')
+      .waitFor({ state: 'detached', timeout: 5000 })
+      .catch(() => {});
+  }
+  if (!titles.includes('Selecionar Aluno')) throw new Error(`steps: ${titles.join(', ')}`);
+  if (titles.length < 7) throw new Error(`only ${titles.length} steps: ${titles.join(', ')}`);
+  await expectNoErrors(t);
+});

@@ -69,6 +69,23 @@ test('perfil: an invalid or taken e-mail is refused and the old one stays, a fre
   const current = (await unit.getAttribute('aria-label')) ?? '';
   const other = current.includes('Jardim') ? 'Unidade Centro' : 'Unidade Jardim América';
   await unit.click();
+  // Every unit of the menu shows whole: none is cut by the menu's own height.
+  const cut = await t.page.getByRole('menuitem').evaluateAll((items) =>
+    items
+      .filter((item) => {
+        const box = item.getBoundingClientRect();
+        for (let e = item.parentElement; e; e = e.parentElement) {
+          if (getComputedStyle(e).overflowY === 'visible') continue;
+          const clip = e.getBoundingClientRect();
+          if (box.top < clip.top - 0.5 || box.bottom > clip.bottom + 0.5) return true;
+        }
+        return false;
+      })
+      .map((item) => item.getAttribute('aria-label')),
+  );
+  await t.page.waitForTimeout(300);
+  await t.screenshot('perfil-unidades');
+  if (cut.length > 0) throw new Error(`cut in the unit menu: ${cut.join(', ')}`);
   await t.page.getByRole('menuitem', { name: other }).click();
   await idle(t.page);
   const roles = other === 'Unidade Centro' ? 'Secretaria' : 'Secretaria Jardim América';
@@ -88,6 +105,17 @@ test('perfil: an invalid or taken e-mail is refused and the old one stays, a fre
   if (width < 1500 || width > 1700) throw new Error(`photo sent ${width} wide`);
   await idle(t.page);
   await t.screenshot('perfil-foto');
+
+  // After a reload the profile shows the photo the server now holds.
+  const served = t.page.waitForResponse((r) => /\/kivra\/img\/usuarios\/\d+\.jpg/.test(r.url()), {
+    timeout: 20000,
+  });
+  await t.page.reload({ waitUntil: 'load' });
+  await t.page.getByRole('heading', { name: 'Perfil' }).waitFor({ timeout: 20000 });
+  if ((await served).status() !== 200) throw new Error('the sent photo was not served');
+  await idle(t.page);
+  await t.page.waitForTimeout(500);
+  await t.screenshot('perfil-foto-recarregada');
   await expectNoErrors(t);
 });
 

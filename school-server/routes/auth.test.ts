@@ -52,13 +52,22 @@ describe('password login', () => {
 
 describe('social-account login', () => {
   const google = { email: 'mariana.souza@demo.escola.example', id_token: 'demo-google-id.mariana' };
-  const socialLogin = (provider: string, email: string, proofs: object | null) =>
-    app().inject({
+  /** The school server's form: everything in the query, each value percent-encoded. */
+  const socialLogin = (
+    provider: string,
+    email: string,
+    proofs: { id_token?: string; access_token?: string } | null,
+  ) => {
+    const tokens = Object.entries(proofs ?? {})
+      .map(([k, v]) => `&${k}=${encodeURIComponent(v)}`)
+      .join('');
+    return app().inject({
       method: 'POST',
-      url: `/api/v1/auth/token_with?scope=2&email=${encodeURIComponent(email)}&provider=${provider}&notification_token=&ano=2026&client_version=1&id_corporacao=2&id_entidade=2`,
+      url: `/api/v1/auth/token_with?scope=2&email=${encodeURIComponent(email)}&provider=${provider}${tokens}&notification_token=&ano=2026&client_version=1&id_corporacao=2&id_entidade=2`,
       headers: { 'content-type': 'application/json' },
-      payload: JSON.stringify(proofs),
+      payload: 'null',
     });
+  };
 
   it.each([
     ['google', google.email, { id_token: google.id_token, access_token: 'demo-google-access.mariana' }, 101],

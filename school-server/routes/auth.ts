@@ -106,9 +106,14 @@ export function registerAuthRoutes(app: FastifyInstance, state: SchoolState): vo
     const query = req.query as Values;
     const provider = first(query, 'provider') ?? '';
     const email = (first(query, 'email') ?? '').trim().toLowerCase();
+    // The proofs come in the query, as the school server reads them (an older client sent a body).
     const proofs = jsonBody(req);
-    const idToken = typeof proofs.id_token === 'string' ? proofs.id_token : '';
-    const accessToken = typeof proofs.access_token === 'string' ? proofs.access_token : '';
+    const tokenOf = (name: 'id_token' | 'access_token') => {
+      const v = first(query, name) ?? proofs[name];
+      return typeof v === 'string' ? v : '';
+    };
+    const idToken = tokenOf('id_token');
+    const accessToken = tokenOf('access_token');
     // Only a proof the stand-in provider issued signs in (Google's and Apple's id token, Facebook's
     // access token); an e-mail alone never does.
     const proof = provider === 'facebook' ? accessToken : idToken;

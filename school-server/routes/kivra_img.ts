@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { SchoolState } from '../app';
 import { msg } from '../envelopes';
-import { userOfToken } from '../sessions';
+import { uploadedPhotos, userOfToken } from '../sessions';
 
 interface Foto {
   iniciais: string;
@@ -26,6 +26,17 @@ export function registerKivraImgRoutes(app: FastifyInstance, state: SchoolState)
   app.get<{ Params: { '*': string } }>('/kivra/img/*', async (req, reply) => {
     if (!userOfToken(state, { token: req.headers.token })) {
       return reply.code(401).send(msg('Sessão expirada. Entre novamente.'));
+    }
+    const sent = /^usuarios\/(\d+)\.jpg$/.exec(req.params['*']);
+    if (sent) {
+      const uploaded = uploadedPhotos(state);
+      const photo = Object.hasOwn(uploaded, sent[1]) ? uploaded[sent[1]] : undefined;
+      if (!photo) return reply.code(404).send(msg('Foto não encontrada.'));
+      return reply
+        .type('image/jpeg')
+        .header('Cache-Control', 'private, max-age=3600')
+        .header('Cross-Origin-Resource-Policy', 'same-origin')
+        .send(photo.jpeg);
     }
     const fotos = (state.data.aluno_com_avatar as { fotos?: Record<string, Foto> }).fotos ?? {};
     const foto = Object.hasOwn(fotos, req.params['*']) ? fotos[req.params['*']] : undefined;

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { SchoolState } from '../app';
 import { data, msg } from '../envelopes';
-import { apiUser, idPessoaOf, type SeedUser, userOfToken } from '../sessions';
+import { apiUser, idPessoaOf, type SeedUser, uploadedPhotos, userOfToken } from '../sessions';
 import { intParam, legacyUser } from './legacy';
 
 interface SeedUnit {
@@ -152,6 +152,10 @@ export function registerPerfilRoutes(app: FastifyInstance, state: SchoolState): 
       const file = Buffer.isBuffer(req.body) ? multipartFile(req.body, contentType) : undefined;
       if (!file || file.length === 0) return reply.code(400).send(msg('Arquivo ausente.'));
       const size = jpegSize(file);
+      // The photo is kept, so the user's session names it from now on (after a reload too).
+      const fotos = uploadedPhotos(state);
+      const held = Object.hasOwn(fotos, String(user.idUsuario)) ? fotos[String(user.idUsuario)] : undefined;
+      fotos[String(user.idUsuario)] = { jpeg: file, versao: (held?.versao ?? 0) + 1 };
       const p = perfil(state);
       p.uploads ??= [];
       p.uploads.push({

@@ -38,6 +38,14 @@ async function open(login: string, options: { hintShowedTutorial?: boolean } = {
   return { ...signedIn, onExit, push };
 }
 
+/** A touch anywhere outside the target ends the run. */
+async function tapOutsideTutorial() {
+  await act(async () => {
+    fireEvent(screen.getByRole('button', { name: 'Fechar tutorial' }), 'responderGrant', {});
+  });
+  await waitFor(() => expect(screen.queryByRole('button', { name: 'Continuar' })).toBeNull());
+}
+
 const press = (name: string | RegExp, role: 'button' | 'menuitem' = 'button') =>
   pressOn(screen.getByRole(role, { name }));
 
@@ -59,16 +67,14 @@ describe('HomePage', () => {
     // Already on disk once the tour shows: a reload now does not run it again.
     const { userSessionBox } = await openUserSessionBox();
     expect(JSON.parse(userSessionBox.get(0) as string)).toMatchObject({ hintShowedTutorial: true });
-    // A touch anywhere outside the target.
-    await act(async () => {
-      fireEvent(screen.getByRole('button', { name: 'Fechar tutorial' }), 'responderGrant', {});
-    });
-    await waitFor(() => expect(screen.queryByRole('button', { name: 'Continuar' })).toBeNull());
+    await tapOutsideTutorial();
     session.hintShowedTutorialMural = true;
     await press('Abrir menu');
     await press('Tutorial', 'menuitem');
     await screen.findByRole('button', { name: 'Continuar' }, { timeout: 4000 });
     expect(session.hintShowedTutorialMural).toBe(false);
+    // Ended before the test ends: an open step's pulse runs on frames until it closes.
+    await tapOutsideTutorial();
   });
 
   it('shows "Meus alunos" again when the start-up reload finds the teacher got the right back', async () => {

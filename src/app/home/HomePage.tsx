@@ -53,9 +53,13 @@ export const HomePage = observer(function HomePage({ onExit }: HomePageProps) {
           child.measureLayout(
             host,
             (_x, y, _w, h) => {
-              const to = ensureVisibleOffset(offset.current, viewport.current, y, h);
-              if (to !== undefined) scroll.current?.scrollTo({ y: Math.max(0, to), animated: true });
-              resolve();
+              // The grid starts below the scroll content's padding.
+              const to = ensureVisibleOffset(offset.current, viewport.current, y + GRID_PADDING, h);
+              if (to === undefined) return resolve();
+              // At once, not animated: the step's overlay is measured as soon as this resolves.
+              offset.current = Math.max(0, to);
+              scroll.current?.scrollTo({ y: offset.current, animated: false });
+              requestAnimationFrame(() => resolve());
             },
             () => resolve(),
           );
@@ -143,7 +147,9 @@ export const HomePage = observer(function HomePage({ onExit }: HomePageProps) {
               onExit={onExit}
               onClose={() => setDrawerOpen(false)}
               onTutorial={() => {
-                scroll.current?.scrollTo({ y: 0, animated: true });
+                // At once: the first step is measured where the page will be, not mid-scroll.
+                offset.current = 0;
+                scroll.current?.scrollTo({ y: 0, animated: false });
                 void home.runTutorialAgain();
               }}
             />

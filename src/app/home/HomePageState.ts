@@ -107,10 +107,11 @@ export class HomePageState {
     if (this.session.hintShowedTutorial !== true || forceTutorial) {
       this.session.hintShowedTutorial = true;
       // The tour starts once its flag is on disk: a reload right after it must not run it again.
-      const items = [...tutorialItemsToDisplay()];
+      // Its steps are read then, so a step added meanwhile (the student header's) is in it; one
+      // added later joins the run (see the header).
       void localSaveUserSession(this.session)
         .catch(() => {})
-        .then(() => this.tutorial?.()?.discoverFeatures(items));
+        .then(() => this.tutorial?.()?.discoverFeatures([...tutorialItemsToDisplay()]));
     }
     this.loadNaoVisualizadas();
   }

@@ -122,7 +122,7 @@ describe('password login', () => {
 });
 
 describe('social-account login', () => {
-  it('keeps provider and e-mail in the query and the proofs in the body', async () => {
+  it('sends everything in the query, percent-encoded, with no headers and a null body', async () => {
     await settle(repo().loginWith('ana+pais&mães@escola.com', 'google', 'ID.TOKEN', 'ACCESS'));
 
     const [req] = server.requests;
@@ -132,6 +132,8 @@ describe('social-account login', () => {
       'scope',
       'email',
       'provider',
+      'id_token',
+      'access_token',
       'notification_token',
       'ano',
       'client_version',
@@ -143,14 +145,26 @@ describe('social-account login', () => {
       scope: '101',
       email: 'ana+pais&mães@escola.com',
       provider: 'google',
+      id_token: 'ID.TOKEN',
+      access_token: 'ACCESS',
       notification_token: '',
       ano: '2026',
       client_version: '42',
       id_corporacao: '101',
       id_entidade: '1011',
     });
-    expect(JSON.parse(req.body)).toEqual({ id_token: 'ID.TOKEN', access_token: 'ACCESS' });
+    expect(req.body).toBe('null');
     expect(req.headers.authorization).toBeUndefined();
-    expect(lines.join('\n')).not.toMatch(/ID\.TOKEN|ACCESS/);
+    // The tokens never reach a debug line: the path is named without its query.
+    const printed = lines.join('\n');
+    expect(printed).toContain('/auth/token_with');
+    expect(printed).not.toMatch(/ID\.TOKEN|ACCESS|ana\+pais|id_token/);
+  });
+
+  it('percent-encodes tokens holding query signs', async () => {
+    await settle(repo().loginWith('a@b.com', 'facebook', '', 'tok+en/=&x'));
+    const query = server.requests[0].url.split('?')[1];
+    expect(query).toContain('&access_token=tok%2Ben%2F%3D%26x&');
+    expect(new URLSearchParams(query).get('access_token')).toBe('tok+en/=&x');
   });
 });

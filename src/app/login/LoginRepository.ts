@@ -48,16 +48,24 @@ export class LoginRepository {
    */
   async loginWith(email: string, provider: string, idToken: string, accessToken: string): Promise<JsonMap> {
     const clientVersion = await this.clientVersion();
-    const path = LoginEndpoints.loginWith({ email, provider, ano: this.year(), clientVersion });
-    const http = this.client(() => ({ 'Content-Type': 'application/json' }));
-    return http.post(path, { body: { id_token: idToken, access_token: accessToken } });
+    const path = LoginEndpoints.loginWith({
+      email,
+      provider,
+      idToken,
+      accessToken,
+      ano: this.year(),
+      clientVersion,
+    });
+    // No headers; the provider's tokens travel in the query, so no line may name it.
+    return this.client(() => ({}), { logPathOnly: true }).post(path);
   }
 
-  private client(headers: () => Headers): HttpRepository {
+  private client(headers: () => Headers, options: { logPathOnly?: boolean } = {}): HttpRepository {
     return new HttpRepository('login', `${VorlConfig.baseUrl}/api/v1`, headers, {
       cacheEnabled: false,
       // Login answers carry tokens: debug lines name the path only.
       logBodies: false,
+      logPathOnly: options.logPathOnly,
       transport: this.options.transport,
       clock: this.options.clock,
     });

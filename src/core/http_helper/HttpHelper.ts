@@ -55,6 +55,8 @@ export interface HttpHelperOptions {
    * whose page shows the refusal itself (the toast would cover it with the raw path).
    */
   refusalToasts?: boolean;
+  /** Debug lines and toasts name the path without its query (a query that carries credentials). */
+  logPathOnly?: boolean;
 }
 
 function devBuild(): boolean {
@@ -105,6 +107,7 @@ export class HttpHelper {
   private readonly logBodies: boolean;
   private readonly decode: (text: string) => unknown;
   private readonly refusalToasts: boolean;
+  private readonly logPathOnly: boolean;
 
   constructor(baseUrl: string, options: HttpHelperOptions = {}) {
     this.baseUrl = baseUrl;
@@ -112,6 +115,7 @@ export class HttpHelper {
     this.logBodies = options.logBodies ?? devBuild();
     this.decode = options.decode ?? decodeGradeJson;
     this.refusalToasts = options.refusalToasts ?? true;
+    this.logPathOnly = options.logPathOnly ?? false;
     this.tokenManager = options.tokenManager ?? this.registeredManager();
     this.client = new RetryingClient({
       transport: options.transport,
@@ -161,7 +165,7 @@ export class HttpHelper {
     body: string | undefined,
     result: (data: unknown) => unknown,
   ): Promise<HandledAnswer> {
-    debugPrint(`HTTP_HELPER_DEBUG${REQUEST_TAG[verb]}${redactSecrets(path)}`);
+    debugPrint(`HTTP_HELPER_DEBUG${REQUEST_TAG[verb]}${redactSecrets(this.shown(path))}`);
     const counter = loadingCount();
     let ticket: LoadingTicket | undefined;
     this.clock.afterFrame(() => {
@@ -171,7 +175,7 @@ export class HttpHelper {
       const handled = await this.attempt(verb, path, headers, body, true);
       const data = result(handled.data);
       debugPrint(
-        `HTTP_HELPER_DEBUG${RESPONSE_TAG[verb]}${this.logBodies ? redactSecrets(textForm(data)) : `${redactSecrets(path)} (${handled.body.length} chars)`}`,
+        `HTTP_HELPER_DEBUG${RESPONSE_TAG[verb]}${this.logBodies ? redactSecrets(textForm(data)) : `${redactSecrets(this.shown(path))} (${handled.body.length} chars)`}`,
       );
       return { data, body: handled.body };
     } finally {
@@ -226,7 +230,7 @@ export class HttpHelper {
 
     let message = refusalMessage(json, text, answer.status);
     if (answer.status !== 401 && answer.status !== 403 && this.refusalToasts) {
-      httpShowToast(`${path}: ${message}`);
+      httpShowToast(`${this.shown(path)}: ${message}`);
     }
     if (answer.status === 401 && mayRefresh && headers && headers.Token !== undefined) {
       const refreshed = await this.refreshToken();
@@ -242,9 +246,15 @@ export class HttpHelper {
   }
 
   private decodeFailure(path: string, text: string): void {
-    const line = this.logBodies ? `${path}: Decode json error: ${text}` : `${path}: Decode json error`;
+    const shown = this.shown(path);
+    const line = this.logBodies ? `${shown}: Decode json error: ${text}` : `${shown}: Decode json error`;
     debugPrint(redactSecrets(line));
-    if (this.refusalToasts) httpShowToast(`${path}: Decode json error: ${text}`);
+    if (this.refusalToasts) httpShowToast(`${shown}: Decode json error: ${text}`);
+  }
+
+  /** The path as debug lines and toasts name it. */
+  private shown(path: string): string {
+    return this.logPathOnly ? path.split('?')[0] : path;
   }
 
   /** The shared refresh through this instance's client. */

@@ -72,6 +72,15 @@ export class Bloc {
     await this.nextStep();
   }
 
+  /**
+   * A step whose element was ready only after the run began (the student header waits for the
+   * students): it joins the run at its end, unless the run has it or is over.
+   */
+  joinRun(featureId: string): void {
+    if (!this.steps || this.steps.includes(featureId) || this.completedStepIds.has(featureId)) return;
+    this.steps.push(featureId);
+  }
+
   async completeStep(): Promise<void> {
     if (this.steps === undefined) return;
     this.eventsController.next(EventType.complete);

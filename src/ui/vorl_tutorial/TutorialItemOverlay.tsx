@@ -19,6 +19,9 @@ import {
   tapTarget,
 } from './geometry';
 
+/** The longest a step waits for its element to be scrolled into view before it opens anyway. */
+export const SCROLL_WAIT_LIMIT_MS = 500;
+
 export interface TutorialItemOverlayProps {
   featureId: string;
   title: string;
@@ -47,11 +50,21 @@ export function TutorialItemOverlay({
     const state = new DescribedFeatureOverlayState(bloc, {
       featureId,
       clock: c,
+      // The overlay is measured when it opens, so it opens once the element has been scrolled
+      // into view: measured before, it would be drawn where the element was (off the screen).
       onOpen: () =>
         new Promise<boolean>((resolve) => {
           c.afterFrame(() => {
-            if (scroller && child.current) void scroller.ensureVisible(child.current);
-            resolve(true);
+            if (!scroller || !child.current) return resolve(true);
+            // A platform that never answers the measure must not stall the run.
+            const limit = c.setTimeout(() => resolve(true), SCROLL_WAIT_LIMIT_MS);
+            void scroller
+              .ensureVisible(child.current)
+              .catch(() => undefined)
+              .then(() => {
+                c.clearTimeout(limit);
+                resolve(true);
+              });
           });
         }),
     });

@@ -102,16 +102,20 @@ export class AlunoComAvatarHeader {
     return !this.isFamily;
   }
 
-  /** Loads the students (and, with the filter, the tags); a guardian of several gets the tutorial step. */
-  async start(): Promise<void> {
+  /**
+   * Loads the students (and, with the filter, the tags); a guardian of several gets the tutorial
+   * step. True when the header has that step.
+   */
+  async start(): Promise<boolean> {
     if (this.options.showFiltro) {
       void this.selection.loadMarcadores();
       this.destinatarioBloc = new DestinatarioBloc(this.registry);
     }
     const tipo = TipoFuncao.values[this.user.funcao?.tipFuncao ?? 0];
     await this.selection.loadAlunos(this.user.lastIdPessoa, this.user.ano, tipo);
-    if (this.isGuardian && this.selection.alunos.value.length > 1)
-      tutorialItemsToDisplay().add(SELECIONAR_ALUNO_STEP);
+    const hasStep = this.isGuardian && this.selection.alunos.value.length > 1;
+    if (hasStep) tutorialItemsToDisplay().add(SELECIONAR_ALUNO_STEP);
+    return hasStep;
   }
 
   dispose(): void {

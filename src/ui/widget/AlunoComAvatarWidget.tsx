@@ -5,7 +5,7 @@ import { changeRoute } from '@core/utils/changeRoute';
 import { IconButton } from '@ui/kit';
 import { colors, space, touch, type, weight } from '@ui/theme';
 import { dialogController } from '@ui/vorl_dialogs/DialogController';
-import { ContentLocation, TutorialItemOverlay } from '@ui/vorl_tutorial';
+import { ContentLocation, TutorialItemOverlay, useFeatureDiscoveryBloc } from '@ui/vorl_tutorial';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -46,10 +46,15 @@ export const AlunoComAvatarWidget = observer(function AlunoComAvatarWidget(props
   const [header] = useState(
     () => new AlunoComAvatarHeader({ showFiltro: props.showFiltro, showAll: props.showAll }, services()),
   );
+  const tutorial = useFeatureDiscoveryBloc();
+  const isHome = !!props.showMenu;
   useEffect(() => {
-    void header.start();
+    void header.start().then((hasStep) => {
+      // Home's first tutorial may have begun with the menu, before the students arrived.
+      if (hasStep && isHome) tutorial.joinRun(SELECIONAR_ALUNO_STEP);
+    });
     return () => header.dispose();
-  }, [header]);
+  }, [header, tutorial, isHome]);
   const s = header.selection;
   // Rebuilt whenever the selection is assigned.
   void s.selected.value;

@@ -1,6 +1,6 @@
 import { valueEquals } from '@core/vorl_list_utils/VorlListUtils';
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { colors, radius, space, touch, type } from '@ui/theme';
 import { dialogController } from '@ui/vorl_dialogs/DialogController';
 
@@ -24,7 +24,7 @@ export async function openDropdownMenu<T>(
   return dialogController().open<{ item: T }>({
     label: label || 'Opções',
     render: (close) => (
-      <View style={styles.menu}>
+      <MenuPanel>
         <ScrollView>
           {items.map((item, place) => {
             const isCurrent = value !== undefined && valueEquals(item, value);
@@ -49,9 +49,18 @@ export async function openDropdownMenu<T>(
             );
           })}
         </ScrollView>
-      </View>
+      </MenuPanel>
     ),
   }).result;
+}
+
+/**
+ * The menu's box, at most 80% of the window high. A percentage would be of the dialog's slot,
+ * whose height is the menu's own: the menu would shrink below its rows and cut the last one.
+ */
+function MenuPanel({ children }: { children: ReactNode }) {
+  const { height } = useWindowDimensions();
+  return <View style={[styles.menu, { maxHeight: height * 0.8 }]}>{children}</View>;
 }
 
 const styles = StyleSheet.create({
@@ -60,7 +69,6 @@ const styles = StyleSheet.create({
     borderRadius: radius.sm,
     paddingVertical: space.sm,
     alignSelf: 'stretch',
-    maxHeight: '80%',
   },
   row: { minHeight: touch.main, justifyContent: 'center', paddingHorizontal: space.md },
   pressed: { backgroundColor: colors.primaryDark },

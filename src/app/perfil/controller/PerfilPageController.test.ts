@@ -149,7 +149,8 @@ describe('photo', () => {
     const uploads = (server.state.data.perfil as { uploads?: Array<Record<string, unknown>> }).uploads ?? [];
     expect(uploads.at(-1)).toMatchObject({ idUsuario: 104, idPessoa: c.usuario.lastIdPessoa });
     expect(uploads.at(-1)?.fileName).toMatch(/foto\.jpg$/);
-    expect(c.usuario.avatarUrl).toBeUndefined();
+    // The user reload after the upload names the photo the server now holds.
+    expect(c.usuario.avatarUrl).toBe('usuarios/104.jpg?v=1');
     expect(reloads).toContain('menu');
     expect(await world.registry.get(VorlReplicate).buildReplicateGroups()).toEqual([]);
   });
