@@ -4,6 +4,7 @@ import { data, msg } from '../envelopes';
 import { idPessoaOf, type SeedUser, signedInRoutes } from '../sessions';
 import { addEntry, agendaIndex, removeEntry, replaceEntry } from './ocorrenciaIndex';
 import { canApprove, checkEntryWrite, requiresApproval, type WriteCheck } from './ocorrenciaRules';
+import { multipartFile } from './perfil';
 
 type Row = Record<string, unknown>;
 
@@ -145,6 +146,26 @@ function storedEntry(state: SchoolState, user: SeedUser, records: SchoolRecords,
     pessoas: ((row.pessoas as Row[] | undefined) ?? []).map((p) => namedPessoa(state, records, p)),
   };
 }
+
+/** The pictures sent for entries, by their path under the file end point, with who sent them. */
+const picturesByState = new WeakMap<SchoolState, Map<string, { idUsuario: number; bytes: Buffer }>>();
+function pictures(state: SchoolState): Map<string, { idUsuario: number; bytes: Buffer }> {
+  let m = picturesByState.get(state);
+  if (!m) {
+    m = new Map();
+    picturesByState.set(state, m);
+  }
+  return m;
+}
+
+const PICTURE_TYPES: Record<string, string> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  gif: 'image/gif',
+  webp: 'image/webp',
+};
+const MAX_PICTURE_BYTES = 8 * 1024 * 1024;
 
 /** The agenda: term types, terms, entry kinds, question trees, the feed, approvals and deletions. */
 export function registerOcorrenciaRoutes(app: FastifyInstance, state: SchoolState): void {
@@ -310,6 +331,53 @@ export function registerOcorrenciaRoutes(app: FastifyInstance, state: SchoolStat
       return data(stored);
     }),
   );
+
+  // A picture of an entry, sent through the outbox before or after the entry that names it.
+  app.post(
+    '/api/v2/ocorrencia/upload',
+    guard((user, req, reply) => {
+      if (!isStaff(user)) return reply.code(403).send(msg('Só a equipe da escola envia fotos da agenda.'));
+      let info: Row;
+      try {
+        info = JSON.parse(String((req.query as { info?: string }).info ?? '')) as Row;
+      } catch {
+        return reply.code(400).send(msg('Informações da foto inválidas.'));
+      }
+      const uniqueId = typeof info?.uniqueId === 'string' ? info.uniqueId : '';
+      const url = typeof info?.url === 'string' ? info.url : '';
+      const ext = /\.([a-z0-9]+)$/i.exec(url)?.[1]?.toLowerCase() ?? '';
+      if (
+        !/^[\w-]{1,64}$/.test(uniqueId) ||
+        !/^\d{1,3}-[\w.-]{1,120}$/.test(url.slice(`ocorrencia/${uniqueId}/`.length)) ||
+        !url.startsWith(`ocorrencia/${uniqueId}/`) ||
+        !PICTURE_TYPES[ext]
+      ) {
+        return reply.code(400).send(msg('Foto da agenda inválida.'));
+      }
+      const contentType = String(req.headers['content-type'] ?? '');
+      const file = Buffer.isBuffer(req.body) ? multipartFile(req.body, contentType) : undefined;
+      if (!file || file.length === 0) return reply.code(400).send(msg('Foto vazia.'));
+      if (file.length > MAX_PICTURE_BYTES) return reply.code(400).send(msg('Foto grande demais.'));
+      const entry = agendaIndex(agenda(state).ocorrencias).byUniqueId.get(uniqueId);
+      const held = pictures(state).get(url);
+      if ((entry && entry.idRemetente !== user.idUsuario) || (held && held.idUsuario !== user.idUsuario)) {
+        return reply.code(403).send(msg('Só quem escreveu o registro envia suas fotos.'));
+      }
+      pictures(state).set(url, { idUsuario: user.idUsuario, bytes: Buffer.from(file) });
+      return data({ url });
+    }),
+  );
+
+  app.get('/kivra/docs/ocorrencia/*', async (req, reply) => {
+    const url = `ocorrencia/${(req.params as { '*': string })['*']}`;
+    const found = pictures(state).get(url);
+    if (!found) return reply.code(404).send(msg('Foto não encontrada.'));
+    const ext = /\.([a-z0-9]+)$/i.exec(url)?.[1]?.toLowerCase() ?? '';
+    return reply
+      .type(PICTURE_TYPES[ext] ?? 'application/octet-stream')
+      .header('Cache-Control', 'public, max-age=300')
+      .send(found.bytes);
+  });
 
   app.delete(
     '/api/v2/ocorrencia/:id',

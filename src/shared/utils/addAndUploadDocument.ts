@@ -23,6 +23,17 @@ export interface UploadOptions {
   clock?: Clock;
 }
 
+/** Recompresses a picked picture's bytes in place (other files keep theirs); returns the bytes. */
+export async function compressPicture(file: FileInfo): Promise<Uint8Array> {
+  let bytes = file.fileBytes ?? new Uint8Array(0);
+  if (PICTURES.has(getFileExtension(file.fileName ?? ''))) {
+    const size = await services().get(ImageCodec).size(bytes);
+    bytes = await compressBytesToBytes(bytes, Math.round((size.height * COMPRESS_MIN_WIDTH) / size.width));
+    file.fileBytes = bytes;
+  }
+  return bytes;
+}
+
 /**
  * Adds the picked file to the attachments on screen and sends it in the background, in 128 KiB
  * chunks, its progress shown on the file itself; pictures are recompressed first. Completes once
@@ -39,12 +50,7 @@ export async function addAndUploadDocument(
   if (attachments.value.some((f) => f.equals(file))) return undefined;
   file.progress ??= new VorlNotifier(0);
   const progress = file.progress;
-  let bytes = file.fileBytes ?? new Uint8Array(0);
-  if (PICTURES.has(getFileExtension(file.fileName ?? ''))) {
-    const size = await registry.get(ImageCodec).size(bytes);
-    bytes = await compressBytesToBytes(bytes, Math.round((size.height * COMPRESS_MIN_WIDTH) / size.width));
-    file.fileBytes = bytes;
-  }
+  const bytes = await compressPicture(file);
   attachments.value = [...attachments.value, file];
 
   const finished = chunkedUpload({

@@ -10,6 +10,10 @@ export function ProgressBar({ fraction, testID }: { fraction: number; testID?: s
       testID={testID}
       accessibilityRole="progressbar"
       accessibilityValue={{ min: 0, max: 100, now: Math.round(value * 100) }}
+      // The web build reads the value only from the aria props.
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(value * 100)}
     >
       <View style={[styles.fill, { width: `${value * 100}%` }]} />
     </View>

@@ -1,3 +1,4 @@
+import { FakeImageCodec } from '@platform/fake/FakeImageCodec';
 import { VorlReplicate } from '@core/vorl_replicate/VorlReplicate';
 import { MatrDiscDto } from '@shared/dto/MatrDiscDto';
 import { Aluno } from '@shared/model/Aluno';
@@ -176,6 +177,47 @@ describe('composing', () => {
     expect(DirtyController.isDirty).toBe(true);
     editing.dispose();
     expect(agenda.alive).toBe(true);
+  });
+
+  it('lists picked pictures in the order picked, though the first takes longer, and sends both with the note', async () => {
+    const c = await composer(TipoMenuInfantil.tmiBilhete, false);
+    choose(14);
+    agenda.tituloController.value = 'Passeio';
+    const codec = world.imageCodec;
+    const size = codec.size.bind(codec);
+    let release: () => void = () => {};
+    const late = new Promise<void>((r) => {
+      release = r;
+    });
+    // The first (larger) picture's reading waits until the second is done.
+    jest.spyOn(codec, 'size').mockImplementation(async (b) => {
+      if (b[1] === 0x40) await late;
+      return size(b);
+    });
+    const first = new FileInfo({
+      id: 1,
+      fileName: 'grande.jpg',
+      fileBytes: FakeImageCodec.picture(3200, 2400, 400),
+    });
+    const second = new FileInfo({
+      id: 2,
+      fileName: 'pequena.jpg',
+      fileBytes: FakeImageCodec.picture(800, 600, 40),
+    });
+    first.fileBytes![1] = 0x40;
+    c.gallery.onGetImage([first, second]);
+    expect(c.gallery.images.value.map((f) => f.fileName)).toEqual(['grande.jpg', 'pequena.jpg']);
+    await c.send(() => {});
+    expect(world.dialogs.texts).toContain('Aguarde o término do upload para enviar!');
+    release();
+    await new Promise((r) => setTimeout(r, 20));
+    await c.send(() => {});
+    await world.registry.get(VorlReplicate).whenIdle();
+    const entry = stored().find((e) => e.uniqueId === agenda.uniqueId)!;
+    expect((entry.imagens as Row[]).map((i) => String(i.url).split('/').pop())).toEqual([
+      '1-grande.jpg',
+      '2-pequena.jpg',
+    ]);
   });
 
   it('sends once however often tapped, closes once, and reloads on close and on the report', async () => {

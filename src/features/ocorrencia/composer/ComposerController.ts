@@ -5,7 +5,12 @@ import { systemClock } from '@platform/Clock';
 import { FileInfo } from '@shared/model/FileInfo';
 import { TipoMenuInfantil } from '@shared/model/TipoMenuInfantil';
 import { DirtyController } from '@ui/controller/DirtyController';
-import { ImageGalleryWidgetController } from '@ui/controller/ImageGalleryWidgetController';
+import {
+  ImageGalleryWidgetController,
+  type UploadDocument,
+} from '@ui/controller/ImageGalleryWidgetController';
+import { VorlNotifier } from '@core/vorl_notifier/VorlNotifier';
+import { compressPicture } from '@shared/utils/addAndUploadDocument';
 import { LoadingController } from '@ui/controller/LoadingController';
 import { services } from '@core/basis/ServiceRegistry';
 import { Dialogs } from '@platform/Dialogs';
@@ -69,6 +74,19 @@ export function composerTexts(kind: TipoMenuInfantil | undefined, routine: boole
   }
 }
 
+/**
+ * A picked picture of a note joins the gallery at once, in the order picked, and is recompressed;
+ * its bytes go to the server through the outbox with the entry, so it is ready (100) once
+ * compressed. A picture that cannot be read stays unready and the send says so.
+ */
+export const listPicture: UploadDocument = async (images, file) => {
+  if (images.value.some((f) => f.equals(file))) return;
+  file.progress ??= new VorlNotifier(0);
+  images.value = [...images.value, file];
+  await compressPicture(file);
+  file.progress.value = 100;
+};
+
 /** An entry picture as a gallery picture: its server path is both its name and its path. */
 export function fileInfoOfImagem(imagem: OcorImagem): FileInfo {
   return new FileInfo({ id: imagem.fileId, fileName: imagem.url, path: imagem.url });
@@ -108,7 +126,7 @@ const vorlShowToast = (text: string) => services().get(Toaster).show(text);
  * start that loads the entry, and the send that queues it once however often it is tapped.
  */
 export class ComposerController {
-  readonly gallery = new ImageGalleryWidgetController();
+  readonly gallery = new ImageGalleryWidgetController({ uploadDocument: listPicture });
   readonly texts: ComposerTexts;
   readonly agendaPageController: AgendaPageController;
   /** The routine composer's entry, whose answer list is the working list of the question tree. */

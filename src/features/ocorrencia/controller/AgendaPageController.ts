@@ -39,6 +39,7 @@ import { Aluno } from '@shared/model/Aluno';
 import { TipoMenuInfantil } from '@shared/model/TipoMenuInfantil';
 import type { ImageGalleryWidgetController } from '@ui/controller/ImageGalleryWidgetController';
 import { MatrDiscDto } from '@shared/dto/MatrDiscDto';
+import type { FileInfo } from '@shared/model/FileInfo';
 import { OcorImagem } from '../model/OcorImagem';
 import { OcorPessoa } from '../model/OcorPessoa';
 import { OcorrenciaDto } from '../model/OcorrenciaDto';
@@ -72,6 +73,18 @@ export interface PostOcorrenciaOptions {
 
 /** The path the composed entries are queued for. */
 export const OCORRENCIA_POST_PATH = '/api/v2/ocorrencia';
+
+/** The path the pictures of an entry are queued for, each tied to the entry by its "uniqueId". */
+export const OCORRENCIA_UPLOAD_PATH = '/api/v2/ocorrencia/upload';
+
+/**
+ * The server path of the n-th picture of an entry (1 first), from the entry's id and the picture's
+ * name: the entry names it before the picture is sent.
+ */
+export function ocorrenciaPicturePath(uniqueId: string, n: number, fileName: string | undefined): string {
+  const name = (fileName ?? '').split(/[\\/]/).pop() || 'foto.jpg';
+  return `ocorrencia/${uniqueId}/${n}-${name.replace(/[^\w.-]/g, '_')}`;
+}
 
 /** One token of a line key: the number padded to ten digits and "_". */
 function token(n: number | undefined): string {
@@ -953,13 +966,19 @@ export class AgendaPageController {
       throw new Error('Por favor preencha o texto!');
     }
     e.imagens = [];
-    for (const f of gallery?.images.value ?? []) {
+    // Pictures picked on this phone go through the outbox, in the order shown, under the server
+    // path the entry names them by.
+    const uploads: Array<{ url: string; file: FileInfo }> = [];
+    for (const [i, f] of (gallery?.images.value ?? []).entries()) {
       if (!f.isUploaded) throw new Error('Aguarde o término do upload para enviar!');
+      const local = !f.path && (f.fileBytes?.length ?? 0) > 0;
+      const url = local ? ocorrenciaPicturePath(this.uniqueId, i + 1, f.fileName) : f.path;
+      if (local && url) uploads.push({ url, file: f });
       e.imagens.push(
         new OcorImagem({
-          url: f.path,
+          url,
           fileId: f.id === undefined ? undefined : String(f.id),
-          fileName: f.fileName,
+          fileName: local ? url : f.fileName,
         }),
       );
     }
@@ -995,6 +1014,14 @@ export class AgendaPageController {
           nomUsuario: row.aluno?.nomPessoa,
         }),
     );
+    for (const { url, file } of uploads) {
+      await this.replicate.upload(OCORRENCIA_UPLOAD_PATH, {
+        uniqueId: this.uniqueId,
+        url,
+        fileName: url.split('/').pop() ?? url,
+        fileBytes: file.fileBytes ?? null,
+      });
+    }
     await this.replicate.post(OCORRENCIA_POST_PATH, e.toJson());
     this.replicate
       .startReplication(onDone)

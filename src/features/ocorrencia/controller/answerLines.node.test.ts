@@ -580,6 +580,49 @@ describe('posting', () => {
     expect(entry.idOcorrencia).toEqual(expect.any(Number));
   });
 
+  it("uploads a note's pictures picked on the phone through the outbox, in the order shown, under the paths the entry names", async () => {
+    compose(14, [row(7201, 'Lucas Souza')]);
+    c.tituloController.value = 'Fotos do passeio';
+    const gallery = new ImageGalleryWidgetController();
+    const bytes = (n: number) => Uint8Array.from({ length: 300 + n }, (_, i) => (i * n) % 251);
+    gallery.addImages([
+      new FileInfo({ id: 'b', fileName: '/fotos/segunda foto.jpg', fileBytes: bytes(2) }),
+      new FileInfo({ id: 'a', fileName: 'primeira.png', fileBytes: bytes(1) }),
+    ]);
+    await c.postOcorrencia(undefined, false, true, { imageGalleryWidgetController: gallery });
+    await outbox.whenIdle();
+    const entry = stored().find((e) => e.uniqueId === c.uniqueId)!;
+    const urls = (entry.imagens as Row[]).map((i) => i.url as string);
+    expect(urls).toEqual([
+      `ocorrencia/${c.uniqueId}/1-segunda_foto.jpg`,
+      `ocorrencia/${c.uniqueId}/2-primeira.png`,
+    ]);
+    for (const [i, url] of urls.entries()) {
+      const res = await fetch(`${server.url}/kivra/docs/${url}`);
+      expect(res.status).toBe(200);
+      expect(new Uint8Array(await res.arrayBuffer())).toEqual(bytes(2 - i));
+    }
+  });
+
+  it.each([
+    ['a family user', 'responsavel', 'a', 403],
+    ['another teacher, over a picture of an entry not theirs', 'secretaria', 'ocorrencia/u-1/1-a.jpg', 403],
+    ['a path outside the entry', 'professora', 'ocorrencia/u-2/1-a.jpg', 400],
+    ['a file that is no picture', 'professora', 'ocorrencia/u-1/1-a.exe', 400],
+  ])('refuses the picture upload of %s', async (_what, login, url, status) => {
+    stored().push({ ...stored()[0], uniqueId: 'u-1', idRemetente: 103, idOcorrencia: 9990 });
+    const other = await signedInWorld(server.url, login);
+    const info = encodeURIComponent(JSON.stringify({ uniqueId: 'u-1', url }));
+    const form = new FormData();
+    form.append('file', new Blob([new Uint8Array([1, 2, 3])]), 'a.jpg');
+    const res = await fetch(`${server.url}/api/v2/ocorrencia/upload?info=${info}`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${other.usuario.accessToken}` },
+      body: form,
+    });
+    expect(res.status).toBe(status);
+  });
+
   it('sends an edited routine entry with its new values and lines, keeping the feed copy and the stored id', async () => {
     const seed = OcorrenciaDto.fromJson(stored().find((e) => e.idOcorrencia === 5003)!);
     c.ocorrenciaToController(seed);
