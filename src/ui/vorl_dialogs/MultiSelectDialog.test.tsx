@@ -1,6 +1,6 @@
 import { VorlNotifier } from '@core/vorl_notifier/VorlNotifier';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
+import { Dimensions, Text } from 'react-native';
 import { flush, freshUi, openDialogs, press, renderHosts, tapOutside } from '../testing/dialogTestKit';
 import { MultiSelectDialog } from './MultiSelectDialog';
 
@@ -46,16 +46,30 @@ describe('MultiSelectDialog sheet', () => {
     expect(shownNames()).toEqual(['Selecionar', 'Ana', 'Bruno']);
   });
 
-  it('keeps the ticks and every item seen when a later list arrives', () => {
+  it('shows only the later list when one replaces another (another class), keeping the ticks made', async () => {
     renderHosts();
     const source = new VorlNotifier<string[] | null>(['Ana', 'Bruno']);
-    open(true, source, new Set());
-    fireEvent.press(screen.getByRole('checkbox', { name: 'Bruno' }));
+    const outcome = open(true, source, new Set());
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Ana' }));
     act(() => {
       source.value = ['Carla', 'Ana'];
     });
-    expect(shownNames()).toEqual(['Selecionar', 'Ana', 'Bruno', 'Carla']);
-    expect(ticked()).toEqual(['Bruno']);
+    expect(shownNames()).toEqual(['Selecionar', 'Carla', 'Ana']);
+    expect(ticked()).toEqual(['Ana']);
+    await press('OK');
+    expect([...(outcome.value ?? [])]).toEqual(['Ana']);
+  });
+
+  it('closes a single-choice sheet of drawn items at the tap, with the item', async () => {
+    renderHosts();
+    const outcome = open(false, new VorlNotifier<string[] | null>(['Ana', 'Bruno']), new Set(['Ana']), {
+      itemBuilder: (item) => <Text>{`Cartão ${item}`}</Text>,
+    });
+    await flush();
+    fireEvent.press(screen.getByRole('button', { name: 'Bruno' }));
+    await flush();
+    expect([...(outcome.value ?? [])]).toEqual(['Bruno']);
+    expect(openDialogs()).toBe(0);
   });
 
   it.each<[string, boolean, Array<'Selecionar' | 'Ana' | 'OK' | 'Cancelar' | 'outside'>, string[] | null]>([

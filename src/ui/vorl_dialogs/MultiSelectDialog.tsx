@@ -74,6 +74,13 @@ export function MultiSelectDialog<T>(props: MultiSelectDialogProps<T>) {
   };
 
   const onOptionTap = (item: T, value: boolean) => {
+    // A single choice is made by the tap itself: the sheet closes with it.
+    if (!isMultiple) {
+      selectedNames.clear();
+      selectedNames.add(item);
+      onClose(selectedNames);
+      return;
+    }
     if (value) setAdd(selectedNames, item);
     else setDelete(selectedNames, item);
     setSelectAll(selectedNames.size === shown.length);
@@ -98,7 +105,7 @@ export function MultiSelectDialog<T>(props: MultiSelectDialogProps<T>) {
           accessibilityLabel={textOf(item)}
           accessibilityState={isMultiple ? { checked: isSelected } : { selected: isSelected }}
           aria-checked={isMultiple ? isSelected : undefined}
-          onPress={() => onOptionTap(item, !isSelected)}
+          onPress={() => onOptionTap(item, isMultiple ? !isSelected : true)}
           style={({ pressed }) => pressed && styles.pressed}
         >
           {itemBuilder(item, isSelected)}
@@ -140,7 +147,11 @@ export function MultiSelectDialog<T>(props: MultiSelectDialogProps<T>) {
 
   return (
     <View style={styles.box}>
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.column}>
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        style={styles.scroll}
+        contentContainerStyle={styles.column}
+      >
         {isSearchable ? (
           <View style={styles.search}>
             <MaterialIcons name="search" size={24} color={colors.text} />
@@ -214,15 +225,19 @@ function MultiSelectSheet<T>({
     source.addListener(rebuild);
     return () => source.removeListener(rebuild);
   }, [source]);
-  const seen = useRef<T[]>([]).current;
+  const { height } = useWindowDimensions();
+  // The current list only: a list that replaces another (another class's students) shows alone,
+  // while the ticks made so far stay in the working selection.
   const list = source.value;
-  if (list) for (const item of list) if (!seen.some((s) => valueEquals(s, item))) seen.push(item);
+  const items: T[] = [];
+  for (const item of list ?? []) if (!items.some((s) => valueEquals(s, item))) items.push(item);
 
   return (
-    <View style={styles.sheet}>
+    // Never taller than the screen: the choices scroll and the buttons stay in view.
+    <View style={[styles.sheet, { maxHeight: Math.round(height * 0.9) }]}>
       {list ? (
         <MultiSelectDialog
-          items={[...seen]}
+          items={items}
           selectedNames={selection}
           title="Selecionar"
           itemBuilder={options.itemBuilder}
@@ -276,6 +291,7 @@ const styles = StyleSheet.create({
   },
   spinner: { height: 120, alignItems: 'center', justifyContent: 'center' },
   box: { paddingHorizontal: space.sm, paddingVertical: 28, flexShrink: 1 },
+  scroll: { flexShrink: 1 },
   column: { flexGrow: 0 },
   search: { flexDirection: 'row', alignItems: 'center', gap: space.sm, minHeight: touch.main },
   searchInput: { flex: 1, fontSize: type.title, color: colors.text, minHeight: touch.min },

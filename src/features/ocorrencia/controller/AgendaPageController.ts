@@ -309,6 +309,8 @@ export class AgendaPageController {
     );
     const next = turma ?? new Turma();
     if (next.equals(this.selectedTurma.value)) return;
+    // Another class: the student picker must not offer the previous class's roster.
+    this.turmaRepository.matriculas.value = [];
     this.selectedAlunos.value.clear();
     this.selectedTurma.value = next;
     this.selectedAlunos.value = new Set();
