@@ -129,6 +129,8 @@ describe('composer texts and reports', () => {
     [{ ok: true }, undefined],
     [{ error: { msg: 'Termo inválido.' } }, 'Termo inválido.'],
     [{ error: { msg: '', statusCode: 500 } }, 'Não foi possível enviar o registro (código 500).'],
+    [{ error: { msg: 'Failed to fetch', statusCode: 500 }, kept: true }, undefined],
+    [{ error: { msg: 'Recusado.', statusCode: 500 }, kept: true, parked: true }, 'Recusado.'],
   ])('reads the replay report %j', (report, text) => {
     expect(replayFailureText(report)).toBe(text);
   });
@@ -217,6 +219,27 @@ describe('composing', () => {
     expect((entry.imagens as Row[]).map((i) => String(i.url).split('/').pop())).toEqual([
       '1-grande.jpg',
       '2-pequena.jpg',
+    ]);
+  });
+
+  it('offline, says the note goes when there is a connection, never an error, and the feed shows it pending', async () => {
+    const c = await composer(TipoMenuInfantil.tmiBilhete, false);
+    choose(14);
+    agenda.tituloController.value = 'Reunião de pais amanhã';
+    await server.fault({ path: '/api/v2/ocorrencia', method: 'POST', drop: true });
+    await c.send(() => {});
+    await world.registry.get(VorlReplicate).whenIdle();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(world.toaster.shown).toEqual([
+      'Bilhete criado com sucesso!',
+      'Será enviado quando houver conexão',
+    ]);
+    expect(world.dialogs.texts).toEqual([]);
+    const shown = agenda.ocorrencias.find((o) => o.uniqueId === agenda.uniqueId);
+    expect([shown?.titOcorrencia, shown?.isPending, shown?.ocorTermo.dscOcorTermo]).toEqual([
+      'Reunião de pais amanhã',
+      true,
+      'Bilhete',
     ]);
   });
 

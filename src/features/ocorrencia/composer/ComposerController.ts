@@ -92,9 +92,21 @@ export function fileInfoOfImagem(imagem: OcorImagem): FileInfo {
   return new FileInfo({ id: imagem.fileId, fileName: imagem.url, path: imagem.url });
 }
 
-/** The text of a failed replay report, or nothing for a report without "error". */
+/** The toast of a write the outbox keeps for a later replay (no connection, a passing failure). */
+export const ENVIO_PENDENTE = 'Será enviado quando houver conexão';
+
+/** Whether a replay report is of a write kept in the outbox, to be sent later: no failure. */
+export function isKeptForLater(result: JsonMap): boolean {
+  // A group parked after too many refusals is a failure to show, though its records stay.
+  return result.kept === true && result.parked !== true;
+}
+
+/**
+ * The text of a failed replay report, or nothing for a report without "error" or of a write the
+ * outbox keeps.
+ */
 export function replayFailureText(result: JsonMap): string | undefined {
-  if (!('error' in result)) return undefined;
+  if (!('error' in result) || isKeptForLater(result)) return undefined;
   const error = isJsonMap(result.error) ? result.error : {};
   const msg = typeof error.msg === 'string' ? error.msg.trim() : '';
   if (msg) return msg;
@@ -200,6 +212,10 @@ export class ComposerController {
 
   /** The replay's report, which may be of another write: it only shows a failure or reloads. */
   readonly onDone = (result: JsonMap): void => {
+    if (isKeptForLater(result)) {
+      vorlShowToast(ENVIO_PENDENTE);
+      return;
+    }
     const failure = replayFailureText(result);
     if (failure !== undefined) {
       vorlShowMessage(failure).catch((e) => debugPrint(`Composer: message (${String(e)})`));

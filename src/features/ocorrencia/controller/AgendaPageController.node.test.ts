@@ -1,3 +1,4 @@
+import { openHttpRepositoryBox } from '@core/http_helper/HttpRepository';
 import { loadingCount } from '@core/http_helper/LoadingNotifier';
 import { VorlConfig } from '@core/vorl_config/VorlConfig';
 import { FileCache } from '@platform/FileCache';
@@ -18,6 +19,7 @@ import { signedInWorld, schoolServerForTests, type World } from '@shared/testing
 import { AlunoComAvatarController } from '@ui/controller/AlunoComAvatarController';
 import { Destinatario } from '@shared/model/Destinatario';
 import { OcorrenciaDto } from '../model/OcorrenciaDto';
+import { VorlReplicate } from '@core/vorl_replicate/VorlReplicate';
 import { OcorrenciaEndpoints } from '../OcorrenciaEndpoints';
 import { AgendaPageController, type FeedQuery } from './AgendaPageController';
 
@@ -163,6 +165,37 @@ describe('the feed of a teacher, page after page', () => {
     expect(ids()).toHaveLength(10);
     expect(await c.pullToRefresh({ ...teacherQuery, date: new Date(2026, 11, 9) })).toBe(false);
     expect(ids()).toEqual([]);
+  });
+
+  it('offline, a reload from the cache shows a queued edit marked pending', async () => {
+    await openHttpRepositoryBox();
+    await c.pullToRefresh(teacherQuery);
+    const second = c.ocorrencias[1];
+    // The edit of the second is queued while the server cannot be reached.
+    await server.fault({ path: '/api/v2/ocorrencia', method: 'POST', drop: true });
+    await server.fault({ path: '/api/v3/ocorrencia*', drop: true });
+    c.ocorrenciaToController(second);
+    c.tituloController.value = 'Texto corrigido';
+    await c.postOcorrencia(undefined, false, false);
+    await world.registry.get(VorlReplicate).whenIdle();
+    // A fresh controller, as when the feed is opened again: the cache has the old page.
+    c.dispose();
+    c = new AgendaPageController();
+    expect(await c.pullToRefresh(teacherQuery)).toBe(false);
+    const edited = c.ocorrencias.find((o) => o.idOcorrencia === second.idOcorrencia);
+    expect([edited?.titOcorrencia, edited?.isPending]).toEqual(['Texto corrigido', true]);
+    expect(c.ocorrencias.filter((o) => o.isPending)).toHaveLength(1);
+  });
+
+  it('keeps an entry deleted here out of a cached page', async () => {
+    await openHttpRepositoryBox();
+    await c.pullToRefresh(teacherQuery);
+    const first = c.ocorrencias[0];
+    await c.deleteOcorrencia(first.idOcorrencia as number);
+    await server.fault({ path: '/api/v3/ocorrencia*', drop: true });
+    await c.pullToRefresh({ ...teacherQuery });
+    expect(ids()).not.toContain(first.idOcorrencia);
+    expect(ids().length).toBeGreaterThan(0);
   });
 
   it.each([

@@ -9,6 +9,7 @@ import { isJsonMap } from '@core/vorl_json/JsonFields';
 import { getListDefaultValue } from '@core/vorl_list_utils/VorlListUtils';
 import { VorlNotifier } from '@core/vorl_notifier/VorlNotifier';
 import { VorlReplicate } from '@core/vorl_replicate/VorlReplicate';
+import { ReplicateHttpVerb } from '@core/vorl_replicate/ReplicateHttpVerb';
 import { VorlUsuario } from '@core/vorl_usuario/VorlUsuario';
 import { systemClock } from '@platform/Clock';
 import { FileCache } from '@platform/FileCache';
@@ -181,6 +182,10 @@ export class AgendaPageController {
   tipMenuInfantil?: TipoMenuInfantil;
   /** Raised by every fresh feed; pages of an older one are dropped. */
   private feedGeneration = 0;
+  /** The entries this phone has queued and the server has not taken yet, by `uniqueId`. */
+  private pendentes = new Map<string, OcorrenciaDto>();
+  /** Entries deleted from here: a cached page no longer brings them back. */
+  private readonly removidos = new Set<number>();
   /** The query of the feed on screen: its next pages continue it. */
   feedQuery?: FeedQuery;
   /** The path of the feed's first page, to tell a reload of the same feed from a new one. */
@@ -346,7 +351,8 @@ export class AgendaPageController {
    * Starts a fresh feed: an empty list at once, then the first page. Resolves true when the first
    * page came (even empty), false when the request failed; pages of an earlier query are dropped.
    */
-  pullToRefresh(query: FeedQuery): Promise<boolean> {
+  async pullToRefresh(query: FeedQuery): Promise<boolean> {
+    await this.loadPendentes();
     this.feedGeneration++;
     const path = this.feedPathOf(query, 0);
     // A reload of the same feed keeps its list until the answer replaces it, so a failed reload
@@ -354,7 +360,11 @@ export class AgendaPageController {
     if (path !== this.feedPath) this.ocorrenciaRepository.ocorrencias.value = [];
     this.feedQuery = query;
     this.feedPath = path;
-    return this.loadOcorrencias(query, 0, true);
+    const generation = this.feedGeneration;
+    const isAnswered = await this.loadOcorrencias(query, 0, true);
+    // Whatever came (or nothing), the entries still queued here show.
+    if (this.alive && generation === this.feedGeneration) this.addAll([]);
+    return isAnswered;
   }
 
   /**
@@ -403,18 +413,81 @@ export class AgendaPageController {
     return answer !== null && answer !== undefined;
   }
 
-  /** Merges a page: an entry already held is replaced in place, id 0 is never added; highest id first. */
+  /**
+   * The entries still queued in the outbox for the agenda, read from the outbox itself, so they
+   * show (marked pending) over whatever page or cache comes, also after a restart.
+   */
+  async loadPendentes(): Promise<void> {
+    const pendentes = new Map<string, OcorrenciaDto>();
+    try {
+      const rows = await this.replicate.buildRows(OCORRENCIA_POST_PATH, ReplicateHttpVerb.post);
+      for (const row of rows) {
+        const json: unknown = JSON.parse(row.info);
+        for (const item of Array.isArray(json) ? json : [json]) {
+          if (!isJsonMap(item)) continue;
+          const entry = OcorrenciaDto.fromJson(item);
+          if (entry.uniqueId) pendentes.set(entry.uniqueId, entry);
+        }
+      }
+    } catch (e) {
+      debugPrint(`AgendaPageController: queued entries not read (${String(e)})`);
+      return;
+    }
+    if (this.alive) this.pendentes = pendentes;
+  }
+
+  /**
+   * Merges a page: an entry already held is replaced in place, id 0 is never added, a deleted one
+   * stays out; entries still queued here show their queued form, marked pending, new ones first.
+   */
   addAll(page: readonly OcorrenciaDto[]): void {
     const list = this.ocorrencias;
     for (let i = page.length - 1; i >= 0; i--) {
       const entry = page[i];
-      if (entry.idOcorrencia === 0) continue;
+      if (entry.idOcorrencia === 0 || this.removidos.has(entry.idOcorrencia ?? -2)) continue;
       const at = list.findIndex((e) => e.equals(entry));
       if (at >= 0) list[at] = entry;
       else list.push(entry);
     }
-    list.sort((a, b) => (b.idOcorrencia ?? 0) - (a.idOcorrencia ?? 0));
+    this.overlayPendentes();
+    const rank = (o: OcorrenciaDto) => (o.idOcorrencia ? o.idOcorrencia : Number.MAX_SAFE_INTEGER);
+    list.sort((a, b) => rank(b) - rank(a));
     this.repositoryV2.status.notify();
+  }
+
+  /** Whether an entry's day is within the feed on screen (up to its day). */
+  private isInFeedDays(o: OcorrenciaDto): boolean {
+    const day = this.feedQuery?.date;
+    if (!day || !o.datOcorrencia) return true;
+    const end = new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1);
+    return o.datOcorrencia.getTime() < end.getTime();
+  }
+
+  /** Puts the queued form of each pending entry in the list: over the held one, or as a new one. */
+  private overlayPendentes(): void {
+    const list = this.ocorrencias;
+    // Sent meanwhile: what is shown is what the server now holds.
+    for (const e of list) if (e.isPending && !this.pendentes.has(e.uniqueId ?? '')) e.isPending = false;
+    for (const [uniqueId, queued] of this.pendentes) {
+      const at = list.findIndex((e) => e.uniqueId === uniqueId);
+      const shown = new OcorrenciaDto();
+      shown.copyFrom(queued);
+      shown.isPending = true;
+      if (at >= 0) {
+        const held = list[at];
+        shown.idOcorrencia = held.idOcorrencia;
+        shown.situacao = held.situacao;
+        shown.tipoTermo = held.tipoTermo;
+        shown.ocorTermo = queued.ocorTermo.dscOcorTermo ? queued.ocorTermo : held.ocorTermo;
+        list[at] = shown;
+      } else if (this.isInFeedDays(queued)) {
+        list.push(shown);
+      }
+    }
+    // A feed with a queued entry needs no "nothing here" line.
+    if (list.some((e) => e.isPending)) {
+      for (let i = list.length - 1; i >= 0; i--) if (list[i].idOcorrencia === -1) list.splice(i, 1);
+    }
   }
 
   /** Empties the feed list in place, telling nobody. */
@@ -430,9 +503,10 @@ export class AgendaPageController {
     this.removeFromFeed(idOcorrencia);
   }
 
-  /** Deletes an entry on the server; it leaves the feed when the server took it. */
+  /** Deletes an entry on the server; it leaves the feed when the server took it, for good. */
   async deleteOcorrencia(idOcorrencia: number): Promise<void> {
     await this.repositoryV2.delete(OcorrenciaEndpoints.ocorrenciaById(idOcorrencia));
+    this.removidos.add(idOcorrencia);
     this.removeFromFeed(idOcorrencia);
   }
 
@@ -1025,10 +1099,30 @@ export class AgendaPageController {
       });
     }
     await this.replicate.post(OCORRENCIA_POST_PATH, e.toJson());
+    // Once a replay has run, the feed's pending marks follow what the outbox still holds.
+    const done: OnDone = (result) => {
+      void this.loadPendentes().then(() => {
+        if (this.alive) this.addAll([]);
+      });
+      onDone?.(result);
+    };
     this.replicate
-      .startReplication(onDone)
+      .startReplication(done)
       .catch((err) => debugPrint(`AgendaPageController: replay (${String(err)})`));
     this.updateOcorrencias(e);
+    // Shown at once, marked pending, until the server's answer replaces it.
+    if (e.uniqueId) {
+      const queued = new OcorrenciaDto();
+      queued.copyFrom(e);
+      queued.ocorTermo = new OcorTermo({
+        idOcorTermo: e.ocorTermo.idOcorTermo,
+        tipMenuInfantil: termo.tipMenuInfantil ?? TipoMenuInfantil.tmiNenhum,
+        avatarUrl: termo.avatarUrl ?? '',
+        dscOcorTermo: termo.dscOcorTermo ?? '',
+      });
+      this.pendentes.set(e.uniqueId, queued);
+      this.addAll([]);
+    }
     options.widgetImageGalleryWidgetController?.copyFrom(gallery);
     systemClock.afterFrame(() => {
       if (this.alive) this.repositoryV2.status.notify();

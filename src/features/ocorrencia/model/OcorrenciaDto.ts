@@ -76,6 +76,9 @@ export class OcorrenciaDto extends recordTable(FIELDS, { identity: ['idOcorrenci
     super({ idOcorrencia: init.idOcorrencia, titOcorrencia: init.titOcorrencia });
   }
 
+  /** Still in the outbox: written on this phone and not yet taken by the server (not stored). */
+  isPending = false;
+
   hashCode(): number {
     return this.idOcorrencia ?? 0;
   }

@@ -23,6 +23,7 @@ import { DirtyController } from '@ui/controller/DirtyController';
 import { LoadingController } from '@ui/controller/LoadingController';
 import { vorlShowMessage, vorlShowToast } from '@ui/vorl_dialogs/vorlDialogs';
 import type { AgendaPageController } from '../controller/AgendaPageController';
+import { ENVIO_PENDENTE, isKeptForLater } from '../composer/ComposerController';
 import type { OcorPessoa } from '../model/OcorPessoa';
 import type { OcorrenciaDto } from '../model/OcorrenciaDto';
 
@@ -258,6 +259,10 @@ export class NovaOcorrenciaPageState {
   /** The outbox's report once it has sent the register. */
   readonly onDelivered = (result: JsonMap): void => {
     LoadingController.isLoading = false;
+    if (isKeptForLater(result)) {
+      vorlShowToast(ENVIO_PENDENTE);
+      return;
+    }
     const error = result.error;
     if (error !== undefined && error !== null) {
       const map = isJsonMap(error) ? error : {};

@@ -23,6 +23,7 @@ import { LinkedText } from '@ui/widget/LinkedText';
 import { SelectedNamesWidget } from './SelectedNamesWidget';
 import { useVisibleReport } from './useVisibleReport';
 import type { WrapperScrollController } from './WrapperScrollController';
+import { PendingMark } from './PendingMark';
 
 const WITH_ANSWERS = new Set([
   TipoMenuInfantil.tmiAlimentacao,
@@ -61,7 +62,9 @@ export const OcorrenciaRespostaWidget = observer(function OcorrenciaRespostaWidg
   const lines = mostraRespostas ? c.decodeTermoResposta(ocorrencia.respostas ?? []) : [];
   const nomTipoTermo = ocorrencia.tipoTermo?.nomTipoTermo ?? '';
   const titulo = handleSpecialChars(ocorrencia.titOcorrencia ?? '');
-  const showMenu = usuario.eFuncionario && sentido !== TipoSentido.stRecebidas;
+  // An entry the server has not numbered yet cannot be edited or deleted there.
+  const showMenu =
+    usuario.eFuncionario && sentido !== TipoSentido.stRecebidas && (ocorrencia.idOcorrencia ?? 0) > 0;
   return (
     <Pressable
       ref={card}
@@ -79,6 +82,7 @@ export const OcorrenciaRespostaWidget = observer(function OcorrenciaRespostaWidg
           <Text style={styles.muted}>
             {ocorrencia.datOcorrencia ? formatPastDateTime(ocorrencia.datOcorrencia) : ''}
           </Text>
+          {ocorrencia.isPending ? <PendingMark /> : null}
           <SelectedNamesWidget pessoas={ocorrencia.pessoas ?? []} />
           {nomTipoTermo ? <Text style={styles.muted}>{nomTipoTermo}</Text> : null}
           <Text style={styles.termo}>{ocorrencia.ocorTermo?.dscOcorTermo ?? ''}</Text>

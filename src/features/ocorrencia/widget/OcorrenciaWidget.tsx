@@ -19,6 +19,7 @@ import { entryMenuItems } from './entryMenu';
 import { filtraPessoas } from './familyFilter';
 import { LinkedText } from '@ui/widget/LinkedText';
 import type { WrapperScrollController } from './WrapperScrollController';
+import { PendingMark } from './PendingMark';
 
 export interface OcorrenciaWidgetProps {
   ocorrencia: OcorrenciaDto;
@@ -63,7 +64,10 @@ export const OcorrenciaWidget = observer(function OcorrenciaWidget({
         return undefined;
     }
   };
-  const hasMenu = usuario.eFuncionario && entryMenuItems(sentido, ocorrencia, false).length > 0;
+  const hasMenu =
+    usuario.eFuncionario &&
+    (ocorrencia.idOcorrencia ?? 0) > 0 &&
+    entryMenuItems(sentido, ocorrencia, false).length > 0;
   return (
     <View style={styles.card} testID="agenda.registro">
       {photo ? <AvatarPhoto path={photo} size={AVATAR} /> : <AnonPicture size={AVATAR} />}
@@ -72,6 +76,7 @@ export const OcorrenciaWidget = observer(function OcorrenciaWidget({
           {ocorrencia.nomProfessor ?? ''}
         </Text>
         <Text style={styles.muted}>{formatPastDate(ocorrencia.datOcorrencia)}</Text>
+        {ocorrencia.isPending ? <PendingMark /> : null}
         {pessoas.map((p, i) => (
           <Text key={`${p.idUsuario ?? i}`} style={styles.line} numberOfLines={1}>
             {p.nomUsuario ?? ''}
