@@ -93,10 +93,6 @@ test('agenda edits: the nap and bathroom entries keep one answer per question; a
     copyFileSync(PICTURE, join(dir, name));
     return join(dir, name);
   });
-  const posted: string[] = [];
-  t.page.on('request', (r) => {
-    if (r.method() === 'POST' && r.url().endsWith('/api/v2/ocorrencia')) posted.push(r.postData() ?? '');
-  });
   await t.page.getByTestId('agenda.novo').click();
   await t.page.getByRole('dialog').getByText('Bilhete', { exact: true }).click();
   await t.page.getByText('Envie bilhetes aos pais ou responsáves').first().waitFor({ timeout: 15000 });
@@ -129,6 +125,9 @@ test('agenda edits: the nap and bathroom entries keep one answer per question; a
     { timeout: 30000 },
   );
   await t.page.getByRole('textbox').last().fill('Fotos do passeio ao parque.');
+  const post = t.page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/api/v2/ocorrencia'), {
+    timeout: 30000,
+  });
   await t.page.getByRole('button', { name: 'Enviar' }).click();
   await t.page.getByText('Bilhete criado com sucesso!').first().waitFor({ timeout: 15000 });
   // The note is of today: back to today on the strip.
@@ -136,13 +135,22 @@ test('agenda edits: the nap and bathroom entries keep one answer per question; a
   await pickDay(t.page, new Date());
   const note = t.page.getByTestId('agenda.rotina').filter({ hasText: 'Fotos do passeio ao parque.' }).first();
   await note.getByRole('button', { name: 'Imagem 2' }).waitFor({ timeout: 20000 });
-  const body = JSON.parse(posted[posted.length - 1] ?? '[]');
+  const body = JSON.parse((await post).postData() ?? '[]');
   const entry = Array.isArray(body) ? body[body.length - 1] : body;
   const urls = (entry.imagens as Array<{ url: string }>).map((i) => i.url.split('/').pop());
   if (JSON.stringify(urls) !== JSON.stringify(['1-primeira.jpg', '2-segunda.jpg'])) {
     throw new Error(`pictures out of order: ${JSON.stringify(urls)}`);
   }
-  // Both pictures are drawn from the server.
+  // Read back from the server, both pictures are drawn from it.
+  await t.page.reload({ waitUntil: 'load' });
+  await dismissTutorial(t.page);
+  await showSent(t.page);
+  await t.page
+    .getByTestId('agenda.rotina')
+    .filter({ hasText: 'Fotos do passeio ao parque.' })
+    .first()
+    .getByRole('button', { name: 'Imagem 2' })
+    .waitFor({ timeout: 20000 });
   await t.page.waitForFunction(
     (text) => {
       const card = [...document.querySelectorAll('[data-testid="agenda.rotina"]')].find((c) =>

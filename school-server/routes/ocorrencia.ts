@@ -75,13 +75,15 @@ function dayTime(row: Row): number {
  */
 function namedPessoa(state: SchoolState, records: SchoolRecords, p: Row): Row {
   const id = p.idMatricula;
-  const aluno = records.alunos.get(id);
+  // A student chosen by name comes without its enrolment: the user id names it then.
+  const aluno = records.alunos.get(id) ?? (id ? undefined : records.alunosByUsuario.get(p.idUsuario));
   const named = agendaIndex(agenda(state).ocorrencias).namedByMatricula.get(id);
   const idTurma =
     (p.idTurma as number | undefined) || (aluno?.idTurma as number | undefined) || named?.idTurma;
   const turma = records.turmas.get(idTurma);
   return {
     ...p,
+    idMatricula: id || (aluno?.idMatricula ?? id),
     idTurma: idTurma ?? 0,
     nomUsuario: aluno?.nomPessoa ?? named?.nomUsuario ?? null,
     avatarUrl: aluno ? (aluno.avatarUrl ?? null) : (named?.avatarUrl ?? null),
@@ -92,22 +94,25 @@ function namedPessoa(state: SchoolState, records: SchoolRecords, p: Row): Row {
 /** The school's students and classes by id, read once per write. */
 interface SchoolRecords {
   alunos: Map<unknown, Row>;
+  alunosByUsuario: Map<unknown, Row>;
   turmas: Map<unknown, Row>;
 }
 
 function schoolRecords(state: SchoolState): SchoolRecords {
   const alunos = new Map<unknown, Row>();
+  const alunosByUsuario = new Map<unknown, Row>();
   for (const a of [
     ...((state.data.meus_alunos as { alunos?: Row[] } | undefined)?.alunos ?? []),
     ...((state.data.diario as { alunos?: Row[] } | undefined)?.alunos ?? []),
   ]) {
     if (!alunos.has(a.idMatricula)) alunos.set(a.idMatricula, a);
+    if (a.idUsuario !== undefined && !alunosByUsuario.has(a.idUsuario)) alunosByUsuario.set(a.idUsuario, a);
   }
   const turmas = new Map<unknown, Row>();
   for (const t of (state.data.diario as { turmas?: Row[] } | undefined)?.turmas ?? []) {
     if (!turmas.has(t.idTurma)) turmas.set(t.idTurma, t);
   }
-  return { alunos, turmas };
+  return { alunos, alunosByUsuario, turmas };
 }
 
 /** A family reads a group entry with its own students only. */

@@ -28,6 +28,8 @@ export interface InputDecoration {
 export interface StreamTaggingProps<T> {
   /** Title of the search page. */
   title: string;
+  /** Texts shorter than this say nothing when nothing is found (3 by default). */
+  minSearchLength?: number;
   suggestions: Observable<TaggingSuggestions<T>>;
   onChanged?: (selected: T[]) => void;
   /** Shown when a search of 3 or more characters found nothing. */
@@ -203,7 +205,8 @@ function Results<T>({
       <ActivityIndicator accessibilityLabel="Procurando" color={colors.primary} style={styles.spinner} />
     );
   }
-  if (list.length === 0) return text.length < MIN_SEARCH_LENGTH ? null : <View>{props.emptyWidget}</View>;
+  const minLength = props.minSearchLength ?? MIN_SEARCH_LENGTH;
+  if (list.length === 0) return text.trim().length < minLength ? null : <View>{props.emptyWidget}</View>;
   return (
     <ScrollView
       style={styles.results}

@@ -433,7 +433,11 @@ export class AgendaPageController {
       debugPrint(`AgendaPageController: queued entries not read (${String(e)})`);
       return;
     }
-    if (this.alive) this.pendentes = pendentes;
+    if (!this.alive) return;
+    // The pictures known here stay with the entries still queued.
+    for (const [uniqueId, entry] of pendentes)
+      entry.localPictures = this.pendentes.get(uniqueId)?.localPictures;
+    this.pendentes = pendentes;
   }
 
   /**
@@ -473,6 +477,7 @@ export class AgendaPageController {
       const shown = new OcorrenciaDto();
       shown.copyFrom(queued);
       shown.isPending = true;
+      shown.localPictures = queued.localPictures;
       if (at >= 0) {
         const held = list[at];
         shown.idOcorrencia = held.idOcorrencia;
@@ -1120,6 +1125,11 @@ export class AgendaPageController {
         avatarUrl: termo.avatarUrl ?? '',
         dscOcorTermo: termo.dscOcorTermo ?? '',
       });
+      if (uploads.length > 0) {
+        queued.localPictures = new Map(
+          uploads.map(({ url, file }) => [url, file.fileBytes ?? new Uint8Array()]),
+        );
+      }
       this.pendentes.set(e.uniqueId, queued);
       this.addAll([]);
     }

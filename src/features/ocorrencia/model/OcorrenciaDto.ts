@@ -78,6 +78,11 @@ export class OcorrenciaDto extends recordTable(FIELDS, { identity: ['idOcorrenci
 
   /** Still in the outbox: written on this phone and not yet taken by the server (not stored). */
   isPending = false;
+  /**
+   * The pictures of a pending entry as they are on this phone, by the server path each will have:
+   * the card draws these until the server holds them (not stored).
+   */
+  localPictures?: Map<string, Uint8Array>;
 
   hashCode(): number {
     return this.idOcorrencia ?? 0;

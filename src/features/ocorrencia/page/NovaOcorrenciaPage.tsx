@@ -149,6 +149,7 @@ const AlunosField = observer(function AlunosField({ s }: { s: NovaOcorrenciaPage
           title={trans('registrarOcorrenciaLabel')}
           suggestions={s.destinatarioBloc.usuarios}
           decoration={{ label: 'Selecionar aluno', hint: 'Selecionar aluno' }}
+          minSearchLength={1}
           emptyWidget={<Text style={styles.notFound}>{trans('buscarUsuarioNotFound')}</Text>}
           onSearch={(text) => void s.searchAlunos(text)}
           onChanged={s.onChipsChanged}

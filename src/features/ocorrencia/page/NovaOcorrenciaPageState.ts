@@ -16,6 +16,7 @@ import { OcorTermo } from '@shared/model/OcorTermo';
 import { TipoFuncao } from '@shared/model/TipoFuncao';
 import { TipoTermo } from '@shared/model/TipoTermo';
 import { Turma } from '@shared/model/Turma';
+import { TurmaEndpoints } from '@shared/endpoints/TurmaEndpoints';
 import { UserSession } from '@shared/model/UserSession';
 import type { Usuario } from '@shared/model/Usuario';
 import { DestinatarioBloc } from '@ui/bloc/DestinatarioBloc';
@@ -45,6 +46,11 @@ export interface ChipField {
 }
 
 const hasId = (id: number | null | undefined) => id !== undefined && id !== null && id !== 0;
+
+/** Lower case without accents, so "sofia" finds "Sófia" and "JOAO" finds "João". */
+function foldName(text: string): string {
+  return text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
+}
 
 function chipOfRow(row: MatrDiscDto): Destinatario {
   return new Destinatario({
@@ -103,6 +109,7 @@ export class NovaOcorrenciaPageState {
     this.userSession = registry.get(UserSession);
     DirtyController.isDirty = false;
     this.destinatarioBloc = options.destinatarioBloc ?? new DestinatarioBloc(registry);
+    controller.disciplinas.addListener(this.adoptDisciplina);
     this.replicate.startReplication().catch((e) => debugPrint(`NovaOcorrencia: replay (${String(e)})`));
     systemClock.afterFrame(() => {
       if (!this.alive) return;
@@ -150,13 +157,45 @@ export class NovaOcorrenciaPageState {
           idPessoa: p.idPessoa,
         }),
     );
-    c.changeSelectedAlunos(new Set(chips.map(rowOfChip)), false);
+    for (const [i, p] of o.pessoas.entries()) {
+      // The stored students keep their enrolment when the register is sent again.
+      const row = rowOfChip(chips[i]);
+      row.idMatricula = p.idMatricula ?? 0;
+      row.idMatriculaDisciplina = p.idMatriculaDisciplina ?? 0;
+      this.rememberRow(row);
+    }
+    c.changeSelectedAlunos(new Set(chips.map((chip) => this.rowOf(chip))), false);
     // After the chip clearing that the class change scheduled.
     systemClock.afterFrame(() => {
       if (!this.alive) return;
       for (const chip of chips) this.chipField?.addChips(chip);
       DirtyController.isDirty = false;
     });
+  }
+
+  /** The class's subjects came: the chosen subject takes the list's own record, with its name. */
+  private readonly adoptDisciplina = (): void => {
+    if (!this.alive) return;
+    const c = this.controller;
+    const id = c.selectedDisciplina.value.idDisciplina;
+    const same = hasId(id) ? c.disciplinas.value.find((d) => d.idDisciplina === id) : undefined;
+    const chosen = c.selectedDisciplina.value;
+    if (same && same !== chosen && !chosen.nomDisciplina) {
+      // Equal by id, so the chosen record takes the name rather than being replaced.
+      chosen.nomDisciplina = same.nomDisciplina;
+      c.selectedDisciplina.notify();
+    }
+  };
+
+  /** The roster rows behind the chips, by the student's user id, so a posted student keeps its enrolment. */
+  private readonly rowsByUsuario = new Map<number, MatrDiscDto>();
+
+  private rememberRow(row: MatrDiscDto): void {
+    if (row.idUsuario !== undefined && row.idUsuario !== null) this.rowsByUsuario.set(row.idUsuario, row);
+  }
+
+  private rowOf(chip: Destinatario): MatrDiscDto {
+    return (chip.idUsuario !== undefined && this.rowsByUsuario.get(chip.idUsuario)) || rowOfChip(chip);
   }
 
   changeTurma(turma: Turma | null | undefined): void {
@@ -203,7 +242,7 @@ export class NovaOcorrenciaPageState {
   onChipsChanged = (chips: Destinatario[]): void => {
     if (!ocorPessoaEqualsDestinatario(this.ocorrencia?.pessoas, chips)) DirtyController.isDirty = true;
     this.destinatarioBloc.limparUsuarios();
-    this.controller.changeSelectedAlunos(new Set(chips.map(rowOfChip)), false);
+    this.controller.changeSelectedAlunos(new Set(chips.map((chip) => this.rowOf(chip))), false);
   };
 
   /** The chosen students as chips, for the field's first build. */
@@ -213,7 +252,10 @@ export class NovaOcorrenciaPageState {
 
   /** Rows picked in the roster dialog become chips one after the other. */
   addRows(rows: Iterable<MatrDiscDto>): void {
-    for (const row of rows) this.chipField?.addChips(chipOfRow(row));
+    for (const row of rows) {
+      this.rememberRow(row);
+      this.chipField?.addChips(chipOfRow(row));
+    }
   }
 
   /** The role kind the student search runs as; a user without a role searches as a teacher. */
@@ -222,8 +264,59 @@ export class NovaOcorrenciaPageState {
     return (index === undefined ? null : TipoFuncao.fromIndex(index)) ?? TipoFuncao.tfProfessor;
   }
 
-  searchAlunos(texto: string): Promise<void> {
-    return this.destinatarioBloc.destinatarioByUsuarioStream(this.tipoFuncao, this.usuario.ano, texto);
+  /**
+   * Finds students of the teacher's classes by any part of the name, accents and case ignored,
+   * from the first letter: the rosters of the user's classes, read once (cached first).
+   */
+  async searchAlunos(texto: string): Promise<void> {
+    const seq = ++this.searchSeq;
+    const wanted = foldName(texto.trim());
+    if (wanted === '') {
+      this.destinatarioBloc.limparUsuarios();
+      return;
+    }
+    const rows = await this.teacherRosters();
+    if (!this.alive || seq !== this.searchSeq) return;
+    const seen = new Set<number | undefined>();
+    const found: Destinatario[] = [];
+    for (const row of rows) {
+      if (!foldName(row.aluno?.nomPessoa ?? '').includes(wanted) || seen.has(row.idUsuario)) continue;
+      seen.add(row.idUsuario);
+      this.rememberRow(row);
+      found.push(chipOfRow(row));
+    }
+    found.sort((a, b) => (a.nomDestinatario ?? '').localeCompare(b.nomDestinatario ?? '', 'pt-BR'));
+    this.destinatarioBloc.addUsuarios(found);
+  }
+
+  private searchSeq = 0;
+  private rosters?: Promise<MatrDiscDto[]>;
+
+  /** Every student of the user's classes, each class's roster read once. */
+  private teacherRosters(): Promise<MatrDiscDto[]> {
+    this.rosters ??= (async () => {
+      const c = this.controller;
+      await c.loadTurmas().catch(() => undefined);
+      const turmas = c.usuarioRepository.turmas.value ?? [];
+      const lists = await Promise.all(
+        turmas.map(async (t) => {
+          let rows: MatrDiscDto[] = [];
+          await c.repositoryV1
+            .get(TurmaEndpoints.matricula(t.idTurma), {
+              onSetData: (data) => {
+                rows = MatrDiscDto.fromListJson(isJsonMap(data) ? data.matrDiscDto : undefined);
+              },
+            })
+            .catch(() => undefined);
+          return rows;
+        }),
+      );
+      const all = lists.flat();
+      // A failed read is tried again with the next search.
+      if (all.length === 0) this.rosters = undefined;
+      return all;
+    })();
+    return this.rosters;
   }
 
   setDate(date: Date): void {
@@ -277,6 +370,7 @@ export class NovaOcorrenciaPageState {
 
   dispose(): void {
     this.alive = false;
+    this.controller.disciplinas.removeListener(this.adoptDisciplina);
     this.destinatarioBloc.close();
     this.isSending.dispose();
     this.dateVersion.dispose();

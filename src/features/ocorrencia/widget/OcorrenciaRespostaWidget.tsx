@@ -52,9 +52,18 @@ export const OcorrenciaRespostaWidget = observer(function OcorrenciaRespostaWidg
   const card = useRef<View>(null);
   useVisibleReport(card, wrapper, ocorrencia, onVisible);
   const imagens = ocorrencia.imagens ?? [];
+  const local = ocorrencia.isPending ? ocorrencia.localPictures : undefined;
   useEffect(() => {
-    gallery.addImages(imagens.map((i) => new FileInfo({ id: i.fileId, fileName: i.url, path: i.url })));
-  }, [gallery, imagens]);
+    gallery.addImages(
+      imagens.map((i) => {
+        // A picture still waiting to go up is drawn from its bytes here, never asked of the server.
+        const bytes = i.url ? local?.get(i.url) : undefined;
+        return bytes
+          ? new FileInfo({ id: i.fileId, fileName: i.url, fileBytes: bytes })
+          : new FileInfo({ id: i.fileId, fileName: i.url, path: i.url });
+      }),
+    );
+  }, [gallery, imagens, local]);
   const kind = ocorrencia.ocorTermo?.tipMenuInfantil;
   const mostraRespostas = kind !== undefined && WITH_ANSWERS.has(kind);
   // Read here so the lines are drawn again when the question tree comes.
