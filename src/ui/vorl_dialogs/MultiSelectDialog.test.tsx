@@ -60,6 +60,16 @@ describe('MultiSelectDialog sheet', () => {
     expect([...(outcome.value ?? [])]).toEqual(['Ana']);
   });
 
+  it('leaves select-all unticked when a list arrives after an empty one', () => {
+    renderHosts();
+    const source = new VorlNotifier<string[] | null>([]);
+    open(true, source, new Set());
+    act(() => {
+      source.value = ['Ana', 'Bruno'];
+    });
+    expect(screen.getByRole('checkbox', { name: 'Selecionar' }).props.accessibilityState.checked).toBe(false);
+  });
+
   it('closes a single-choice sheet of drawn items at the tap, with the item', async () => {
     renderHosts();
     const outcome = open(false, new VorlNotifier<string[] | null>(['Ana', 'Bruno']), new Set(['Ana']), {

@@ -47,6 +47,7 @@ export interface ShowDialogOptions<T> {
 }
 
 const SEARCH_DELAY_MS = 300;
+const BOX_PADDING = 28;
 
 /** The list of choices: one item, or several with checkboxes and a select-all row. */
 export function MultiSelectDialog<T>(props: MultiSelectDialogProps<T>) {
@@ -56,17 +57,19 @@ export function MultiSelectDialog<T>(props: MultiSelectDialogProps<T>) {
   const [filter, setFilter] = useState('');
   const [isSelectAll, setSelectAll] = useState(false);
   const debouncer = useRef(new Debouncer(SEARCH_DELAY_MS)).current;
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
 
   const needle = filter.toUpperCase();
   const shown = needle === '' ? items : items.filter((i) => textOf(i).toUpperCase().includes(needle));
   const shownRef = useRef(shown);
   shownRef.current = shown;
 
+  // Follows the list too: a list that arrives after an empty one is not all ticked.
+  const itemCount = items.length;
   useEffect(() => {
-    setSelectAll(selectedNames.size === shownRef.current.length);
-    return () => debouncer.cancel();
-  }, [debouncer, selectedNames]);
+    setSelectAll(itemCount > 0 && selectedNames.size === shownRef.current.length);
+  }, [selectedNames, itemCount]);
+  useEffect(() => () => debouncer.cancel(), [debouncer]);
 
   const onQuery = (text: string) => {
     setQuery(text);
@@ -149,7 +152,8 @@ export function MultiSelectDialog<T>(props: MultiSelectDialogProps<T>) {
     <View style={styles.box}>
       <ScrollView
         keyboardShouldPersistTaps="handled"
-        style={styles.scroll}
+        // The sheet is at most 90% of the screen: the choices scroll within what its padding leaves.
+        style={[styles.scroll, { maxHeight: Math.round(height * 0.9) - 2 * BOX_PADDING }]}
         contentContainerStyle={styles.column}
       >
         {isSearchable ? (
@@ -290,7 +294,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   spinner: { height: 120, alignItems: 'center', justifyContent: 'center' },
-  box: { paddingHorizontal: space.sm, paddingVertical: 28, flexShrink: 1 },
+  box: { paddingHorizontal: space.sm, paddingVertical: BOX_PADDING, flexShrink: 1 },
   scroll: { flexShrink: 1 },
   column: { flexGrow: 0 },
   search: { flexDirection: 'row', alignItems: 'center', gap: space.sm, minHeight: touch.main },
