@@ -90,9 +90,12 @@ test('outbox: a register queued while the connection drops, or answered 500 thre
   const refused = 'Enviado enquanto o servidor respondia 500.';
   await t.fault({ path: '/api/v2/ocorrencia', method: 'POST', status: 500, times: 3 });
   await sendRegister(t, refused);
+  // Counted from the send: a write the outbox keeps is told in a toast, so no message may be waited for.
+  const sentAt = Date.now();
   await closeMessageIfShown(t.page);
   // 1 s, 2 s and 4 s of back-off after the three refusals.
-  const took = await arrival(t, refused, 30_000);
+  await arrival(t, refused, 30_000);
+  const took = (Date.now() - sentAt) / 1000;
   if (took < 5) throw new Error(`arrived after ${took} s, before the back-off could have passed`);
   expectOnce(await entriesWith(t, refused));
   dropErrors(t, /Failed to load resource|ERR_EMPTY_RESPONSE|500/);
