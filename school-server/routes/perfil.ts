@@ -83,7 +83,7 @@ export function jpegSize(bytes: Buffer): { width: number; height: number } | und
 }
 
 /** The part named "file" of a multipart body. */
-function multipartFile(body: Buffer, contentType: string): Buffer | undefined {
+export function multipartFile(body: Buffer, contentType: string): Buffer | undefined {
   const boundary = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(contentType);
   const mark = boundary?.[1] ?? boundary?.[2];
   if (!mark) return undefined;
