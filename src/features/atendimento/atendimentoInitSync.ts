@@ -8,9 +8,9 @@ import {
   ChatLineListAdapter,
   ConversaAdapter,
   ConversaListAdapter,
-} from './atendimentoRecords';
+} from './model/atendimentoAdapters';
 
-/** The help-desk's start-up step: its record adapters, in this order. */
+/** The help-desk's start-up step: its record adapters, in this order. No box is opened. */
 export async function atendimentoInitSync(): Promise<void> {
   const hive = services().get(VorlHive);
   hive.registerAdapter(new CanalAdapter());
