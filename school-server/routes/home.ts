@@ -1,13 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import type { SchoolState } from '../app';
-import { body, data, msg } from '../envelopes';
+import { data } from '../envelopes';
 import { apiUser, type SeedUser } from '../sessions';
 
 interface MenuSeed {
   itens: Record<string, [string, string]>;
   porPerfil: Record<'familia' | 'aluno' | 'professor' | 'funcionario', string[]>;
-  canais: Partial<Record<'professor' | 'funcionario', unknown[]>>;
-  naoVisualizadasPorUsuario: Record<string, unknown[]>;
   aprovacoesNaoVisualizadas: Partial<Record<'professor' | 'funcionario', number>>;
 }
 
@@ -27,7 +25,7 @@ function seedOf(state: SchoolState): MenuSeed {
   return state.data.menu as MenuSeed;
 }
 
-/** The home grid's menu and the counts of its badges. */
+/** The home grid's menu and the mural's badge; the help desk's counters are its own routes. */
 export function registerHomeRoutes(app: FastifyInstance, state: SchoolState): void {
   app.get('/api/v1/menu', async (req, reply) => {
     const user = apiUser(state, req, reply);
@@ -38,29 +36,6 @@ export function registerHomeRoutes(app: FastifyInstance, state: SchoolState): vo
       return { idMenuItem: i + 1, codMenuItem, nomMenuItem, nomFormulario };
     });
     return data({ menuItem });
-  });
-
-  app.get<{ Querystring: Record<string, string | undefined> }>(
-    '/api/v2/atendimento/canal',
-    async (req, reply) => {
-      const user = apiUser(state, req, reply);
-      if (!user) return reply;
-      const { id_usuario: idUsuario, tip_canal: tipCanal } = req.query;
-      if (idUsuario !== undefined && Number(idUsuario) !== user.idUsuario) {
-        return reply.code(403).send(msg('Você só pode consultar os seus próprios canais.'));
-      }
-      if (!tipCanal?.startsWith('TipoCanal.')) return reply.code(400).send(msg('Tipo de canal inválido.'));
-      const kind = perfil(user);
-      return data(kind === 'familia' ? [] : (seedOf(state).canais[kind] ?? []));
-    },
-  );
-
-  app.get('/api/v1/atendimento/canal_nao_visualizadas', async (req, reply) => {
-    const user = apiUser(state, req, reply);
-    if (!user) return reply;
-    return body({
-      canalNaoVisualizadas: seedOf(state).naoVisualizadasPorUsuario[String(user.idUsuario)] ?? [],
-    });
   });
 
   app.get('/api/v2/mural/aprovacoes_nao_visualizadas', async (req, reply) => {

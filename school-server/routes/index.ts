@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { SchoolState } from '../app';
 import { registerAgendaRoutes } from './agenda';
+import { registerAtendimentoRoutes } from './atendimento';
 import { registerAlunoComAvatarRoutes } from './aluno_com_avatar';
 import { registerAulaOnlineRoutes } from './aula_online';
 import { registerAuthRoutes } from './auth';
@@ -33,6 +34,7 @@ export function registerRoutes(app: FastifyInstance, state: SchoolState): void {
   registerDestinatarioRoutes(app, state);
   registerKivraImgRoutes(app, state);
   registerHomeRoutes(app, state);
+  registerAtendimentoRoutes(app, state);
   // Before the class diary: it answers the student pages of the diary's /conteudo and /falta.
   registerPortalRoutes(app, state);
   registerTurmaRoutes(app, state);

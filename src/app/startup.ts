@@ -17,6 +17,7 @@ import { VorlReplicate } from '@core/vorl_replicate/VorlReplicate';
 import { VorlUsuario } from '@core/vorl_usuario/VorlUsuario';
 import { atendimentoInitSync } from '@features/atendimento/atendimentoInitSync';
 import { mensagemInitSync } from '@features/mensagem/mensagemInitSync';
+import { ViagemController } from '@features/chegando/controller/ViagemController';
 import { ocorrenciaInitSync } from '@features/ocorrencia/ocorrenciaInit';
 import { portalInitSync } from '@features/portal/init/portalInitSync';
 import { UserSession } from '@shared/model/UserSession';
@@ -73,6 +74,9 @@ export async function main(options: StartupOptions = {}): Promise<void> {
   // DashAtivacaoState, DashRetencaoState and DashMediaState join here, before the token manager,
   // when the dashboard lands.
   AlunoComAvatarController.register(registry);
+  // The trip controller; the pick-up tracking's start-up step takes it over when it lands.
+  if (!registry.isRegistered(ViagemController))
+    registry.registerLazySingleton(ViagemController, () => new ViagemController());
   // A login gives the shared selection a fresh registration of the same builder, emptied.
   registry.registerLazySingleton(ResetStudentSelectionKey, () => () => {
     AlunoComAvatarController.renew(registry);

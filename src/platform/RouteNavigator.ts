@@ -7,4 +7,8 @@ export abstract class RouteNavigator {
   abstract resetToRoot(): void;
   /** Pushes the named route with its arguments. */
   abstract push(name: string, args?: unknown): void;
+  /** Shows the named route in place of the current page; by default on top of it. */
+  replace(name: string, args?: unknown): void {
+    this.push(name, args);
+  }
 }

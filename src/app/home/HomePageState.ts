@@ -8,7 +8,8 @@ import { VorlUsuario } from '@core/vorl_usuario/VorlUsuario';
 import { MeuAlunoAlarmeController } from '@features/agenda/controller/MeuAlunoAlarmeController';
 import { MeuAlunoPerfilController } from '@features/agenda/controller/MeuAlunoPerfilController';
 import { MeusAlunosPageControllerVelho } from '@features/meus_alunos/controller/MeusAlunosPageControllerVelho';
-import { CanalController } from '@features/atendimento';
+import { CanalController } from '@features/atendimento/controller/CanalController';
+import { ChatAppBarController } from '@features/atendimento/controller/ChatAppBarController';
 import { MuralHomeController } from '@features/mural';
 import { systemClock } from '@platform/Clock';
 import { ExternalLinks } from '@platform/ExternalLinks';
@@ -50,6 +51,8 @@ export class HomePageState {
     controllers.put(MeusAlunosPageControllerVelho, new MeusAlunosPageControllerVelho());
     controllers.put(MeuAlunoPerfilController, new MeuAlunoPerfilController());
     controllers.put(MeuAlunoAlarmeController, new MeuAlunoAlarmeController());
+    // One selection of chat lines serves every conversation while home lives.
+    controllers.put(ChatAppBarController, new ChatAppBarController());
     // The profile keeps its units and roles while home lives; its changes reload this menu.
     controllers.put(
       PerfilPageController,

@@ -98,6 +98,16 @@ export function AppNavigator({ root, isSignedIn }: AppNavigatorProps) {
           ),
         );
       }
+      replace(name: string, argument?: unknown): void {
+        const argumentKey = args.put(argument);
+        run(() =>
+          ref.dispatch(
+            AppRouter.has(name)
+              ? StackActions.replace(name, { argumentKey })
+              : StackActions.replace(FALLBACK_ROUTE, { name, argumentKey }),
+          ),
+        );
+      }
     })();
     return { ref, args, pending, navigator, previous: [] as StackRoute[] };
   });

@@ -193,6 +193,7 @@ const ROUTES: Table = {
       role === TipoFuncao.tfResponsavel ? { name: 'VeiculoListaPage' } : { name: 'ChegadaPage' },
   },
   '/atendimento': { transition: 'slide', page: { name: 'AtendimentoPage' } },
+  '/chat_single': { transition: 'slide', page: { name: 'ChatSinglePage' } },
   '/horario': { transition: 'slide', page: { name: 'VerHorarioPage' } },
   '/meu_aluno_perfil': {
     transition: 'slide',

@@ -43,6 +43,8 @@ export interface RouteArguments {
   '/aula_online': undefined;
   '/chegando': undefined;
   '/atendimento': undefined;
+  /** One conversation, opened with its controller (`ChatSinglePageArgs`). */
+  '/chat_single': unknown;
   '/horario': undefined;
   /** The student page; the students lists and the student header open it. */
   '/meu_aluno_perfil': MeuAlunoPageArgs | undefined;

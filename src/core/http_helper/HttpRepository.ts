@@ -188,12 +188,21 @@ export class HttpRepository {
   }
 
   /** Stores {"data":<json>} under the key of the latest cached read; a key the box refuses is skipped. */
-  async updateLastCache(json: string): Promise<void> {
+  updateLastCache(json: string): Promise<void> {
+    return this.putCache(this.lastCacheKey, json);
+  }
+
+  /** Stores {"data":<json>} as the cached answer of `path`, whatever was read last. */
+  updateCacheOf(path: string, json: string): Promise<void> {
+    return this.putCache(this.cacheKeyPrefix + path, json);
+  }
+
+  private async putCache(key: string, json: string): Promise<void> {
     if (!this.cacheEnabled) return;
     const box = this.box();
-    if (!box?.isOpen || this.lastCacheKey.length > MAX_CACHE_KEY_LENGTH) return;
+    if (!box?.isOpen || key.length > MAX_CACHE_KEY_LENGTH) return;
     try {
-      await box.put(this.lastCacheKey, `{"data":${json}}`);
+      await box.put(key, `{"data":${json}}`);
     } catch (e) {
       debugPrint(`HTTP_REPOSITORY: cache write failed (${failureName(e)})`);
     }

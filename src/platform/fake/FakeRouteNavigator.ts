@@ -11,4 +11,9 @@ export class FakeRouteNavigator extends RouteNavigator {
   push(name: string, args?: unknown): void {
     this.stack.push(args === undefined ? { name } : { name, args });
   }
+
+  replace(name: string, args?: unknown): void {
+    if (this.stack.length > 1) this.stack.pop();
+    this.push(name, args);
+  }
 }

@@ -1,3 +1,4 @@
+import { apiResultErrorText } from '@core/utils/apiResultErrorText';
 import { trans } from '@core/vorl_localization/Strings';
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
@@ -51,23 +52,8 @@ export async function vorlShowMessage(text: string, options: ShowMessageOptions 
  * one, else a text with the status code, so a failure never passes in silence.
  */
 export function vorlShowApiResult(result: Record<string, unknown> | null | undefined): void {
-  if (!result || !Object.hasOwn(result, 'error') || result.error === undefined || result.error === null)
-    return;
-  const error = result.error;
-  if (typeof error === 'string') {
-    void vorlShowMessage(error.trim() !== '' ? error : failureText(undefined));
-    return;
-  }
-  const entry = (typeof error === 'object' ? error : {}) as Record<string, unknown>;
-  const msg = entry.msg;
-  if (typeof msg === 'string' && msg.trim() !== '') void vorlShowMessage(msg);
-  else void vorlShowMessage(failureText(entry.statusCode));
-}
-
-function failureText(statusCode: unknown): string {
-  return typeof statusCode === 'number' || (typeof statusCode === 'string' && statusCode !== '')
-    ? `Não foi possível concluir a operação (código ${statusCode}).`
-    : 'Não foi possível concluir a operação.';
+  const text = apiResultErrorText(result);
+  if (text !== undefined) void vorlShowMessage(text);
 }
 
 /** Shows the exception's message. */
