@@ -198,6 +198,30 @@ describe('sending', () => {
     expect(again.pendingUniqueIds.value).toEqual([again.chatLines.value[0].uniqueId]);
   });
 
+  it('keeps a pending line shown over a fresh page that lacks it, until a load brings it back', async () => {
+    const c = await opened(501);
+    // The server is out of reach: the line stays queued.
+    await server.fault({ method: 'POST', path: '/api/v1/atendimento/chat_line', drop: true, times: 1 });
+    c.messageController.text = 'Ainda na fila';
+    await c.postChatLine();
+    await world.registry.get(VorlReplicate).whenIdle();
+    const [line] = c.chatLines.value;
+    await c.firstLoadChatLines();
+    expect(texts(c)).toEqual([
+      'Ainda na fila',
+      'Também deixei um recado de voz.',
+      'Bom dia, Mariana! Segue a declaração em PDF.',
+      'Bom dia! Preciso da declaração de matrícula do Lucas.',
+    ]);
+    expect(c.pendingUniqueIds.value).toEqual([line.uniqueId]);
+    await world.registry.get(VorlReplicate).startReplication();
+    await world.registry.get(VorlReplicate).whenIdle();
+    await c.firstLoadChatLines();
+    expect(c.chatLines.value[0].idChatLine).not.toBe(0);
+    expect(c.chatLines.value[0].uniqueId).toBe(line.uniqueId);
+    expect(c.pendingUniqueIds.value).toEqual([]);
+  });
+
   it('sends on a closed conversation as a new one and leaves it open', async () => {
     const c = await opened(503);
     const conversa = c.conversa;
