@@ -296,11 +296,9 @@ export function registerAtendimentoRoutes(app: FastifyInstance, state: SchoolSta
           (!ids.id_professor || c.idProfessor === ids.id_professor) &&
           (!soEncerradas || c.indEmEncerramento === 1),
       );
-      list.sort(
-        (a, b) =>
-          (lastLineOf(seed, b.idConversa)?.idChatLine ?? 0) -
-          (lastLineOf(seed, a.idConversa)?.idChatLine ?? 0),
-      );
+      // The conversation with the newest line first.
+      const lastAt = (c: SeedConversa) => Date.parse(lastLineOf(seed, c.idConversa)?.datCriacao ?? '') || 0;
+      list.sort((a, b) => lastAt(b) - lastAt(a));
       return data({ list: list.map((c) => conversaJson(seed, c)) });
     }),
   );
