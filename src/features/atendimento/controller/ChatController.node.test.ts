@@ -303,6 +303,32 @@ describe('sending', () => {
   });
 });
 
+describe('replay reports', () => {
+  beforeEach(() => signedIn());
+
+  it.each([
+    [
+      "another feature's group",
+      { error: { msg: 'Registro recusado.' }, server_path: '/api/v1/ocorrencia', function_type: 0 },
+      [],
+    ],
+    ['the run as a whole', { error: { msg: 'Falha ao ler a fila.' } }, ['Falha ao ler a fila.']],
+    [
+      "the line's uploads",
+      {
+        error: { msg: 'Arquivo grande demais.' },
+        server_path: '/api/v1/atendimento/chat_line/upload',
+        function_type: 3,
+      },
+      ['Arquivo grande demais.'],
+    ],
+  ])('an error of %s is told: %j', (_n, result, shown) => {
+    const c = ChatController.registerAndStartChatController('canal1', new Conversa({ idCanal: 1 }), false);
+    c.onReplicated(result);
+    expect(world.dialogs.texts).toEqual(shown);
+  });
+});
+
 describe('deleting', () => {
   it("removes own lines once the server accepts, and keeps another user's with the 403", async () => {
     await signedIn('secretaria');

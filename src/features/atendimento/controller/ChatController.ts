@@ -11,7 +11,7 @@ import { debugPrint } from '@core/vorl_device_utils/debugPrint';
 import { isJsonMap, type JsonMap } from '@core/vorl_json/JsonFields';
 import { VorlNotifier } from '@core/vorl_notifier/VorlNotifier';
 import { ReplicateHttpVerb } from '@core/vorl_replicate/ReplicateHttpVerb';
-import { isResultOf, VorlReplicate } from '@core/vorl_replicate/VorlReplicate';
+import { isResultOf, RESULT_PATH_KEY, VorlReplicate } from '@core/vorl_replicate/VorlReplicate';
 import { VorlUsuario } from '@core/vorl_usuario/VorlUsuario';
 import { ViagemController } from '@features/chegando/controller/ViagemController';
 import { AudioRecorder } from '@platform/AudioRecorder';
@@ -412,14 +412,21 @@ export class ChatController {
    */
   onReplicated(result: JsonMap | null | undefined): void {
     if (this.closed) return;
+    const ofLine = [...this.pendingPaths.values()].some((p) => isResultOf(result, p, ReplicateHttpVerb.post));
+    // Other features' groups travel in the same replay: their failures are theirs to tell.
+    const ours =
+      ofLine ||
+      isResultOf(result, CHAT_LINE_UPLOAD_PATH, ReplicateHttpVerb.file) ||
+      result?.[RESULT_PATH_KEY] === undefined;
     const error = apiResultErrorText(result);
-    if (error !== undefined) tellInDialog(error);
-    else
+    if (error !== undefined) {
+      if (ours) tellInDialog(error);
+    } else if (ofLine)
       for (const [uniqueId, path] of [...this.pendingPaths])
         if (isResultOf(result, path, ReplicateHttpVerb.post)) this.forgetPending(uniqueId);
     this.publishPending();
     const data = result?.data;
-    if (!isJsonMap(data) || !isJsonMap(data.chatLineDto)) return;
+    if (!ofLine || !isJsonMap(data) || !isJsonMap(data.chatLineDto)) return;
     const reported = ChatLine.fromJson(data.chatLineDto);
     const conversa = this.current;
     if (reported.idConversa !== 0 && reported.idConversa !== conversa.idConversa) {
