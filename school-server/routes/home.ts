@@ -6,6 +6,8 @@ import { apiUser, type SeedUser } from '../sessions';
 interface MenuSeed {
   itens: Record<string, [string, string]>;
   porPerfil: Record<'familia' | 'aluno' | 'professor' | 'funcionario', string[]>;
+  canais: Partial<Record<'professor' | 'funcionario', unknown[]>>;
+  naoVisualizadasPorUsuario: Record<string, unknown[]>;
   aprovacoesNaoVisualizadas: Partial<Record<'professor' | 'funcionario', number>>;
 }
 
