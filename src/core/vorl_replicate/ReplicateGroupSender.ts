@@ -34,9 +34,29 @@ export type OnDone = (result: JsonMap) => void;
 export const RESULT_PATH_KEY = 'server_path';
 export const RESULT_VERB_KEY = 'function_type';
 
-/** A group's result: what its job gave, and the keys that name the group. */
-export function ofGroup(group: ReplicateGroup, result: JsonMap): JsonMap {
-  return { ...result, [RESULT_PATH_KEY]: group.server_path, [RESULT_VERB_KEY]: group.function_type };
+/** The payloads of the group's records a result covers, so a caller can tell its own writes. */
+export const RESULT_PAYLOADS_KEY = 'payloads';
+
+/** A record's queued payload as the caller gave it; an upload's bytes are left out. */
+function payloadOf(row: ReplicateRow): unknown {
+  try {
+    const payload: unknown = JSON.parse(row.info);
+    if (payload === null || typeof payload !== 'object' || Array.isArray(payload)) return payload;
+    const { fileBytes: _bytes, ...rest } = payload as JsonMap;
+    return rest;
+  } catch {
+    return null;
+  }
+}
+
+/** A group's result: what its job gave, the keys that name the group and the payloads it covers. */
+export function ofGroup(group: ReplicateGroup, result: JsonMap, rows: readonly ReplicateRow[]): JsonMap {
+  return {
+    ...result,
+    [RESULT_PATH_KEY]: group.server_path,
+    [RESULT_VERB_KEY]: group.function_type,
+    [RESULT_PAYLOADS_KEY]: rows.map(payloadOf),
+  };
 }
 
 /** Whether an outbox result is the one of the group of `path` and `verb`. */
@@ -225,7 +245,7 @@ export class ReplicateGroupSender {
         if (wait > 0 && !parked) {
           // Sent again too soon after its last failure: the order is kept, nothing is sent now.
           endRun();
-          run.notify(ofGroup(group, failedJobResult(`Nova tentativa em ${Math.ceil(wait / 1000)} s`)));
+          run.notify(ofGroup(group, failedJobResult(`Nova tentativa em ${Math.ceil(wait / 1000)} s`), rows));
           return 'backoff';
         }
         const outcome = await this.runGroup(group, rows);
@@ -235,14 +255,14 @@ export class ReplicateGroupSender {
           this.notBefore.delete(pair);
           this.unreachableRuns = 0;
           this.unreachableUntil = 0;
-          run.notify(ofGroup(group, outcome.result));
+          run.notify(ofGroup(group, outcome.result, rows));
           continue;
         }
         await store.deleteRows(rows.filter((r) => !r.retry && !outcome.doneIds.includes(r.id)));
         if (outcome.sessionEnded) {
           // Not the group's fault: nothing is counted, everything waits for the next sign-in.
           endRun();
-          run.notify(ofGroup(group, { ...outcome.result, sessionEnded: true }));
+          run.notify(ofGroup(group, { ...outcome.result, sessionEnded: true }, rows));
           return 'sessionEnded';
         }
         if (!outcome.answered) {
@@ -251,7 +271,7 @@ export class ReplicateGroupSender {
             this.clock.now().getTime() +
             Math.min(UNREACHABLE_MAX_WAIT_MS, this.backoffMs(this.unreachableRuns));
           endRun();
-          run.notify(ofGroup(group, outcome.result));
+          run.notify(ofGroup(group, outcome.result, rows));
           return 'unreachable';
         }
         this.unreachableRuns = 0;
@@ -262,12 +282,12 @@ export class ReplicateGroupSender {
           debugPrint(`Outbox group ${group.server_path} is parked after ${attempts} failed sends`);
           tried.add(pair);
           this.notBefore.delete(pair);
-          run.notify(ofGroup(group, { ...outcome.result, parked: true }));
+          run.notify(ofGroup(group, { ...outcome.result, parked: true }, rows));
           continue;
         }
         this.notBefore.set(pair, this.clock.now().getTime() + this.backoffMs(attempts));
         endRun();
-        run.notify(ofGroup(group, outcome.result));
+        run.notify(ofGroup(group, outcome.result, rows));
         return 'backoff';
       }
     } catch (e) {

@@ -25,6 +25,7 @@ import {
   isResultOf,
   MAX_ATTEMPTS,
   RESULT_PATH_KEY,
+  RESULT_PAYLOADS_KEY,
   RESULT_VERB_KEY,
   VORL_REPLICATE_BOX,
   VorlReplicate,
@@ -64,9 +65,14 @@ function makeOutbox(world: World, options: Partial<VorlReplicateOptions> = {}) {
   return { outbox, hive, user, registry, savedTokens };
 }
 
-/** A result without the keys that name its group, for tests about what the job reported. */
+/** A result without the keys that name its group and records, for tests about what the job reported. */
 function bare(result: JsonMap): JsonMap {
-  const { [RESULT_PATH_KEY]: _path, [RESULT_VERB_KEY]: _verb, ...rest } = result;
+  const {
+    [RESULT_PATH_KEY]: _path,
+    [RESULT_VERB_KEY]: _verb,
+    [RESULT_PAYLOADS_KEY]: _sent,
+    ...rest
+  } = result;
   return rest;
 }
 
@@ -253,23 +259,48 @@ describe('VorlReplicate', () => {
       const heard: JsonMap[] = [];
       await outbox.startReplication((r) => heard.push(r));
       await outbox.whenIdle();
-      const group = (path: string, verb: ReplicateHttpVerb) => ({ server_path: path, function_type: verb });
+      const group = (path: string, verb: ReplicateHttpVerb, ...payloads: JsonMap[]) => ({
+        server_path: path,
+        function_type: verb,
+        payloads,
+      });
       expect(heard).toEqual([
-        { ok: 1, ...group('/falta', ReplicateHttpVerb.put) },
+        { ok: 1, ...group('/falta', ReplicateHttpVerb.put, { a: 1 }) },
         {
           error: { statusCode: 400, msg: 'E-mail já cadastrado' },
-          ...group('/usuario', ReplicateHttpVerb.post),
+          ...group('/usuario', ReplicateHttpVerb.post, { email: 'x@y' }),
         },
-        { ok: 1, ...group('/falta', ReplicateHttpVerb.post) },
+        { ok: 1, ...group('/falta', ReplicateHttpVerb.post, { a: 2 }) },
         {
           error: { statusCode: 500, msg: 'Service Unavailable' },
           kept: true,
-          ...group('/nota', ReplicateHttpVerb.put),
+          ...group('/nota', ReplicateHttpVerb.put, { p: 1 }),
         },
       ]);
       // Same path, other verb: not the same group.
       expect(isResultOf(heard[0], '/falta', ReplicateHttpVerb.post)).toBe(false);
       expect(heard.filter((r) => isResultOf(r, '/usuario', ReplicateHttpVerb.post))).toEqual([heard[1]]);
+    });
+
+    it('lists the payloads of the records each group result covers, an upload without its bytes', async () => {
+      server.handle(() => ({ body: { body: { ok: 1 } } }));
+      const { outbox } = makeOutbox(world);
+      await outbox.put('/api/v1/mensagem/55/aprovacao?valor=1', {});
+      await outbox.post('/api/v1/mensagem', { uniqueId: 'a' });
+      await outbox.post('/api/v1/mensagem', { uniqueId: 'b' });
+      await outbox.upload('/api/v1/mensagem/0/upload?type=midia', {
+        fileId: 'a',
+        fileName: 'foto.jpg',
+        fileBytes: new Uint8Array([1, 2, 3]),
+      });
+      const heard: JsonMap[] = [];
+      await outbox.startReplication((r) => heard.push(r));
+      await outbox.whenIdle();
+      expect(heard.map((r) => r[RESULT_PAYLOADS_KEY])).toEqual([
+        [{}],
+        [{ uniqueId: 'a' }, { uniqueId: 'b' }],
+        [{ fileId: 'a', fileName: 'foto.jpg' }],
+      ]);
     });
 
     it('does not call onDone for an empty outbox and clears the flag', async () => {
@@ -417,6 +448,7 @@ describe('VorlReplicate', () => {
         ok: true,
         server_path: '/a',
         function_type: ReplicateHttpVerb.post,
+        payloads: [{ x: 1 }],
       });
     });
 

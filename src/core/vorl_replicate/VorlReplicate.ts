@@ -35,6 +35,7 @@ export {
   type OnDone,
   REPLICATE_TIME_LIMIT_MS,
   RESULT_PATH_KEY,
+  RESULT_PAYLOADS_KEY,
   RESULT_VERB_KEY,
   replicateBackoffMs,
   UNREACHABLE_MAX_WAIT_MS,
