@@ -5,6 +5,7 @@ import type { Clock } from '@platform/Clock';
 import type { DocumentsFolder } from '@platform/DocumentsFolder';
 import type { FileCache } from '@platform/FileCache';
 import type { FilePicker } from '@platform/FilePicker';
+import type { FileSaver } from '@platform/FileSaver';
 import type { GallerySaver } from '@platform/GallerySaver';
 import type { PdfView } from '@platform/PdfView';
 import type { ShareSheet } from '@platform/ShareSheet';
@@ -36,6 +37,7 @@ export interface Platform {
   workers: WorkerHost;
   clock: Clock;
   gallerySaver: GallerySaver;
+  fileSaver: FileSaver;
   fileCache: FileCache;
   shareSheet: ShareSheet;
   documentsFolder: DocumentsFolder;

@@ -2,6 +2,7 @@ import { systemClock } from '@platform/Clock';
 import { ExpoDocumentsFolder } from '@platform/expo/ExpoDocumentsFolder';
 import { ExpoFileCache } from '@platform/expo/ExpoFileCache';
 import { ExpoFilePicker } from '@platform/expo/ExpoFilePicker';
+import { ExpoFileSaver } from '@platform/expo/ExpoFileSaver';
 import { ExpoGallerySaver } from '@platform/expo/ExpoGallerySaver';
 import { ExpoSoundPlayer } from '@platform/expo/ExpoSoundPlayer';
 import { ExpoVideoPlayer } from '@platform/expo/ExpoVideoPlayer';
@@ -41,6 +42,7 @@ export async function createPlatform(): Promise<Platform> {
     workers: new InProcessWorkerHost(systemClock),
     clock: systemClock,
     gallerySaver: new ExpoGallerySaver(),
+    fileSaver: new ExpoFileSaver(),
     fileCache: new ExpoFileCache(),
     shareSheet: new NativeShareSheet(),
     documentsFolder: new ExpoDocumentsFolder(),

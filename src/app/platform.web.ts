@@ -5,6 +5,7 @@ import { OnDemandVideoPlayer } from '@platform/OnDemandVideoPlayer';
 import { Toaster } from '@platform/Toaster';
 import { WebFileCache } from '@platform/web/WebFileCache';
 import { WebFilePicker } from '@platform/web/WebFilePicker';
+import { WebFileSaver } from '@platform/web/WebFileSaver';
 import { WebGallerySaver } from '@platform/web/WebGallerySaver';
 import { WebPdfView } from '@platform/web/WebPdfView';
 import { WebShareSheet } from '@platform/web/WebShareSheet';
@@ -44,6 +45,7 @@ export async function createPlatform(): Promise<Platform> {
     workers: new InProcessWorkerHost(systemClock),
     clock: systemClock,
     gallerySaver: new WebGallerySaver(),
+    fileSaver: new WebFileSaver(),
     fileCache: new WebFileCache(),
     shareSheet: new WebShareSheet(linksCopied),
     documentsFolder: new MemoryDocumentsFolder(),

@@ -10,6 +10,7 @@ import { guardSealedUser } from '@shared/persistence/localUsuario';
 import { PreferencesKey } from '@shared/persistence/PreferencesKey';
 import { DocumentsFolder } from '@platform/DocumentsFolder';
 import { FileCache } from '@platform/FileCache';
+import { FileSaver } from '@platform/FileSaver';
 import { FilePicker } from '@platform/FilePicker';
 import { GallerySaver } from '@platform/GallerySaver';
 import { PdfView } from '@platform/PdfView';
@@ -41,6 +42,7 @@ export function registerPlatform(registry: ServiceRegistry, platform: Platform):
   registry.registerLazySingleton(AssetLoaderKey, () => platform.assets);
   registry.registerLazySingleton(WorkerHostKey, () => platform.workers);
   registry.registerLazySingleton(GallerySaver, () => platform.gallerySaver);
+  registry.registerLazySingleton(FileSaver, () => platform.fileSaver);
   registry.registerLazySingleton(FileCache, () => platform.fileCache);
   registry.registerLazySingleton(ShareSheet, () => platform.shareSheet);
   registry.registerLazySingleton(DocumentsFolder, () => platform.documentsFolder);

@@ -10,6 +10,7 @@ import { MeuAlunoPerfilController } from '@features/agenda/controller/MeuAlunoPe
 import { MeusAlunosPageControllerVelho } from '@features/meus_alunos/controller/MeusAlunosPageControllerVelho';
 import { CanalController } from '@features/atendimento/controller/CanalController';
 import { ChatAppBarController } from '@features/atendimento/controller/ChatAppBarController';
+import { MensagemController } from '@features/mensagem/controller/MensagemController';
 import { MuralHomeController } from '@features/mural';
 import { systemClock } from '@platform/Clock';
 import { ExternalLinks } from '@platform/ExternalLinks';
@@ -58,6 +59,8 @@ export class HomePageState {
       PerfilPageController,
       new PerfilPageController({ reloadMenu: () => this.menu.loadMenuItems() }),
     );
+    // The notices' feed and composer state live as long as home.
+    controllers.put(MensagemController, new MensagemController());
     this.muralHome = controllers.put(MuralHomeController, new MuralHomeController(registry));
     // The cached menu draws the grid at once; what can wait starts once home is on screen.
     void this.loadMenuItems(false);

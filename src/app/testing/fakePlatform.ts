@@ -6,6 +6,7 @@ import { FakeSoundPlayer } from '@platform/fake/FakeSoundPlayer';
 import { FakeVideoPlayer } from '@platform/fake/FakeVideoPlayer';
 import { FixtureFilePicker } from '@platform/fake/FixtureFilePicker';
 import { MemoryFileCache } from '@platform/fake/MemoryFileCache';
+import { RecordingFileSaver } from '@platform/fake/RecordingFileSaver';
 import { RecordingGallerySaver } from '@platform/fake/RecordingGallerySaver';
 import { RecordingShareSheet } from '@platform/fake/RecordingShareSheet';
 import { MemoryDocumentsFolder } from '@platform/inprocess/MemoryDocumentsFolder';
@@ -29,6 +30,7 @@ import type { Platform } from '../PlatformServices';
 export interface FakePlatform extends Platform {
   assets: MemoryAssetLoader;
   gallerySaver: RecordingGallerySaver;
+  fileSaver: RecordingFileSaver;
   fileCache: MemoryFileCache;
   shareSheet: RecordingShareSheet;
   documentsFolder: MemoryDocumentsFolder;
@@ -54,6 +56,7 @@ export function fakePlatform(): FakePlatform {
     workers: new InProcessWorkerHost(systemClock),
     clock: systemClock,
     gallerySaver: new RecordingGallerySaver(),
+    fileSaver: new RecordingFileSaver(),
     fileCache: new MemoryFileCache(),
     shareSheet: new RecordingShareSheet(),
     documentsFolder: new MemoryDocumentsFolder(),

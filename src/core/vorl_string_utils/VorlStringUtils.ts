@@ -106,6 +106,17 @@ export function extractFileName(path: string): string {
   return '';
 }
 
+/**
+ * The bare name of a file to be written on the device: the part after the last "/" or "\\", without
+ * control characters or surrounding blanks; the empty text when that leaves nothing or only dots.
+ */
+export function baseFileName(name: string | null | undefined): string {
+  const segment = (name ?? '').split(/[/\\]/).pop() ?? '';
+  // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is removed
+  const clean = segment.replace(/[\u0000-\u001f\u007f]/g, '').trim();
+  return /^\.*$/.test(clean) ? '' : clean;
+}
+
 /** Longest name that `urlToFileName` gives. */
 export const MAX_FILE_NAME_LENGTH = 120;
 

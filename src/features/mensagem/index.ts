@@ -1,5 +1,12 @@
 export { ListNotifier } from './bloc/ListNotifier';
+export {
+  MENSAGEM_POST_PATH,
+  MENSAGEM_UPLOAD_PATH,
+  MensagemController,
+} from './controller/MensagemController';
 export { marcadorColor } from './controller/marcadorColor';
+export { MsgStatsController } from './controller/MsgStatsController';
+export { EnqueteSeriesItem } from './model/EnqueteSeriesItem';
 export { FiltroPadrao } from './model/FiltroPadrao';
 export { Grupo } from './model/Grupo';
 export { Mensagem, type MensagemInit } from './model/Mensagem';

@@ -1,7 +1,7 @@
-import { tellInToast } from '@core/utils/tellUser';
+import { saveAttachments } from '@core/utils/saveAttachments';
+import { shareAddresses } from '@core/utils/shareAddresses';
 import { services } from '@core/basis/ServiceRegistry';
 import { HttpRepository } from '@core/http_helper/HttpRepository';
-import { loadingCount } from '@core/http_helper/LoadingNotifier';
 import { VorlConfig } from '@core/vorl_config/VorlConfig';
 import { uuidV4 } from '@core/vorl_crypto/uuidV4';
 import { debugPrint } from '@core/vorl_device_utils/debugPrint';
@@ -14,9 +14,7 @@ import { VorlUsuario } from '@core/vorl_usuario/VorlUsuario';
 import { systemClock } from '@platform/Clock';
 import { FileCache } from '@platform/FileCache';
 import { GallerySaver } from '@platform/GallerySaver';
-import { ShareSheet } from '@platform/ShareSheet';
 import {
-  encodeWholeAddress,
   getFileExtension,
   removeFileExtension,
   urlToFileName,
@@ -529,10 +527,9 @@ export class AgendaPageController {
    * Saves the entry's pictures into the phone's gallery, one after another, and tells how many in a
    * toast; the first failure's text is the toast instead and stops the rest.
    */
-  async saveAnexos(ocorrencia: OcorrenciaDto): Promise<void> {
-    const registry = services();
-    const ticket = loadingCount().begin();
-    try {
+  saveAnexos(ocorrencia: OcorrenciaDto): Promise<void> {
+    return saveAttachments(async () => {
+      const registry = services();
       const saver = registry.get(GallerySaver);
       await saver.requestPermission();
       let count = 0;
@@ -543,24 +540,13 @@ export class AgendaPageController {
         await saver.savePicture(bytes, removeFileExtension(file) || file, getFileExtension(file) || 'jpg');
         count++;
       }
-      tellInToast(count === 1 ? '1 anexo foi salvo' : `${count} anexos foram salvos`);
-    } catch (e) {
-      tellInToast(e instanceof Error ? e.message || e.name : String(e));
-    } finally {
-      ticket.end();
-    }
+      return count;
+    });
   }
 
   /** Shares the addresses of the entry's pictures, one per line. */
-  async shareAnexos(ocorrencia: OcorrenciaDto): Promise<void> {
-    const links = ocorrencia.imagens.map((i) => encodeWholeAddress(VorlConfig.fileEndPoint + (i.url ?? '')));
-    if (links.length === 0) {
-      tellInToast('Nenhum anexo encontrado!');
-      return;
-    }
-    await services()
-      .get(ShareSheet)
-      .share({ text: `Compartilhando:\n\n${links.join('\n')}` });
+  shareAnexos(ocorrencia: OcorrenciaDto): Promise<void> {
+    return shareAddresses(ocorrencia.imagens.map((i) => i.url ?? ''));
   }
 
   // Answer lines
