@@ -110,10 +110,9 @@ export class MensagemController {
   readonly repositoryV2: HttpRepository;
   readonly usuario: Usuario;
   readonly userSession: UserSession;
-  readonly replicate: VorlReplicate;
   readonly textController = new TextEditingController();
   idMensagem = 0;
-  uniqueId: string;
+  private currentUniqueId?: string;
   private bloc?: DestinatarioBloc;
   readonly tiposDestinatario = new VorlNotifier<TipoDestinatario[]>([TipoDestinatario.alunos]);
   destinatarios?: Destinatario[];
@@ -153,8 +152,6 @@ export class MensagemController {
     const registry = services();
     this.usuario = registry.get(VorlUsuario) as Usuario;
     this.userSession = registry.get(UserSession);
-    this.replicate = registry.get(VorlReplicate);
-    this.uniqueId = this.newUniqueId();
     const client = (version: string) =>
       new HttpRepository(cacheKeyPrefixOf(this.usuario), `${VorlConfig.baseUrl}/api/${version}`, () =>
         this.usuario.buildHeaders(),
@@ -166,6 +163,21 @@ export class MensagemController {
       periodicidades[0],
       false,
     );
+  }
+
+  /** The client id of the notice being composed; a fresh UUID until a notice is put in the composer. */
+  get uniqueId(): string {
+    this.currentUniqueId ??= this.newUniqueId();
+    return this.currentUniqueId;
+  }
+
+  set uniqueId(value: string) {
+    this.currentUniqueId = value;
+  }
+
+  /** The outbox, found when first written to (the home page may come before it in tests). */
+  get replicate(): VorlReplicate {
+    return services().get(VorlReplicate);
   }
 
   /** The composer's recipient search, made when first used. */
