@@ -157,6 +157,7 @@ it('keeps a queued POST group that is redirected to another host, and sends it n
       kept: true,
       server_path: path,
       function_type: 0,
+      payloads: [{ falta: 1 }],
     },
   ]);
   expect(await outbox.buildReplicateGroups()).toHaveLength(1);
