@@ -27,6 +27,12 @@ function seedOf(state: SchoolState): MenuSeed {
   return state.data.menu as MenuSeed;
 }
 
+/** Whether the user's menu holds an entry that opens the route: the right to that feature. */
+export function hasMenuRoute(state: SchoolState, user: SeedUser, route: string): boolean {
+  const seed = seedOf(state);
+  return seed.porPerfil[menuPerfil(user)].some((code) => seed.itens[code]?.[1] === route);
+}
+
 /** The home grid's menu and the mural's badge; the help desk's counters are its own routes. */
 export function registerHomeRoutes(app: FastifyInstance, state: SchoolState): void {
   app.get('/api/v1/menu', async (req, reply) => {

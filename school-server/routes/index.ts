@@ -5,6 +5,7 @@ import { registerAtendimentoRoutes } from './atendimento';
 import { registerAlunoComAvatarRoutes } from './aluno_com_avatar';
 import { registerAulaOnlineRoutes } from './aula_online';
 import { registerAuthRoutes } from './auth';
+import { registerDashboardRoutes } from './dashboard';
 import { registerDestinatarioRoutes } from './destinatario';
 import { registerDocsRoutes } from './docs';
 import { registerHomeRoutes } from './home';
@@ -34,6 +35,8 @@ export function registerRoutes(app: FastifyInstance, state: SchoolState): void {
   registerDestinatarioRoutes(app, state);
   registerKivraImgRoutes(app, state);
   registerHomeRoutes(app, state);
+  // Before the students lists: it answers their class list when the dashboard asks by unit.
+  registerDashboardRoutes(app, state);
   registerAtendimentoRoutes(app, state);
   // Before the class diary: it answers the student pages of the diary's /conteudo and /falta.
   registerPortalRoutes(app, state);

@@ -4,10 +4,12 @@ import { data, msg } from '../envelopes';
 import { apiUser, idPessoaOf, type SeedUser, uploadedPhotos, userOfToken } from '../sessions';
 import { intParam, legacyUser } from './legacy';
 
-interface SeedUnit {
+export interface SeedUnit {
   idEntidade: number;
   nomFantasia: string;
   artEntidade: string;
+  /** The unit's abbreviation ("CEN"). */
+  sglEntidade?: string;
 }
 
 interface SeedRole {
@@ -40,7 +42,7 @@ function perfil(state: SchoolState): PerfilSeed {
 }
 
 /** The units a user may work in: the listed ones, else the school's first. */
-function unitsOf(state: SchoolState, user: SeedUser): SeedUnit[] {
+export function unitsOf(state: SchoolState, user: SeedUser): SeedUnit[] {
   const p = perfil(state);
   const ids = p.unidadesPorUsuario[String(user.idUsuario)] ?? [1];
   return p.entidades.filter((e) => ids.includes(e.idEntidade));
@@ -49,7 +51,7 @@ function unitsOf(state: SchoolState, user: SeedUser): SeedUnit[] {
 /** A unit in the school group of the session that asks, as its login session names it. */
 function unitJson(unit: SeedUnit, idCorporacao: number) {
   return {
-    entidade: { idEntidade: unit.idEntidade, idCorporacao },
+    entidade: { idEntidade: unit.idEntidade, idCorporacao, sglEntidade: unit.sglEntidade ?? null },
     empresa: { nomEmpresa: unit.nomFantasia, nomFantasia: unit.nomFantasia },
     custEntidade: { artEntidade: unit.artEntidade },
   };
