@@ -284,7 +284,7 @@ export function authSessionOf(
         indTemAudioAtendimento: 'S',
         tarefasPorEntrega: false,
         minutosCancelarChegando: 60,
-        maxParcPgtoCartao: 12,
+        maxParcPgtoCartao: 6,
       },
     },
   };

@@ -4,6 +4,7 @@ import { registerAgendaRoutes } from './agenda';
 import { registerAtendimentoRoutes } from './atendimento';
 import { registerAlunoComAvatarRoutes } from './aluno_com_avatar';
 import { registerAulaOnlineRoutes } from './aula_online';
+import { registerBoletoRoutes } from './boleto';
 import { registerAuthRoutes } from './auth';
 import { registerDashboardRoutes } from './dashboard';
 import { registerDestinatarioRoutes } from './destinatario';
@@ -40,6 +41,7 @@ export function registerRoutes(app: FastifyInstance, state: SchoolState): void {
   registerAtendimentoRoutes(app, state);
   // Before the class diary: it answers the student pages of the diary's /conteudo and /falta.
   registerPortalRoutes(app, state);
+  registerBoletoRoutes(app, state);
   registerTurmaRoutes(app, state);
   registerUploadRoutes(app, state);
   registerOcorrenciaRoutes(app, state);

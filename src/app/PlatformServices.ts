@@ -9,6 +9,7 @@ import type { FileSaver } from '@platform/FileSaver';
 import type { GallerySaver } from '@platform/GallerySaver';
 import type { PdfView } from '@platform/PdfView';
 import type { ShareSheet } from '@platform/ShareSheet';
+import type { Clipboard } from '@platform/Clipboard';
 import type { SoundPlayer } from '@platform/SoundPlayer';
 import type { VideoPlayer } from '@platform/VideoPlayer';
 import type { AppForeground } from '@platform/AppForeground';
@@ -40,6 +41,7 @@ export interface Platform {
   fileSaver: FileSaver;
   fileCache: FileCache;
   shareSheet: ShareSheet;
+  clipboard: Clipboard;
   documentsFolder: DocumentsFolder;
   pdfView: PdfView;
   videoPlayer: VideoPlayer;

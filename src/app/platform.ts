@@ -7,6 +7,7 @@ import { ExpoGallerySaver } from '@platform/expo/ExpoGallerySaver';
 import { ExpoSoundPlayer } from '@platform/expo/ExpoSoundPlayer';
 import { ExpoVideoPlayer } from '@platform/expo/ExpoVideoPlayer';
 import { NativeShareSheet } from '@platform/expo/NativeShareSheet';
+import { ExpoClipboard } from '@platform/expo/ExpoClipboard';
 import { SystemPdfView } from '@platform/expo/SystemPdfView';
 import { AsyncStoragePreferences } from '@platform/expo/AsyncStoragePreferences';
 import { BundledAssetLoader } from '@platform/expo/BundledAssetLoader';
@@ -45,6 +46,7 @@ export async function createPlatform(): Promise<Platform> {
     fileSaver: new ExpoFileSaver(),
     fileCache: new ExpoFileCache(),
     shareSheet: new NativeShareSheet(),
+    clipboard: new ExpoClipboard(),
     documentsFolder: new ExpoDocumentsFolder(),
     pdfView: new SystemPdfView(),
     videoPlayer: new ExpoVideoPlayer(),

@@ -9,6 +9,7 @@ import { WebFileSaver } from '@platform/web/WebFileSaver';
 import { WebGallerySaver } from '@platform/web/WebGallerySaver';
 import { WebPdfView } from '@platform/web/WebPdfView';
 import { WebShareSheet } from '@platform/web/WebShareSheet';
+import { WebClipboard } from '@platform/web/WebClipboard';
 import { WebSoundPlayer } from '@platform/web/WebSoundPlayer';
 import { AsyncStoragePreferences } from '@platform/expo/AsyncStoragePreferences';
 import { BundledAssetLoader } from '@platform/expo/BundledAssetLoader';
@@ -48,6 +49,7 @@ export async function createPlatform(): Promise<Platform> {
     fileSaver: new WebFileSaver(),
     fileCache: new WebFileCache(),
     shareSheet: new WebShareSheet(linksCopied),
+    clipboard: new WebClipboard(),
     documentsFolder: new MemoryDocumentsFolder(),
     pdfView: new WebPdfView(),
     // expo-video comes with the first video, not with start-up.

@@ -15,6 +15,7 @@ import { FilePicker } from '@platform/FilePicker';
 import { GallerySaver } from '@platform/GallerySaver';
 import { PdfView } from '@platform/PdfView';
 import { ShareSheet } from '@platform/ShareSheet';
+import { Clipboard } from '@platform/Clipboard';
 import { SoundPlayer } from '@platform/SoundPlayer';
 import { VideoPlayer } from '@platform/VideoPlayer';
 import { SmsCodeAutofill } from '@platform/SmsCodeAutofill';
@@ -45,6 +46,7 @@ export function registerPlatform(registry: ServiceRegistry, platform: Platform):
   registry.registerLazySingleton(FileSaver, () => platform.fileSaver);
   registry.registerLazySingleton(FileCache, () => platform.fileCache);
   registry.registerLazySingleton(ShareSheet, () => platform.shareSheet);
+  registry.registerLazySingleton(Clipboard, () => platform.clipboard);
   registry.registerLazySingleton(DocumentsFolder, () => platform.documentsFolder);
   registry.registerLazySingleton(PdfView, () => platform.pdfView);
   registry.registerLazySingleton(VideoPlayer, () => platform.videoPlayer);

@@ -6,5 +6,6 @@ export const TOAST_DURATION_MS = 4000;
  * remove one still showing. The React toast host implements it; the class is the registry token.
  */
 export abstract class Toaster {
-  abstract show(text: string): void;
+  /** `durationMs` shortens or lengthens one toast (a copy's confirmation stays 2 s). */
+  abstract show(text: string, durationMs?: number): void;
 }

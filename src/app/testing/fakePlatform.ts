@@ -9,6 +9,7 @@ import { MemoryFileCache } from '@platform/fake/MemoryFileCache';
 import { RecordingFileSaver } from '@platform/fake/RecordingFileSaver';
 import { RecordingGallerySaver } from '@platform/fake/RecordingGallerySaver';
 import { RecordingShareSheet } from '@platform/fake/RecordingShareSheet';
+import { RecordingClipboard } from '@platform/fake/RecordingClipboard';
 import { MemoryDocumentsFolder } from '@platform/inprocess/MemoryDocumentsFolder';
 import { FakeAppForeground } from '@platform/fake/FakeAppForeground';
 import { FakeConnectivity } from '@platform/fake/FakeConnectivity';
@@ -33,6 +34,7 @@ export interface FakePlatform extends Platform {
   fileSaver: RecordingFileSaver;
   fileCache: MemoryFileCache;
   shareSheet: RecordingShareSheet;
+  clipboard: RecordingClipboard;
   documentsFolder: MemoryDocumentsFolder;
   pdfView: FakePdfView;
   videoPlayer: FakeVideoPlayer;
@@ -59,6 +61,7 @@ export function fakePlatform(): FakePlatform {
     fileSaver: new RecordingFileSaver(),
     fileCache: new MemoryFileCache(),
     shareSheet: new RecordingShareSheet(),
+    clipboard: new RecordingClipboard(),
     documentsFolder: new MemoryDocumentsFolder(),
     pdfView: new FakePdfView(),
     videoPlayer: new FakeVideoPlayer(),

@@ -12,8 +12,8 @@ export function tellInDialog(text: string): void {
       .catch(() => {});
 }
 
-/** Shows the text in a toast, where the run has a toaster. */
-export function tellInToast(text: string): void {
+/** Shows the text in a toast (4 s unless told), where the run has a toaster. */
+export function tellInToast(text: string, durationMs?: number): void {
   const registry = services();
-  if (registry.isRegistered(Toaster)) registry.get(Toaster).show(text);
+  if (registry.isRegistered(Toaster)) registry.get(Toaster).show(text, durationMs);
 }

@@ -19,10 +19,10 @@ export class ToastController extends Toaster {
     makeObservable(this, { toasts: observableRef, show: action, remove: action });
   }
 
-  show(text: string): void {
+  show(text: string, durationMs: number = TOAST_DURATION_MS): void {
     const id = nextId++;
     this.toasts = [...this.toasts, { id, text }];
-    this.clock.setTimeout(() => this.remove(id), TOAST_DURATION_MS);
+    this.clock.setTimeout(() => this.remove(id), durationMs);
   }
 
   remove(id: number): void {
