@@ -184,3 +184,31 @@ test('agenda as the secretary: approving a pending entry', async (t) => {
   await t.page.getByText('Dia de cuidar da horta').waitFor({ state: 'detached', timeout: 10000 });
   await checkErrors(t);
 });
+
+test("agenda photo viewer: the browser's back closes it and the feed stays; closed, back leaves the feed", async (t) => {
+  await openAgenda(t, 'responsavel');
+  const page = t.page;
+  const museu = card(page, 'Visita ao museu');
+  const viewer = page.getByTestId('gallery-viewer');
+  await museu.getByRole('button', { name: 'Imagem 1' }).click();
+  await viewer.waitFor();
+  await page.waitForTimeout(600);
+  await t.screenshot('agenda-foto-aberta');
+  await page.goBack();
+  await viewer.waitFor({ state: 'detached', timeout: 5000 });
+  if (new URL(page.url()).pathname !== '/ocorrencia') throw new Error(`back left the feed: ${page.url()}`);
+  await museu.getByRole('button', { name: 'Imagem 1' }).waitFor();
+
+  // Twice more, closed by its button: no entry is left behind, so one back leaves the feed.
+  for (let i = 0; i < 2; i++) {
+    await museu.getByRole('button', { name: 'Imagem 1' }).click();
+    await viewer.waitFor();
+    await viewer.getByRole('button', { name: 'Fechar' }).click();
+    await viewer.waitFor({ state: 'detached' });
+  }
+  await page.waitForTimeout(300);
+  if (new URL(page.url()).pathname !== '/ocorrencia') throw new Error(`closing moved to ${page.url()}`);
+  await page.goBack();
+  await page.waitForURL((u) => u.pathname !== '/ocorrencia', { timeout: 10000 });
+  await checkErrors(t);
+});

@@ -160,3 +160,38 @@ test('composers: a meal sent once and edited, a note refused without text and by
   t.errors.splice(0, t.errors.length, ...t.errors.filter((e) => !refused.includes(e)));
   await expectNoErrors(t);
 });
+
+test('composers: a reload inside a composer or its notes page opens the agenda feed', async (t) => {
+  await signInAs(t, 'professora');
+  await dismissTutorial(t.page);
+  await t.page.goto(`${t.baseUrl}/ocorrencia`, { waitUntil: 'load' });
+  await dismissTutorial(t.page);
+  const page = t.page;
+  const reloadLandsOnFeed = async (address: string) => {
+    if (new URL(page.url()).pathname !== address) throw new Error(`address ${page.url()}, not ${address}`);
+    await page.reload({ waitUntil: 'load' });
+    await page.getByTestId('agenda.novo').waitFor({ timeout: 20000 });
+    if ((await page.getByText(/Sem rota definida/).count()) > 0) throw new Error(`${address}: a dead end`);
+    await page.waitForURL((u) => u.pathname === '/ocorrencia', { timeout: 5000 });
+  };
+  const create = async (item: string, heading: RegExp | string) => {
+    await page.getByTestId('agenda.novo').click();
+    await page.getByRole('dialog').getByText(item, { exact: true }).click();
+    await page.getByText(heading).first().waitFor({ timeout: 15000 });
+  };
+
+  await create('Alimentação', 'Registre hábitos alimentares');
+  await reloadLandsOnFeed('/nova_rotina');
+  await create('Alimentação', 'Registre hábitos alimentares');
+  await page.getByRole('button', { name: 'Anotações' }).click();
+  await page.getByRole('textbox', { name: 'Anotações' }).waitFor();
+  await reloadLandsOnFeed('/anotacoes');
+  await create('Bilhete', 'Envie bilhetes aos pais ou responsáves');
+  await reloadLandsOnFeed('/bilhete');
+  await create('Registros Pedagógicos e Disciplinares', 'Registrar ocorrência');
+  await reloadLandsOnFeed('/nova_ocorrencia');
+  await page.getByText(/Visita ao museu/).waitFor({ timeout: 20000 });
+  await page.waitForTimeout(800);
+  await t.screenshot('composer-recarregado');
+  await expectNoErrors(t);
+});

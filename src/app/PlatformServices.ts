@@ -13,6 +13,7 @@ import type { Clipboard } from '@platform/Clipboard';
 import type { SoundPlayer } from '@platform/SoundPlayer';
 import type { VideoPlayer } from '@platform/VideoPlayer';
 import type { AppForeground } from '@platform/AppForeground';
+import type { BackPress } from '@platform/BackPress';
 import type { Connectivity } from '@platform/Connectivity';
 import type { ExternalLinks } from '@platform/ExternalLinks';
 import type { ImageCodec } from '@platform/ImageCodec';
@@ -51,6 +52,7 @@ export interface Platform {
   smsCodeAutofill: SmsCodeAutofill;
   connectivity: Connectivity;
   foreground: AppForeground;
+  backPress: BackPress;
   imageCodec: ImageCodec;
   externalLinks: ExternalLinks;
   push: PushMessaging;

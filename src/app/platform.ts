@@ -19,6 +19,7 @@ import { ExpoSqliteDatabase } from '@platform/expo/ExpoSqliteDatabase';
 import { InProcessWorkerHost } from '@platform/inprocess/InProcessWorkerHost';
 import { AssumedOnlineConnectivity } from '@platform/expo/AssumedOnlineConnectivity';
 import { NativeAppForeground } from '@platform/expo/NativeAppForeground';
+import { NativeBackPress } from '@platform/expo/NativeBackPress';
 import { ExpoExternalLinks } from '@platform/expo/ExpoExternalLinks';
 import { ExpoImageCodec } from '@platform/expo/ExpoImageCodec';
 import { SqlKeyValueBackend } from '@platform/sqlite/SqlKeyValueBackend';
@@ -56,6 +57,7 @@ export async function createPlatform(): Promise<Platform> {
     smsCodeAutofill: new SilentSmsCodeAutofill(),
     connectivity: new AssumedOnlineConnectivity(),
     foreground: new NativeAppForeground(),
+    backPress: new NativeBackPress(),
     imageCodec: new ExpoImageCodec(),
     externalLinks: new ExpoExternalLinks(),
     push: new ExpoPushMessaging(),

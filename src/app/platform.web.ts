@@ -24,6 +24,7 @@ import { ScriptedSocialSignIn } from '@platform/fake/ScriptedSocialSignIn';
 import { DEMO_SOCIAL_ACCOUNTS } from '@platform/web/demoSocialAccounts';
 import { WebOtpSmsCodeAutofill } from '@platform/web/WebOtpSmsCodeAutofill';
 import { WebAppForeground } from '@platform/web/WebAppForeground';
+import { WebBackPress } from '@platform/web/WebBackPress';
 import { WebConnectivity } from '@platform/web/WebConnectivity';
 import { WebExternalLinks } from '@platform/web/WebExternalLinks';
 import { WebImageCodec } from '@platform/web/WebImageCodec';
@@ -63,6 +64,7 @@ export async function createPlatform(): Promise<Platform> {
     smsCodeAutofill: new WebOtpSmsCodeAutofill(),
     connectivity: new WebConnectivity(),
     foreground: new WebAppForeground(),
+    backPress: new WebBackPress(),
     imageCodec: new WebImageCodec(),
     externalLinks: new WebExternalLinks(),
     push: webPushMessaging(),

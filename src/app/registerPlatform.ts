@@ -21,6 +21,7 @@ import { VideoPlayer } from '@platform/VideoPlayer';
 import { SmsCodeAutofill } from '@platform/SmsCodeAutofill';
 import { SocialSignIn } from '@platform/SocialSignIn';
 import { AppForeground } from '@platform/AppForeground';
+import { BackPress } from '@platform/BackPress';
 import { Connectivity } from '@platform/Connectivity';
 import { ExternalLinks } from '@platform/ExternalLinks';
 import { ImageCodec } from '@platform/ImageCodec';
@@ -56,6 +57,7 @@ export function registerPlatform(registry: ServiceRegistry, platform: Platform):
   registry.registerLazySingleton(SmsCodeAutofill, () => platform.smsCodeAutofill);
   registry.registerLazySingleton(Connectivity, () => platform.connectivity);
   registry.registerLazySingleton(AppForeground, () => platform.foreground);
+  registry.registerLazySingleton(BackPress, () => platform.backPress);
   registry.registerLazySingleton(ImageCodec, () => platform.imageCodec);
   registry.registerLazySingleton(ExternalLinks, () => platform.externalLinks);
   registry.registerLazySingleton(PushMessagingKey, () => platform.push);

@@ -7,6 +7,7 @@ import { Usuario } from '@shared/model/Usuario';
 import { pathFromState, stateFromPath } from '../navigation/routePaths';
 import { AppRouter } from './AppRouter';
 import { FALLBACK_ROUTE } from './RouteParams';
+import { SemRotaPage } from './SemRotaPage';
 
 function signIn(kind: TipoFuncao | undefined) {
   const user = new Usuario();
@@ -77,11 +78,34 @@ describe('browser addresses', () => {
     ['/alarme_aluno_novo', true, ['/', '/meu_aluno_perfil']],
     ['/autorizado_buscar_novo', true, ['/', '/meu_aluno_perfil']],
     ['/alarme_aluno_novo', false, ['/']],
+    ['/nova_ocorrencia', true, ['/', '/ocorrencia']],
+    ['/nova_rotina', true, ['/', '/ocorrencia']],
+    ['/bilhete?edicao=cq', true, ['/', '/ocorrencia']],
+    ['/anotacoes', true, ['/', '/ocorrencia']],
     ['/foo', false, ['/', FALLBACK_ROUTE]],
     ['/sem%20nome', true, ['/', FALLBACK_ROUTE]],
   ])('%j (signed in: %s) opens %j', (path, isSignedIn, names) => {
     const state = stateFromPath(path, isSignedIn);
     expect(state.routes.map((r) => r.name)).toEqual(names);
+  });
+
+  it('opens a page for every address of a landed form: none shows the fallback page', () => {
+    signIn(TipoFuncao.tfProfessor);
+    // A page that has landed but needs its opener's arguments would be a dead end on a reload.
+    const shows = (name: string, args?: object) =>
+      AppRouter.generateRoute({ name, arguments: args }).build().type;
+    const deadEnds = AppRouter.names.filter((name) => {
+      const landed = shows(name, {}) !== SemRotaPage;
+      return landed && shows(name) === SemRotaPage && AppRouter.parentOf(name) === undefined;
+    });
+    expect(deadEnds).toEqual([]);
+    for (const name of AppRouter.names) {
+      const parent = AppRouter.parentOf(name);
+      if (parent === undefined) continue;
+      const shown = stateFromPath(name, true).routes[1].name as string;
+      expect([name, shown]).toEqual([name, parent]);
+      expect(shows(shown)).not.toBe(SemRotaPage);
+    }
   });
 
   it('names the fallback route by the unknown name and keeps only the edition query', () => {

@@ -217,9 +217,10 @@ const ROUTES: Table = {
       build: (args) => (args ? <AlarmeAlunoNovoPage {...args} /> : <SemRotaPage name="/alarme_aluno_novo" />),
     },
   },
-  // Opened by the agenda feed with its controller: without it (a reloaded address) there is no form.
+  // Opened by the agenda feed with its controller: without it (a reloaded address) the feed opens.
   '/nova_ocorrencia': {
     transition: 'slide',
+    parent: '/ocorrencia',
     page: {
       name: 'NovaOcorrenciaPage',
       build: (args) => (args ? <NovaOcorrenciaPage {...args} /> : <SemRotaPage name="/nova_ocorrencia" />),
@@ -227,6 +228,7 @@ const ROUTES: Table = {
   },
   '/nova_rotina': {
     transition: 'slide',
+    parent: '/ocorrencia',
     page: {
       name: 'NovaRotinaPage',
       build: (args) => (args ? <NovaRotinaPage {...args} /> : <SemRotaPage name="/nova_rotina" />),
@@ -234,13 +236,16 @@ const ROUTES: Table = {
   },
   '/bilhete': {
     transition: 'slide',
+    parent: '/ocorrencia',
     page: {
       name: 'BilhetePage',
       build: (args) => (args ? <BilhetePage {...args} /> : <SemRotaPage name="/bilhete" />),
     },
   },
+  // Opened from the routine composer, itself the feed's: the feed is the page that can be rebuilt.
   '/anotacoes': {
     transition: 'slide',
+    parent: '/ocorrencia',
     page: {
       name: 'AnotacoesPage',
       build: (args) => (args ? <AnotacoesPage {...args} /> : <SemRotaPage name="/anotacoes" />),

@@ -12,6 +12,7 @@ import { RecordingShareSheet } from '@platform/fake/RecordingShareSheet';
 import { RecordingClipboard } from '@platform/fake/RecordingClipboard';
 import { MemoryDocumentsFolder } from '@platform/inprocess/MemoryDocumentsFolder';
 import { FakeAppForeground } from '@platform/fake/FakeAppForeground';
+import { FakeBackPress } from '@platform/fake/FakeBackPress';
 import { FakeConnectivity } from '@platform/fake/FakeConnectivity';
 import { FakeExternalLinks } from '@platform/fake/FakeExternalLinks';
 import { FakeImageCodec } from '@platform/fake/FakeImageCodec';
@@ -43,6 +44,7 @@ export interface FakePlatform extends Platform {
   socialSignIn: ScriptedSocialSignIn;
   smsCodeAutofill: FakeSmsCodeAutofill;
   push: ScriptablePushMessaging;
+  backPress: FakeBackPress;
 }
 
 /** The platform of a test: everything in memory. */
@@ -71,6 +73,7 @@ export function fakePlatform(): FakePlatform {
     smsCodeAutofill: new FakeSmsCodeAutofill(),
     connectivity: new FakeConnectivity(),
     foreground: new FakeAppForeground(),
+    backPress: new FakeBackPress(),
     imageCodec: new FakeImageCodec(),
     externalLinks: new FakeExternalLinks(),
     push: new ScriptablePushMessaging(),

@@ -12,3 +12,4 @@ export type { PageStatus } from './PageStatus';
 export { RouteScopeContext, useRouteScope } from './RouteScope';
 export { TextButton, type TextButtonProps, type TextButtonVariant } from './TextButton';
 export { usePageController } from './usePageController';
+export { useBackCloses } from './useBackCloses';

@@ -1,6 +1,8 @@
 import { services } from '@core/basis/ServiceRegistry';
 import { VorlConfig } from '@core/vorl_config/VorlConfig';
 import { VorlNotifier } from '@core/vorl_notifier/VorlNotifier';
+import { BackPress } from '@platform/BackPress';
+import { FakeBackPress } from '@platform/fake/FakeBackPress';
 import { MemoryFileCache } from '@platform/fake/MemoryFileCache';
 import { RecordingGallerySaver } from '@platform/fake/RecordingGallerySaver';
 import { RecordingShareSheet } from '@platform/fake/RecordingShareSheet';
@@ -163,5 +165,35 @@ describe('viewer', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Fechar' }));
     await flush();
     expect(screen.queryByTestId('gallery-viewer')).toBeNull();
+  });
+
+  it.each([
+    ['the back', (back: FakeBackPress) => expect(back.back()).toBe(true)],
+    ['"Fechar"', () => fireEvent.press(screen.getByRole('button', { name: 'Fechar' }))],
+  ])('is closed by %s, and then the back leaves the page again', async (_how, close) => {
+    const back = new FakeBackPress();
+    services().registerSingleton(BackPress, back);
+    show(true);
+    expect(back.heldCount).toBe(0);
+    fireEvent.press(thumbs()[0]);
+    await flush();
+    expect(back.heldCount).toBe(1);
+    close(back);
+    await flush();
+    expect(screen.queryByTestId('gallery-viewer')).toBeNull();
+    expect(screen.getAllByTestId('gallery-thumbnail')).toHaveLength(3);
+    expect(back.heldCount).toBe(0);
+    expect(back.back()).toBe(false);
+  });
+
+  it('gives the back up when the page goes with the viewer open', async () => {
+    const back = new FakeBackPress();
+    services().registerSingleton(BackPress, back);
+    show(true);
+    fireEvent.press(thumbs()[1]);
+    await flush();
+    expect(back.heldCount).toBe(1);
+    screen.unmount();
+    expect(back.heldCount).toBe(0);
   });
 });

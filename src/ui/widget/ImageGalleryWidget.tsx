@@ -1,5 +1,6 @@
 import { DirtyController } from '@ui/controller/DirtyController';
 import type { ImageGalleryWidgetController } from '@ui/controller/ImageGalleryWidgetController';
+import { useBackCloses } from '@ui/kit';
 import { colors, space, type } from '@ui/theme';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
@@ -24,6 +25,9 @@ export const ImageGalleryWidget = observer(function ImageGalleryWidget({
   readOnly = false,
 }: ImageGalleryWidgetProps) {
   const [viewerAt, setViewerAt] = useState<number>();
+  const closeViewer = () => setViewerAt(undefined);
+  // The viewer is part of this page, not a page of its own: back closes it and the page stays.
+  useBackCloses(viewerAt !== undefined, closeViewer);
   const images = controller.images.value;
   const selected = controller.selected.value;
   if (!readOnly && images.length === 0) {
@@ -49,12 +53,8 @@ export const ImageGalleryWidget = observer(function ImageGalleryWidget({
         </View>
       ))}
       {viewerAt !== undefined ? (
-        <Modal visible animationType="fade" onRequestClose={() => setViewerAt(undefined)}>
-          <GalleryPhotoViewWrapper
-            galleryItems={[...images]}
-            initialIndex={viewerAt}
-            onClose={() => setViewerAt(undefined)}
-          />
+        <Modal visible animationType="fade" onRequestClose={closeViewer}>
+          <GalleryPhotoViewWrapper galleryItems={[...images]} initialIndex={viewerAt} onClose={closeViewer} />
         </Modal>
       ) : null}
     </View>
