@@ -27,8 +27,8 @@ export async function signInThroughHook(page: Page, login: string): Promise<void
       headers: {
         Authorization: `Basic ${btoa(credentials)}`,
         'Content-Type': 'application/json',
-        id_corporacao: '2',
-        id_entidade: '2',
+        id_corporacao: '1',
+        id_entidade: '1',
       },
     });
     const answer = await res.json();

@@ -430,6 +430,95 @@ describe('tokens: a refresh token works once, and a unit must be the user’s', 
   });
 });
 
+describe('the unit a request names must be one of the user’s', () => {
+  const basic = (login: string) => `Basic ${Buffer.from(`${login}:DEMO123`).toString('base64')}`;
+  const unitHeaders = (corp: string, ent: string) => ({ id_corporacao: corp, id_entidade: ent });
+  const passwordLogin = (login: string, unit: Record<string, string>) => ({
+    method: 'POST' as const,
+    url: '/api/v1/auth/token',
+    headers: { authorization: basic(login), ...unit },
+  });
+  const socialLogin = (unit: string) => ({
+    method: 'POST' as const,
+    url: `/api/v1/auth/token_with?email=mariana.souza%40demo.escola.example&provider=google&id_token=demo-google-id.mariana&${unit}`,
+  });
+  const smsSend = (unit: string) => ({
+    method: 'POST' as const,
+    url: `/api/v1/auth/sms_recover1?${unit}&numero=11987654321&app_signature=sig-u&client_version=1`,
+  });
+  const signedIn = (sub: number, unit: Record<string, string>) => ({
+    method: 'GET' as const,
+    url: `/api/v1/sessao?id_usuario=${sub}`,
+    headers: { ...auth(sub), ...unit },
+  });
+
+  it.each([
+    ['a password login in the school’s other unit', passwordLogin('responsavel', unitHeaders('1', '2')), 403],
+    ['a password login in another school group', passwordLogin('responsavel', unitHeaders('2', '1')), 403],
+    ['a password login in another school', passwordLogin('professora', unitHeaders('101', '101')), 403],
+    [
+      'a password login with a unit that is no number',
+      passwordLogin('professora', unitHeaders('1', 'x')),
+      400,
+    ],
+    ['a password login with a negative unit', passwordLogin('professora', unitHeaders('1', '-1')), 400],
+    ['a social login in another unit', socialLogin('id_corporacao=1&id_entidade=2'), 403],
+    ['a recovery code for another unit', smsSend('id_corporacao=3&id_entidade=3'), 403],
+    ['a signed-in request naming another unit', signedIn(GUARDIAN, unitHeaders('1', '2')), 403],
+    ['a signed-in request naming another school group', signedIn(SECRETARY, unitHeaders('2', '2')), 403],
+  ])('refuses %s', async (_n, request, status) => {
+    const s = server();
+    await expectRefused(s, () => s.app.inject(request), status);
+  });
+
+  it('checks the password before the unit, so a refusal tells nothing of a stranger', async () => {
+    const res = await server().app.inject({
+      ...passwordLogin('responsavel', unitHeaders('1', '2')),
+      headers: {
+        authorization: `Basic ${Buffer.from('responsavel:ERRADA').toString('base64')}`,
+        ...unitHeaders('1', '2'),
+      },
+    });
+    expect([res.statusCode, res.json().msg]).toEqual([401, 'Login ou senha inválidos.']);
+  });
+
+  it.each([
+    ['the guardian in the school’s unit', 'responsavel', unitHeaders('1', '1'), 1],
+    ['the secretary in her second unit', 'secretaria', unitHeaders('1', '2'), 2],
+    ['a login naming no unit, in the school’s own', 'professora', {}, 1],
+  ])('signs in %s', async (_n, login, unit, idEntidade) => {
+    const s = server();
+    const res = await s.app.inject(passwordLogin(login, unit));
+    expect(res.statusCode).toBe(200);
+    const session = res.json().body.authSession;
+    expect(session.entidadeDto.entidade).toEqual(expect.objectContaining({ idCorporacao: 1, idEntidade }));
+    // Its later requests may name that unit.
+    const later = await s.app.inject({
+      method: 'GET',
+      url: '/api/v1/sessao',
+      headers: { Token: session.accessToken, ...unitHeaders('1', String(idEntidade)) },
+    });
+    expect(later.statusCode).toBe(200);
+    expect(later.json().data.authSession.entidadeDto.entidade.idEntidade).toBe(idEntidade);
+  });
+
+  it('keeps a recovery code refused for another unit good for the user’s own', async () => {
+    const s = server();
+    const own = 'id_corporacao=1&id_entidade=1';
+    expect((await s.app.inject(smsSend(own))).statusCode).toBe(200);
+    const check = (unit: string) =>
+      s.app.inject({
+        method: 'POST',
+        url: `/api/v1/auth/sms_recover2?${unit}&codigo=4821&app_signature=sig-u&client_version=1`,
+      });
+    const refused = await check('id_corporacao=1&id_entidade=2');
+    expect([refused.statusCode, refused.json().msg]).toEqual([403, 'Você não tem acesso a esta unidade.']);
+    const ok = await check(own);
+    expect(ok.statusCode).toBe(200);
+    expect(ok.json().body.authSession.usuario.idUsuario).toBe(GUARDIAN);
+  });
+});
+
 describe('a write the reader may not make answers 403', () => {
   it.each([
     [

@@ -7,6 +7,7 @@ import { msg } from './envelopes';
 import { Faults, registerFaults } from './faults';
 import { registerRoutes } from './routes';
 import { cloneSeed, loadSeed, type Seed } from './seed';
+import { unitHeadersRefusal } from './sessions';
 
 export interface ServerOptions {
   /** Folder of the web export; nothing is served from disk when absent. */
@@ -82,6 +83,12 @@ export function buildServer(options: ServerOptions = {}): { app: FastifyInstance
       reply.header('Access-Control-Max-Age', '600');
     }
     if (req.method === 'OPTIONS') return reply.code(204).send();
+  });
+
+  // Every signed-in request that names a unit must name one of its user's.
+  app.addHook('onRequest', async (req, reply) => {
+    const refusal = unitHeadersRefusal(state, req.headers);
+    if (refusal) return reply.code(refusal.status).send(msg(refusal.text));
   });
 
   app.removeAllContentTypeParsers();

@@ -92,7 +92,6 @@ export function issueToken(claims: TokenClaims): string {
   return `${head}.${sign(head)}`;
 }
 
-/** The claims of a token this server signed and that has not expired; undefined otherwise. */
 /** Refresh tokens already exchanged (by their signature), until they would have expired. */
 const spentRefresh = new Map<string, number>();
 
@@ -131,6 +130,66 @@ export function unitsOfUser(state: SchoolState, user: SeedUser): Set<number> {
   return units;
 }
 
+/** The school group of the seed's units. */
+export function schoolGroupOf(state: SchoolState): number {
+  return (state.data.escola as { idCorporacao?: number } | undefined)?.idCorporacao ?? 1;
+}
+
+export const UNIT_REFUSED = 'Você não tem acesso a esta unidade.';
+export const UNIT_INVALID = 'Unidade inválida.';
+
+type Values = Record<string, string | string[] | undefined>;
+
+/**
+ * The unit a request names ("id_corporacao", "id_entidade" in its headers or query), the school's
+ * own for a name left out; undefined when a given id is no positive whole number.
+ */
+export function askedUnit(
+  state: SchoolState,
+  values: Values,
+): { idCorporacao: number; idEntidade: number } | undefined {
+  const escola = (state.data.escola as { idCorporacao?: number; idEntidade?: number } | undefined) ?? {};
+  const int = (name: string, fallback: number) => {
+    const raw = values[name];
+    const text = Array.isArray(raw) ? raw[0] : raw;
+    if (text === undefined) return fallback;
+    const n = /^\d{1,15}$/.test(text) ? Number(text) : 0;
+    return n > 0 ? n : undefined;
+  };
+  const idCorporacao = int('id_corporacao', escola.idCorporacao ?? 1);
+  const idEntidade = int('id_entidade', escola.idEntidade ?? 1);
+  return idCorporacao && idEntidade ? { idCorporacao, idEntidade } : undefined;
+}
+
+/** Whether the unit is one the user works in, within the school's group. */
+export function worksIn(
+  state: SchoolState,
+  user: SeedUser,
+  unit: { idCorporacao: number; idEntidade: number },
+): boolean {
+  return unit.idCorporacao === schoolGroupOf(state) && unitsOfUser(state, user).has(unit.idEntidade);
+}
+
+/**
+ * The refusal of a signed-in request whose headers name a unit the token's user is not in, else
+ * undefined. Requests without a valid token are left to their route (a login has none yet).
+ */
+export function unitHeadersRefusal(
+  state: SchoolState,
+  headers: Values,
+): { status: number; text: string } | undefined {
+  if (headers.id_entidade === undefined && headers.id_corporacao === undefined) return undefined;
+  const raw = headers.token ?? headers.authorization;
+  const token = Array.isArray(raw) ? raw[0] : raw;
+  const claims = verifyToken(token, 'access') ?? verifyToken(token, 'refresh');
+  const user = claims && findUser(state, claims.sub);
+  if (!user) return undefined;
+  const unit = askedUnit(state, headers);
+  if (!unit) return { status: 400, text: UNIT_INVALID };
+  return worksIn(state, user, unit) ? undefined : { status: 403, text: UNIT_REFUSED };
+}
+
+/** The claims of a token this server signed and that has not expired; undefined otherwise. */
 export function verifyToken(
   token: string | undefined,
   typ: TokenClaims['typ'] = 'access',

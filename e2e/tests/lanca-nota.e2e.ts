@@ -12,8 +12,8 @@ async function serverGrades(t: E2EContext, idAvaliacao: number): Promise<Record<
     method: 'POST',
     headers: {
       Authorization: `Basic ${Buffer.from(`professora:${DEMO_PASSWORD.toUpperCase()}`).toString('base64')}`,
-      id_corporacao: '2',
-      id_entidade: '2',
+      id_corporacao: '1',
+      id_entidade: '1',
     },
   });
   const token = ((await login.json()) as { body: { authSession: { accessToken: string } } }).body.authSession

@@ -1,5 +1,6 @@
 import { type E2EContext, expectAccessible, expectNoErrors, test } from '../harness';
 import {
+  dropErrors,
   guardianHomeShown,
   homeShown,
   loginField,
@@ -49,7 +50,7 @@ test('onboarding: "JÁ TENHO ACESSO" leads to the login page, for good', async (
   await expectNoErrors(t);
 });
 
-test('edition picker: in "cq" the logo opens it, and São Bento logs in with its ids', async (t) => {
+test('edition picker: in "cq" the logo opens it, São Bento logs in with its ids, and back in cq the demo school opens', async (t) => {
   const units: string[] = [];
   t.page.on('request', (r) => {
     if (r.url().includes('/auth/token'))
@@ -67,7 +68,23 @@ test('edition picker: in "cq" the logo opens it, and São Bento logs in with its
   await loginField(t.page).fill('responsavel');
   await t.page.getByLabel('Senha', { exact: true }).fill('demo123');
   await t.page.getByRole('button', { name: 'Entrar', exact: true }).click();
-  await homeShown(t.page);
+  // The cq server holds the guardian only at its demo school: São Bento's unit is refused, and
+  // the page says why.
+  const refusal = t.page.getByRole('dialog');
+  await refusal.getByText('Você não tem acesso a esta unidade.').waitFor({ timeout: 20000 });
+  await t.page.waitForTimeout(800);
+  await t.screenshot('seletor-edicao-recusada');
   if (units[0] !== '101/101') throw new Error(`/auth/token carried ${units.join(', ')}`);
+  await refusal.getByRole('button', { name: 'Fechar' }).click();
+
+  await t.page.getByRole('button', { name: /Escolher outra escola/ }).click();
+  await picker.waitFor();
+  await picker.getByRole('button', { name: 'Escola Controle de Qualidade' }).click();
+  await t.page.getByRole('button', { name: /Logotipo: Escola Controle de Qualidade/ }).waitFor();
+  await t.page.getByRole('button', { name: 'Entrar', exact: true }).click();
+  await homeShown(t.page);
+  if (units[1] !== '1/1') throw new Error(`/auth/token carried ${units.join(', ')}`);
+  // The refused login is a 403 answer, which the browser logs by itself.
+  dropErrors(t, /status of 403/);
   await expectNoErrors(t);
 });

@@ -19,8 +19,8 @@ async function entriesWith(t: E2EContext, text: string): Promise<number> {
     headers: {
       Authorization: `Basic ${Buffer.from(`professora:${DEMO_PASSWORD.toUpperCase()}`).toString('base64')}`,
       'Content-Type': 'application/json',
-      id_corporacao: '2',
-      id_entidade: '2',
+      id_corporacao: '1',
+      id_entidade: '1',
     },
   });
   const session = ((await login.json()) as { body: { authSession: { accessToken: string } } }).body

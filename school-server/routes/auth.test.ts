@@ -6,7 +6,7 @@ const seed = loadSeed();
 const app = () => buildServer({ seed }).app;
 const basic = (pair: string) => `Basic ${Buffer.from(pair, 'latin1').toString('base64')}`;
 
-function passwordLogin(server: ReturnType<typeof app>, pair: string, unit = { corp: '101', ent: '101' }) {
+function passwordLogin(server: ReturnType<typeof app>, pair: string, unit = { corp: '1', ent: '1' }) {
   return server.inject({
     method: 'POST',
     url: '/api/v1/auth/token',
@@ -32,8 +32,8 @@ describe('password login', () => {
       expect(res.statusCode).toBe(200);
       const session = res.json().body.authSession;
       expect(session.usuario.idUsuario).toBe(u.idUsuario);
-      expect(session.entidadeDto.entidade).toMatchObject({ idCorporacao: 101, idEntidade: 101 });
-      expect(verifyToken(session.accessToken)).toMatchObject({ sub: u.idUsuario, corp: 101, ent: 101 });
+      expect(session.entidadeDto.entidade).toMatchObject({ idCorporacao: 1, idEntidade: 1 });
+      expect(verifyToken(session.accessToken)).toMatchObject({ sub: u.idUsuario, corp: 1, ent: 1 });
       expect(verifyToken(session.refreshToken, 'refresh')).toMatchObject({ sub: u.idUsuario });
       expect(verifyToken(session.refreshToken)).toBeUndefined();
     },
@@ -63,7 +63,7 @@ describe('social-account login', () => {
       .join('');
     return app().inject({
       method: 'POST',
-      url: `/api/v1/auth/token_with?scope=2&email=${encodeURIComponent(email)}&provider=${provider}${tokens}&notification_token=&ano=2026&client_version=1&id_corporacao=2&id_entidade=2`,
+      url: `/api/v1/auth/token_with?scope=1&email=${encodeURIComponent(email)}&provider=${provider}${tokens}&notification_token=&ano=2026&client_version=1&id_corporacao=1&id_entidade=1`,
       headers: { 'content-type': 'application/json' },
       payload: 'null',
     });
@@ -102,7 +102,7 @@ describe('social-account login', () => {
 });
 
 describe('access recovery by SMS', () => {
-  const unit = 'id_corporacao=2&id_entidade=2';
+  const unit = 'id_corporacao=1&id_entidade=1';
   const send = (server: ReturnType<typeof app>, numero: string, sig: string) =>
     server.inject({
       method: 'POST',

@@ -1,7 +1,15 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { SchoolState } from '../app';
 import { body, msg } from '../envelopes';
-import { authSessionOf, findUser, seedUsers } from '../sessions';
+import {
+  askedUnit,
+  authSessionOf,
+  findUser,
+  seedUsers,
+  UNIT_INVALID,
+  UNIT_REFUSED,
+  worksIn,
+} from '../sessions';
 
 interface SocialAccount {
   provider: string;
@@ -57,19 +65,6 @@ function first(values: Values, name: string): string | undefined {
   return Array.isArray(v) ? v[0] : v;
 }
 
-/** The unit the app asked for (headers or query), else the school's own. */
-function unitOf(state: SchoolState, values: Values) {
-  const escola = (state.data.escola as { idCorporacao?: number; idEntidade?: number } | undefined) ?? {};
-  const int = (name: string, fallback: number) => {
-    const n = Number(first(values, name));
-    return Number.isSafeInteger(n) && n > 0 ? n : fallback;
-  };
-  return {
-    idCorporacao: int('id_corporacao', escola.idCorporacao ?? 1),
-    idEntidade: int('id_entidade', escola.idEntidade ?? 1),
-  };
-}
-
 /** "login:PASSWORD" of a Basic header, read byte by byte (ISO 8859-1). */
 function basicPair(header: string | undefined): { login: string; senha: string } | undefined {
   const m = /^Basic\s+([A-Za-z0-9+/=]+)$/.exec(header?.trim() ?? '');
@@ -99,7 +94,10 @@ export function registerAuthRoutes(app: FastifyInstance, state: SchoolState): vo
     const user =
       pair && seedUsers(state).find((u) => u.login === pair.login && u.senha.toUpperCase() === pair.senha);
     if (!user) return reply.code(401).send(msg(LOGIN_REFUSED));
-    return body({ authSession: authSessionOf(state, user, unitOf(state, req.headers)) });
+    const unit = askedUnit(state, req.headers);
+    if (!unit) return reply.code(400).send(msg(UNIT_INVALID));
+    if (!worksIn(state, user, unit)) return reply.code(403).send(msg(UNIT_REFUSED));
+    return body({ authSession: authSessionOf(state, user, unit) });
   });
 
   app.post('/api/v1/auth/token_with', async (req, reply) => {
@@ -123,7 +121,10 @@ export function registerAuthRoutes(app: FastifyInstance, state: SchoolState): vo
     });
     const user = account && findUser(state, account.idUsuario);
     if (!user) return reply.code(401).send(msg(SOCIAL_REFUSED));
-    return body({ authSession: authSessionOf(state, user, unitOf(state, query)) });
+    const unit = askedUnit(state, query);
+    if (!unit) return reply.code(400).send(msg(UNIT_INVALID));
+    if (!worksIn(state, user, unit)) return reply.code(403).send(msg(UNIT_REFUSED));
+    return body({ authSession: authSessionOf(state, user, unit) });
   });
 
   app.post('/api/v1/auth/sms_recover1', async (req, reply) => {
@@ -135,6 +136,11 @@ export function registerAuthRoutes(app: FastifyInstance, state: SchoolState): vo
     if (!sms || !phone || !appSignature || appSignature.length > 200) {
       return reply.code(400).send(msg(PHONE_UNKNOWN));
     }
+    // A code that could only open a unit the user is not in is not sent at all.
+    const unit = askedUnit(state, query);
+    if (!unit) return reply.code(400).send(msg(UNIT_INVALID));
+    const owner = findUser(state, phone.idUsuario);
+    if (!owner || !worksIn(state, owner, unit)) return reply.code(403).send(msg(UNIT_REFUSED));
     const now = Date.now();
     const recent = (sendsOfNumber.get(numero) ?? []).filter((t) => t > now - SMS_WINDOW_MS);
     if (recent.length >= SMS_SENDS_PER_WINDOW) {
@@ -173,8 +179,12 @@ export function registerAuthRoutes(app: FastifyInstance, state: SchoolState): vo
       pending.voided = true;
       return reply.code(400).send(msg(CODE_VOIDED));
     }
+    // A unit the user is not in is refused before the code is spent.
+    const unit = askedUnit(state, query);
+    if (!unit) return reply.code(400).send(msg(UNIT_INVALID));
+    if (!worksIn(state, user, unit)) return reply.code(403).send(msg(UNIT_REFUSED));
     sent.delete(appSignature);
-    return body({ authSession: authSessionOf(state, user, unitOf(state, query)) });
+    return body({ authSession: authSessionOf(state, user, unit) });
   });
 
   app.get('/kivra/esqueci-senha', async (_req, reply) =>

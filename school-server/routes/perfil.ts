@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { SchoolState } from '../app';
 import { data, msg } from '../envelopes';
-import { apiUser, idPessoaOf, type SeedUser, uploadedPhotos, userOfToken } from '../sessions';
+import { apiUser, idPessoaOf, type SeedUser, unitsOfUser, uploadedPhotos, userOfToken } from '../sessions';
 import { intParam, legacyUser } from './legacy';
 
 export interface SeedUnit {
@@ -41,11 +41,10 @@ function perfil(state: SchoolState): PerfilSeed {
   return seed;
 }
 
-/** The units a user may work in: the listed ones, else the school's first. */
+/** The seed's units the user works in, in the seed's order. */
 export function unitsOf(state: SchoolState, user: SeedUser): SeedUnit[] {
-  const p = perfil(state);
-  const ids = p.unidadesPorUsuario[String(user.idUsuario)] ?? [1];
-  return p.entidades.filter((e) => ids.includes(e.idEntidade));
+  const ids = unitsOfUser(state, user);
+  return perfil(state).entidades.filter((e) => ids.has(e.idEntidade));
 }
 
 /** A unit in the school group of the session that asks, as its login session names it. */

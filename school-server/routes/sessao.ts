@@ -6,6 +6,7 @@ import {
   findUser,
   type SeedUser,
   spendRefreshToken,
+  UNIT_REFUSED,
   unitsOfUser,
   verifyToken,
 } from '../sessions';
@@ -49,10 +50,8 @@ export function registerSessaoRoutes(app: FastifyInstance, state: SchoolState): 
     }
     const ent = Number(first(query, 'id_entidade'));
     const idEntidade = Number.isSafeInteger(ent) && ent > 0 ? ent : claims.ent;
-    // Another unit than the session's must be one the user works in.
-    if (idEntidade !== claims.ent && !unitsOfUser(state, user).has(idEntidade)) {
-      return reply.code(403).send(msg('Você não tem acesso a esta unidade.'));
-    }
+    // The unit must be one the user works in now, the session's own included.
+    if (!unitsOfUser(state, user).has(idEntidade)) return reply.code(403).send(msg(UNIT_REFUSED));
     // A refresh token is good for one exchange; the answer carries the next pair.
     if (claims.typ === 'refresh' && !spendRefreshToken(token ?? '', claims)) {
       return reply.code(401).send(msg('Sessão expirada. Entre novamente.'));

@@ -39,7 +39,7 @@ async function phoneWithUser(key: string, idEntidade: number, introduced = true)
   await start(first);
   const user = services().get(VorlUsuario) as Usuario;
   Object.assign(user, { idUsuario: 101, nomUsuario: 'Mariana', accessToken: 'a1', refreshToken: 'r1' });
-  user.entidade = Object.assign(new Entidade(), { idEntidade, idCorporacao: 2 });
+  user.entidade = Object.assign(new Entidade(), { idEntidade, idCorporacao: 1 });
   await localSaveUsuario(user);
   const session = services().get(UserSession);
   session.introduced = introduced;
@@ -131,7 +131,7 @@ describe('runMobileApp', () => {
       });
       await background.reload;
       expect((services().get(VorlUsuario) as Usuario).entidade.idEntidade).toBe(unit);
-      expect(AppConfig.idEntidade).toBe(key === 'dev' ? 2 : 101);
+      expect(AppConfig.idEntidade).toBe(key === 'dev' ? 1 : 101);
       expect(reloadAlunos).toHaveBeenCalledTimes(reloaded ? 1 : 0);
     },
   );

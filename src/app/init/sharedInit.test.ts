@@ -46,7 +46,7 @@ async function until(cond: () => boolean): Promise<void> {
 const state = { data: loadSeed() } as unknown as SchoolState;
 /** A login answer's session of the guardian for the development edition's unit. */
 const sessionFor = (extra: Record<string, unknown> = {}) => ({
-  ...authSessionOf(state, findUser(state, 101)!, { idCorporacao: 2, idEntidade: 2 }),
+  ...authSessionOf(state, findUser(state, 101)!, { idCorporacao: 1, idEntidade: 1 }),
   ...extra,
 });
 

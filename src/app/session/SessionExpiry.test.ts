@@ -30,7 +30,7 @@ import { discardedMessage, SESSION_EXPIRED, SessionExpiry } from './SessionExpir
 const state = { data: loadSeed() } as unknown as SchoolState;
 /** A login answer's session of a demo user for the development edition's unit. */
 const sessionOf = (idUsuario: number) =>
-  authSessionOf(state, findUser(state, idUsuario)!, { idCorporacao: 2, idEntidade: 2 });
+  authSessionOf(state, findUser(state, idUsuario)!, { idCorporacao: 1, idEntidade: 1 });
 
 const noReload = { reloadUsuarioFromServer: () => new Promise<never>(() => {}) };
 

@@ -145,7 +145,7 @@ describe('configFlavor', () => {
     await configFlavor('dev');
     expect(VorlConfig.baseUrl).toBe('http://127.0.0.1:8080');
     expect(VorlConfig.fileEndPoint).toBe('http://127.0.0.1:8080/kivra/docs/');
-    expect(AppConfig.forgotPassUrl).toBe('http://127.0.0.1:8080/kivra/esqueci-senha?idCorporacao=2');
+    expect(AppConfig.forgotPassUrl).toBe('http://127.0.0.1:8080/kivra/esqueci-senha?idCorporacao=1');
     await configFlavor('dev', 1, new FakeBuildSettings({ devBaseUrl: 'http://10.0.2.2:9000/' }));
     expect(VorlConfig.baseUrl).toBe('http://10.0.2.2:9000');
     expect(AppConfig.legadoImgEndPoint).toBe('http://10.0.2.2:9000/kivra/img/');

@@ -127,8 +127,9 @@ export function flavorMap(settings: BuildSettings): ReadonlyMap<string, FlavorEn
   const dev = devServerProfile(settings);
   const rows: Row[] = [
     [FLAVOR_AMOSTRA, 1, 1, 'Escola Amostra', 'a', producao, 1, true, 'amostra'],
-    [FLAVOR_DEV, 2, 2, 'Escola de Desenvolvimento', 'a', dev, 1, true],
-    [FLAVOR_CQ, 3, 3, 'Escola Controle de Qualidade', 'a', dev, 0, true],
+    // Both work on the development server's demo school, as the local school server seeds it.
+    [FLAVOR_DEV, 1, 1, 'Escola de Desenvolvimento', 'a', dev, 1, true],
+    [FLAVOR_CQ, 1, 1, 'Escola Controle de Qualidade', 'a', dev, 0, true],
     ['saobento', 101, 101, 'Colégio São Bento', 'o', producao, 1, false],
     ['santamaria', 102, 1021, 'Colégio Santa Maria', 'o', producao, 1, false, 'stamaria'],
     ['dompedro', 103, 103, 'Escola Dom Pedro II', 'a', producao, 1, false],

@@ -125,7 +125,12 @@ describe('login answer becomes the signed-in user', () => {
   });
 
   it('refuses a session of another school group and changes nothing', async () => {
-    const session = await loginAnswer(server.url, 'professora', { idCorporacao: 2, idEntidade: 9 });
+    // The server opens no session outside the user's units: the answer is altered on the way.
+    const session = await loginAnswer(server.url, 'professora');
+    Object.assign((session.entidadeDto as { entidade: Record<string, unknown> }).entidade, {
+      idCorporacao: 2,
+      idEntidade: 9,
+    });
     const before = JSON.stringify(world.usuario.toJsonVelho());
     await expect(localSaveUsuarioFromResponseAfterAuthentication(session)).rejects.toThrow(
       'inconsistent session',

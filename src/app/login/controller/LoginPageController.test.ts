@@ -44,8 +44,8 @@ beforeEach(async () => {
   });
   const origin = await server.listen({ port: 0, host: '127.0.0.1' });
   VorlConfig.baseUrl = origin;
-  AppConfig.idCorporacao = 2;
-  AppConfig.idEntidade = 2;
+  AppConfig.idCorporacao = 1;
+  AppConfig.idEntidade = 1;
   const r = resetServices();
   r.registerSingleton(AppInfoKey, new FakeAppInfo());
   r.registerSingleton(LoginRepository, new LoginRepository({ transport: new NodeHttpTransport() }));

@@ -172,7 +172,11 @@ describe('logo', () => {
     fireEvent.changeText(emailField(), 'responsavel');
     fireEvent.changeText(passwordField(), 'demo123');
     fireEvent.press(loginButton());
-    await waitUntil(() => auth.status.value === AuthStatus.AUTHENTICATED);
+    // The cq server knows the demo guardian only at the demo school: it refuses the other school's
+    // unit, and the page shows its reason.
+    await waitUntil(() => screen.queryByText('Você não tem acesso a esta unidade.') !== null);
+    expect(screen.getByText('Você não tem acesso a esta unidade.')).toBeTruthy();
+    expect(auth.status.value).toBe(AuthStatus.ERROR);
     expect(requests).toEqual(['/api/v1/auth/token 101']);
   });
 
@@ -185,7 +189,7 @@ describe('logo', () => {
     const barriers = screen.getAllByTestId('dialog-barrier');
     fireEvent.press(barriers[barriers.length - 1]);
     await flush();
-    expect(AppConfig.idCorporacao).toBe(3);
+    expect(AppConfig.nomEntidade).toBe('Escola Controle de Qualidade');
     // The button's name starts with the initials it draws ("CQ").
     expect(screen.getByRole('button', { name: /^CQ, Logotipo: Escola Controle de Qualidade/ })).toBeTruthy();
   });

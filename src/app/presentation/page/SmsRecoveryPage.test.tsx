@@ -110,7 +110,7 @@ it('sends the demo number, then the demo code, and hands the guardian session ov
   await open();
   await sendDemoNumber();
   expect(sent[0]).toMatch(
-    /^\/api\/v1\/auth\/sms_recover1\?id_corporacao=2&id_entidade=2&numero=11987654321&app_signature=[0-9a-f-]{36}&client_version=1$/,
+    /^\/api\/v1\/auth\/sms_recover1\?id_corporacao=1&id_entidade=1&numero=11987654321&app_signature=[0-9a-f-]{36}&client_version=1$/,
   );
   await until(() => validate() !== null, 'VALIDAR');
   fireEvent.changeText(screen.getByLabelText('Código de verificação'), '48');
@@ -186,6 +186,6 @@ it('"RECUPERAR ACESSO POR EMAIL" opens the forgotten-password page first', async
   fireEvent.press(screen.getByRole('button', { name: 'RECUPERAR ACESSO POR EMAIL' }));
   await until(() => roots === 1, 'the root route');
   expect((platform.externalLinks as FakeExternalLinks).opened).toEqual([
-    expect.stringMatching(/\/kivra\/esqueci-senha\?idCorporacao=2$/),
+    expect.stringMatching(/\/kivra\/esqueci-senha\?idCorporacao=1$/),
   ]);
 });
