@@ -57,7 +57,7 @@ async function gridTime(page: Page): Promise<number> {
 const SIGN_IN = `(async () => {
   const res = await fetch('/api/v1/auth/token', {
     method: 'POST',
-    headers: { Authorization: 'Basic ' + btoa('responsavel:DEMO123'), id_corporacao: '2', id_entidade: '2' },
+    headers: { Authorization: 'Basic ' + btoa('responsavel:DEMO123'), id_corporacao: '1', id_entidade: '1' },
   });
   await globalThis.__escolaAuthOk((await res.json()).body);
 })()`;
