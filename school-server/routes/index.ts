@@ -6,6 +6,7 @@ import { registerAlunoComAvatarRoutes } from './aluno_com_avatar';
 import { registerAulaOnlineRoutes } from './aula_online';
 import { registerBoletoRoutes } from './boleto';
 import { registerAuthRoutes } from './auth';
+import { registerChegandoRoutes } from './chegando';
 import { registerDashboardRoutes } from './dashboard';
 import { registerDestinatarioRoutes } from './destinatario';
 import { registerDocsRoutes } from './docs';
@@ -47,4 +48,5 @@ export function registerRoutes(app: FastifyInstance, state: SchoolState): void {
   registerOcorrenciaRoutes(app, state);
   registerAgendaRoutes(app, state);
   registerMeusAlunosRoutes(app, state);
+  registerChegandoRoutes(app, state);
 }

@@ -38,7 +38,10 @@ export function registerKivraImgRoutes(app: FastifyInstance, state: SchoolState)
         .header('Cross-Origin-Resource-Policy', 'same-origin')
         .send(photo.jpeg);
     }
-    const fotos = (state.data.aluno_com_avatar as { fotos?: Record<string, Foto> }).fotos ?? {};
+    const fotos = {
+      ...((state.data.aluno_com_avatar as { fotos?: Record<string, Foto> }).fotos ?? {}),
+      ...((state.data.chegando as { fotos?: Record<string, Foto> } | undefined)?.fotos ?? {}),
+    };
     const foto = Object.hasOwn(fotos, req.params['*']) ? fotos[req.params['*']] : undefined;
     if (!foto) return reply.code(404).send(msg('Foto não encontrada.'));
     return reply

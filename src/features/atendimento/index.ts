@@ -2,6 +2,7 @@ export { atendimentoInitSync } from './atendimentoInitSync';
 export { AtendimentoEndpoints, idSetText } from './AtendimentoEndpoints';
 export { AttachmentType } from './controller/AttachmentType';
 export {
+  CHAT_DUAL_ROUTE,
   CHAT_SINGLE_ROUTE,
   CanalController,
   type ChatSinglePageArgs,

@@ -27,6 +27,8 @@ export interface ChatSinglePageArgs {
 }
 
 export const CHAT_SINGLE_ROUTE = '/chat_single';
+/** The wide help desk, opened with a conversation (`{ conversa }`), as the arrivals board's trip chat does. */
+export const CHAT_DUAL_ROUTE = '/chat_dual';
 
 const REQUESTER_KINDS = new Set([9, 2, 15]);
 

@@ -1,0 +1,16 @@
+/** Paths of pick-up tracking, appended to the "/api/v1" client's base URL. */
+export const ChegandoEndpoints = {
+  veiculo: '/veiculo',
+  cor: '/veiculo/cor',
+  fabricante: '/veiculo/fabricante',
+  /** The models of one maker. */
+  modelo: (idFabricante: number | null | undefined): string => `/veiculo/fabricante/${idFabricante}/modelo`,
+  /** A vehicle's deletion; the key is escaped, as it goes into a query. */
+  veiculoDelete: (uniqueId: string): string => `/veiculo?unique_id=${encodeURIComponent(uniqueId)}`,
+  /** The arrivals board of the classes given (ids joined by ","; empty: every class). */
+  chegada: ({ idsTurma }: { idsTurma: string }): string => `/chegada?id_turma=${idsTurma}`,
+  chegadaCancelamento: (idViagem: number): string => `/chegada/${idViagem}/cancelamento`,
+};
+
+/** The outbox's path of a vehicle save (the outbox sends to the bare base URL). */
+export const VEICULO_POST_PATH = '/api/v1/veiculo';
