@@ -10,6 +10,7 @@ import { checkStartup, modulesLoadedOnDemand } from '../scripts/checkStartup';
 import { buildServer } from '../school-server/app';
 import { benchAgendaFeed } from './agendaFeed';
 import { benchAgendaLoad } from './agendaLoad';
+import { benchChegadaBoard } from './chegadaBoard';
 import { benchChunkedUpload } from './chunkedUpload';
 import { benchHttpPipeline } from './httpPipeline';
 import { benchOutbox } from './outbox';
@@ -75,6 +76,7 @@ async function webRows(): Promise<Row[]> {
 const sections: [string, () => Promise<Row[]>][] = [
   ['agenda feed', benchAgendaFeed],
   ['agenda writes under load', benchAgendaLoad],
+  ['arrivals board', benchChegadaBoard],
   ['chunked upload', benchChunkedUpload],
   ['HTTP pipeline', benchHttpPipeline],
   ['outbox', () => benchOutbox()],

@@ -58,6 +58,8 @@ export function chromiumArgs(): string[] {
     '--disable-background-networking',
     '--disable-component-update',
     '--disable-sync',
+    // The arrivals board beeps after a reload, with no tap in between.
+    '--autoplay-policy=no-user-gesture-required',
   ];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
   return args;

@@ -119,6 +119,8 @@ const MeusDocumentosPage = lazyPage(
   'MeusDocumentosPage',
 );
 
+const ChegadaPage = lazyPage(() => import('@features/chegando/page/ChegadaPage'), 'ChegadaPage');
+
 const perfil: PageChoice = { name: 'PerfilPage', build: () => <PerfilPage /> };
 const mensagemStats: PageChoice = { name: 'MensagemStatsPage' };
 
@@ -190,10 +192,13 @@ const ROUTES: Table = {
   '/chegando': {
     transition: 'slide',
     page: (role) =>
-      role === TipoFuncao.tfResponsavel ? { name: 'VeiculoListaPage' } : { name: 'ChegadaPage' },
+      role === TipoFuncao.tfResponsavel
+        ? { name: 'VeiculoListaPage' }
+        : { name: 'ChegadaPage', build: () => <ChegadaPage /> },
   },
   '/atendimento': { transition: 'slide', page: { name: 'AtendimentoPage' } },
   '/chat_single': { transition: 'slide', page: { name: 'ChatSinglePage' } },
+  '/chat_dual': { transition: 'slide', page: { name: 'ChatDualPage' } },
   '/horario': { transition: 'slide', page: { name: 'VerHorarioPage' } },
   '/meu_aluno_perfil': {
     transition: 'slide',

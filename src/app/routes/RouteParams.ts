@@ -45,6 +45,8 @@ export interface RouteArguments {
   '/atendimento': undefined;
   /** One conversation, opened with its controller (`ChatSinglePageArgs`). */
   '/chat_single': unknown;
+  /** The wide help desk, opened on a conversation (`{ conversa }`) or on none. */
+  '/chat_dual': unknown;
   '/horario': undefined;
   /** The student page; the students lists and the student header open it. */
   '/meu_aluno_perfil': MeuAlunoPageArgs | undefined;

@@ -4,12 +4,13 @@
  *
  *   <IconButton icon="search" label="Procurar" onPress={c.abrirBusca} />
  *
- * The icon is drawn at 24 dp inside a 48 dp target, with pressed feedback.
+ * The icon is drawn at 24 dp inside a 48 dp target, with pressed feedback. `checked` makes it an
+ * on/off switch for screen readers; `badge` draws a red count over it from 1 up.
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { colors, radius, touch } from '@ui/theme';
+import { colors, radius, space, touch, type } from '@ui/theme';
 import type { ComponentProps } from 'react';
-import { Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -21,6 +22,12 @@ export interface IconButtonProps {
   disabled?: boolean;
   testID?: string;
   style?: StyleProp<ViewStyle>;
+  /** The drawn size of the icon (24 dp unless told). */
+  iconSize?: number;
+  /** A switch's state: the button is announced as a switch, on or off. */
+  checked?: boolean;
+  /** A count drawn over the icon; hidden below 1. */
+  badge?: number;
 }
 
 export function IconButton({
@@ -31,12 +38,17 @@ export function IconButton({
   disabled = false,
   testID,
   style,
+  iconSize = touch.icon,
+  checked,
+  badge = 0,
 }: IconButtonProps) {
+  const isSwitch = checked !== undefined;
   return (
     <Pressable
-      accessibilityRole="button"
+      accessibilityRole={isSwitch ? 'switch' : 'button'}
       accessibilityLabel={label}
-      accessibilityState={{ disabled }}
+      accessibilityState={isSwitch ? { disabled, checked } : { disabled }}
+      aria-checked={checked}
       disabled={disabled}
       onPress={onPress}
       testID={testID}
@@ -44,7 +56,18 @@ export function IconButton({
       {...({ title: label } as object)}
       style={({ pressed }) => [styles.box, pressed && styles.pressed, disabled && styles.disabled, style]}
     >
-      <MaterialIcons name={icon} size={touch.icon} color={color} />
+      <View>
+        <MaterialIcons name={icon} size={iconSize} color={color} />
+        {badge >= 1 ? (
+          <View
+            style={styles.badge}
+            accessibilityElementsHidden
+            importantForAccessibility="no-hide-descendants"
+          >
+            <Text style={styles.badgeText}>{badge}</Text>
+          </View>
+        ) : null}
+      </View>
     </Pressable>
   );
 }
@@ -59,4 +82,17 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: colors.pressedOverlay },
   disabled: { opacity: 0.45 },
+  badge: {
+    position: 'absolute',
+    top: -space.sm,
+    right: -space.sm,
+    minWidth: 16,
+    minHeight: 16,
+    paddingHorizontal: space.xxs,
+    borderRadius: radius.sm * 2,
+    backgroundColor: colors.badge,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: colors.onBadge, fontSize: type.caption, lineHeight: 16 },
 });

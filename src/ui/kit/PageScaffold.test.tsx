@@ -1,7 +1,7 @@
 import { pageControllers } from '@core/basis/PageControllerRegistry';
 import { resetServices } from '@core/basis/ServiceRegistry';
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { useState } from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Suspense, useState } from 'react';
 import { Text } from 'react-native';
 import { PageScaffold } from './PageScaffold';
 import type { PageStatus } from './PageStatus';
@@ -92,5 +92,32 @@ describe('usePageController', () => {
     view.unmount();
     expect(pageControllers().find(Contador, 'x')).toBe(replacement);
     expect(replacement.disposed).toBe(false);
+  });
+
+  it('starts only the controller of the render that reaches the screen', async () => {
+    const started: Contador[] = [];
+    let release = () => {};
+    let gate: Promise<void> | undefined = new Promise<void>((resolve) => {
+      release = () => {
+        gate = undefined;
+        resolve();
+      };
+    });
+    function Carregando() {
+      const c = usePageController(Contador, () => new Contador(), '', (x) => started.push(x));
+      // Suspends after the hook ran, as a page does while a part of it still loads.
+      if (gate) throw gate;
+      return <Text>{c.disposed ? 'descartado' : 'pronto'}</Text>;
+    }
+    render(
+      <Suspense fallback={<Text>carregando</Text>}>
+        <Carregando />
+      </Suspense>,
+    );
+    expect(started).toEqual([]);
+    await act(async () => release());
+    expect(started).toHaveLength(1);
+    expect(started[0]).toBe(pageControllers().find(Contador));
+    expect(started[0].disposed).toBe(false);
   });
 });

@@ -38,6 +38,8 @@ export interface PageScaffoldProps {
   onBack?: (() => void) | null;
   /** Buttons at the right of the title bar (`IconButton`s with `color={colors.onPrimary}`). */
   actions?: ReactNode;
+  /** The title's text while the server cannot be reached ("Sem conexão!" unless told). */
+  offlineText?: string;
   testID?: string;
 }
 
@@ -50,6 +52,7 @@ export function PageScaffold({
   onRetry,
   onBack,
   actions,
+  offlineText,
   testID,
 }: PageScaffoldProps) {
   const navigation = useContext(NavigationContext);
@@ -69,6 +72,7 @@ export function PageScaffold({
           )}
           <View style={styles.titleBox}>
             <LoadingWidget
+              offlineText={offlineText}
               title={
                 title ? (
                   <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>

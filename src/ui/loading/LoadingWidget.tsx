@@ -4,8 +4,15 @@ import type { ReactNode } from 'react';
 import { BusyRow, NO_CONNECTION_TEXT, NoConnectionText } from './BusyRow';
 
 /** The title while no request is in flight and the server was reached; otherwise a busy row. */
-export const LoadingWidget = observer(function LoadingWidget({ title }: { title?: ReactNode }) {
+export const LoadingWidget = observer(function LoadingWidget({
+  title,
+  offlineText = NO_CONNECTION_TEXT,
+}: {
+  title?: ReactNode;
+  /** Shown in place of the title while the server cannot be reached. */
+  offlineText?: string;
+}) {
   const offline = networkError().value;
   if (loadingCount().value === 0 && !offline) return <>{title}</>;
-  return <BusyRow>{offline ? <NoConnectionText text={NO_CONNECTION_TEXT} /> : title}</BusyRow>;
+  return <BusyRow>{offline ? <NoConnectionText text={offlineText} /> : title}</BusyRow>;
 });
