@@ -72,6 +72,23 @@ function Alterna() {
   );
 }
 
+/** A page that suspends after its hook ran (as one does while a part of it still loads) until released. */
+const suspense: { started: Contador[]; gate?: Promise<void>; release: () => void } = {
+  started: [],
+  release: () => {},
+};
+
+function Carregando() {
+  usePageController(
+    Contador,
+    () => new Contador(),
+    '',
+    (x) => suspense.started.push(x),
+  );
+  if (suspense.gate) throw suspense.gate;
+  return <Text>pronto</Text>;
+}
+
 describe('usePageController', () => {
   it('registers the controller for the first render and disposes it on unmount', () => {
     render(<Alterna />);
@@ -95,29 +112,22 @@ describe('usePageController', () => {
   });
 
   it('starts only the controller of the render that reaches the screen', async () => {
-    const started: Contador[] = [];
-    let release = () => {};
-    let gate: Promise<void> | undefined = new Promise<void>((resolve) => {
-      release = () => {
-        gate = undefined;
+    suspense.started = [];
+    suspense.gate = new Promise<void>((resolve) => {
+      suspense.release = () => {
+        suspense.gate = undefined;
         resolve();
       };
     });
-    function Carregando() {
-      const c = usePageController(Contador, () => new Contador(), '', (x) => started.push(x));
-      // Suspends after the hook ran, as a page does while a part of it still loads.
-      if (gate) throw gate;
-      return <Text>{c.disposed ? 'descartado' : 'pronto'}</Text>;
-    }
     render(
       <Suspense fallback={<Text>carregando</Text>}>
         <Carregando />
       </Suspense>,
     );
-    expect(started).toEqual([]);
-    await act(async () => release());
-    expect(started).toHaveLength(1);
-    expect(started[0]).toBe(pageControllers().find(Contador));
-    expect(started[0].disposed).toBe(false);
+    expect(suspense.started).toEqual([]);
+    await act(async () => suspense.release());
+    expect(suspense.started).toHaveLength(1);
+    expect(suspense.started[0]).toBe(pageControllers().find(Contador));
+    expect(suspense.started[0].disposed).toBe(false);
   });
 });
