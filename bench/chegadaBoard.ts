@@ -53,7 +53,7 @@ async function signIn(page: Page): Promise<void> {
   await page.evaluate(`(async () => {
     const res = await fetch('/api/v1/auth/token', {
       method: 'POST',
-      headers: { Authorization: 'Basic ' + btoa('secretaria:DEMO123'), id_corporacao: '2', id_entidade: '2' },
+      headers: { Authorization: 'Basic ' + btoa('secretaria:DEMO123'), id_corporacao: '1', id_entidade: '1' },
     });
     await globalThis.__escolaAuthOk((await res.json()).body);
   })()`);

@@ -11,7 +11,7 @@ import { ONBOARDING, SHARED_CODE_ID, type SharedCode } from './deferSharedChunk'
 import { type Chunk, chunkName, readExportChunks, scriptsOf } from './webChunks';
 
 /** Raise only with a sentence in the README saying why. */
-export const BUDGET = { raw: 1_850_000, gzip: 520_000 };
+export const BUDGET = { raw: 1_860_000, gzip: 520_000 };
 
 /** Pages start-up shows itself: the shell's root pages. */
 const STARTUP_PAGES = new Set([

@@ -4,13 +4,12 @@
  *
  *   <IconButton icon="search" label="Procurar" onPress={c.abrirBusca} />
  *
- * The icon is drawn at 24 dp inside a 48 dp target, with pressed feedback. `checked` makes it an
- * on/off switch for screen readers; `badge` draws a red count over it from 1 up.
+ * The icon is drawn at 24 dp inside a 48 dp target, with pressed feedback.
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { colors, radius, space, touch, type } from '@ui/theme';
-import type { ComponentProps } from 'react';
-import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { colors, radius, touch } from '@ui/theme';
+import type { ComponentProps, ReactNode } from 'react';
+import { Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -26,8 +25,8 @@ export interface IconButtonProps {
   iconSize?: number;
   /** A switch's state: the button is announced as a switch, on or off. */
   checked?: boolean;
-  /** A count drawn over the icon; hidden below 1. */
-  badge?: number;
+  /** Drawn over the icon (a count, see `IconBadgeButton`). */
+  children?: ReactNode;
 }
 
 export function IconButton({
@@ -40,7 +39,7 @@ export function IconButton({
   style,
   iconSize = touch.icon,
   checked,
-  badge = 0,
+  children,
 }: IconButtonProps) {
   const isSwitch = checked !== undefined;
   return (
@@ -56,18 +55,8 @@ export function IconButton({
       {...({ title: label } as object)}
       style={({ pressed }) => [styles.box, pressed && styles.pressed, disabled && styles.disabled, style]}
     >
-      <View>
-        <MaterialIcons name={icon} size={iconSize} color={color} />
-        {badge >= 1 ? (
-          <View
-            style={styles.badge}
-            accessibilityElementsHidden
-            importantForAccessibility="no-hide-descendants"
-          >
-            <Text style={styles.badgeText}>{badge}</Text>
-          </View>
-        ) : null}
-      </View>
+      <MaterialIcons name={icon} size={iconSize} color={color} />
+      {children}
     </Pressable>
   );
 }
@@ -82,17 +71,4 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: colors.pressedOverlay },
   disabled: { opacity: 0.45 },
-  badge: {
-    position: 'absolute',
-    top: -space.sm,
-    right: -space.sm,
-    minWidth: 16,
-    minHeight: 16,
-    paddingHorizontal: space.xxs,
-    borderRadius: radius.sm * 2,
-    backgroundColor: colors.badge,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  badgeText: { color: colors.onBadge, fontSize: type.caption, lineHeight: 16 },
 });

@@ -88,13 +88,6 @@ export const colors = {
   /** Shadow of floating panels; the veil over a page that is busy (30 % black). */
   shadow: '#000000',
   busyVeil: 'rgba(0, 0, 0, 0.3)',
-  /** The arrivals board: its group bars (light blue at 30 %), the lines between a row's blocks (grey at 70 %). */
-  boardGroup: 'rgba(3, 169, 244, 0.3)',
-  boardLine: 'rgba(158, 158, 158, 0.7)',
-  /** The car picture: the white car and its outline, and a colour the server names wrongly. */
-  carWhite: '#FFFFFF',
-  carOutline: '#616161',
-  carUnknown: '#9E9E9E',
   /** The anonymous person drawn in place of a missing photo. */
   anonBackground: '#CFD8DC',
   anonFigure: '#90A4AE',

@@ -6,7 +6,10 @@ import { FakeSoundPlayer } from '@platform/fake/FakeSoundPlayer';
 import { ManualClock } from '@platform/fake/ManualClock';
 import { MemoryAssetLoader } from '@platform/fake/MemoryAssetLoader';
 import { MemoryPreferences } from '@platform/fake/MemoryPreferences';
+import { FakeRouteNavigator } from '@platform/fake/FakeRouteNavigator';
+import { RouteNavigator } from '@platform/RouteNavigator';
 import { SoundPlayer } from '@platform/SoundPlayer';
+import { ChatController, type Conversa } from '@features/atendimento';
 import { Turma } from '@shared/model/Turma';
 import { schoolServerForTests, signIn, waitFor, makeWorld } from '@shared/testing/schoolWorld';
 import { AssetLoaderKey } from '@core/vorl_localization/Strings';
@@ -267,6 +270,40 @@ describe('beeping', () => {
     const again = board();
     await again.initState();
     expect(again.beepAtivo.value).toBe(true);
+  });
+});
+
+describe('the trip chat', () => {
+  beforeEach(() => signedIn());
+
+  it.each([
+    [750, '/chat_single'],
+    [751, '/chat_dual'],
+  ])("on a %i px screen opens %s with the trip's conversation", async (width, route) => {
+    const navigator = new FakeRouteNavigator();
+    (await import('@core/basis/ServiceRegistry')).services().registerSingleton(RouteNavigator, navigator);
+    const c = board();
+    await c.loadChegadas();
+    c.abrirChat(c.chegadas[0], width);
+    const top = navigator.stack.at(-1) as {
+      name: string;
+      args: { conversa: Conversa; chatController?: ChatController };
+    };
+    expect(top.name).toBe(route);
+    expect(top.args.conversa).toMatchObject({
+      idViagem: 9001,
+      idUsuarioAtendente: c.usuario.idUsuario,
+      idMatriculaDisciplina: 1901,
+      idMensagem: 0,
+      indEmEncerramento: false,
+    });
+    const registered = pageControllers().maybeFind(ChatController, 'viagem9001');
+    if (route === '/chat_dual') {
+      expect([top.args.chatController, registered]).toEqual([undefined, undefined]);
+    } else {
+      expect(top.args.chatController).toBe(registered);
+      expect([registered?.enableAudio, registered?.enableAttachment]).toEqual([false, false]);
+    }
   });
 });
 

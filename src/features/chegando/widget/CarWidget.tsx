@@ -1,4 +1,4 @@
-import { colors } from '@ui/theme';
+import { boardColors } from '@ui/theme/boardColors';
 import { View } from 'react-native';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 import type { Cor } from '../model/Cor';
@@ -30,7 +30,7 @@ export function carTint(rgb: string): string | undefined {
 export function CarWidget({ cor, width = WIDTH }: { cor: Cor; width?: number }) {
   const height = (width * HEIGHT) / WIDTH;
   const isWhite = cor.idCor === 1;
-  const fill = isWhite ? colors.carWhite : (carTint(cor.rgb) ?? colors.carUnknown);
+  const fill = isWhite ? boardColors.carWhite : (carTint(cor.rgb) ?? boardColors.carUnknown);
   return (
     <View
       testID={isWhite ? 'car_white' : 'car_color'}
@@ -43,7 +43,7 @@ export function CarWidget({ cor, width = WIDTH }: { cor: Cor; width?: number }) 
           d={BODY}
           fill={fill}
           fillRule="evenodd"
-          stroke={isWhite ? colors.carOutline : undefined}
+          stroke={isWhite ? boardColors.carOutline : undefined}
           strokeWidth={isWhite ? 1.2 : 0}
         />
         {WHEELS.map(([cx, cy]) => (
@@ -53,11 +53,11 @@ export function CarWidget({ cor, width = WIDTH }: { cor: Cor; width?: number }) 
             cy={cy}
             r={6}
             fill={fill}
-            stroke={isWhite ? colors.carOutline : undefined}
+            stroke={isWhite ? boardColors.carOutline : undefined}
             strokeWidth={isWhite ? 1.2 : 0}
           />
         ))}
-        {isWhite ? <Rect x={62} y={20} width={5} height={3} rx={1} fill={colors.carOutline} /> : null}
+        {isWhite ? <Rect x={62} y={20} width={5} height={3} rx={1} fill={boardColors.carOutline} /> : null}
       </Svg>
     </View>
   );

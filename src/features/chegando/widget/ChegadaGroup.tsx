@@ -1,5 +1,6 @@
 import { systemClock } from '@platform/Clock';
 import { IconButton } from '@ui/kit';
+import { IconBadgeButton } from '@ui/kit/IconBadgeButton';
 import { colors, space, touch, type, weight } from '@ui/theme';
 import { BlinkingPoint } from '@ui/vorl_blinking';
 import { vorlConfirmDialog } from '@ui/vorl_dialogs';
@@ -80,7 +81,7 @@ export const ChegadaGroup = observer(function ChegadaGroup({
           </View>
         </Block>
       </View>
-      <IconButton
+      <IconBadgeButton
         icon="chat-bubble"
         iconSize={20}
         label={chatLabel}

@@ -1,3 +1,4 @@
+import { boardColors } from '@ui/theme/boardColors';
 import { colors, space, type, weight } from '@ui/theme';
 import { observer } from 'mobx-react-lite';
 import { Fragment } from 'react';
@@ -38,7 +39,7 @@ export const ChegadaGroupView = observer(function ChegadaGroupView({
 
 const styles = StyleSheet.create({
   group: { marginBottom: 10 },
-  titleBar: { alignItems: 'center', justifyContent: 'center', backgroundColor: colors.boardGroup },
+  titleBar: { alignItems: 'center', justifyContent: 'center', backgroundColor: boardColors.boardGroup },
   title: {
     color: colors.text,
     fontSize: type.subtitle,

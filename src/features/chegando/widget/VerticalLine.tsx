@@ -1,4 +1,4 @@
-import { colors } from '@ui/theme';
+import { boardColors } from '@ui/theme/boardColors';
 import { StyleSheet, View } from 'react-native';
 
 /** The separator between the blocks of a row; nothing when hidden. */
@@ -7,5 +7,5 @@ export function VerticalLine({ isVisible }: { isVisible: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  line: { width: 1, height: 50, backgroundColor: colors.boardLine },
+  line: { width: 1, height: 50, backgroundColor: boardColors.boardLine },
 });
