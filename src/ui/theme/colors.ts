@@ -68,6 +68,11 @@ export const colors = {
   logoInk: '#FFFFFF',
   logoNeutral: '#9AA5B4',
   cardTitleDark: '#666666',
+  /** Poll answers: the one chosen (light green 100) and the others (light blue 100). */
+  pollChosen: '#C8E6C9',
+  pollOption: '#BBDEFB',
+  /** The heart of a liked notice. */
+  liked: '#D32F2F',
   /** The red of the badges. */
   badge: '#D32F2F',
   onBadge: '#FFFFFF',

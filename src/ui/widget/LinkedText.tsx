@@ -1,28 +1,36 @@
 import { callWebview } from '@core/utils/callWebview';
 import { colors, type } from '@ui/theme';
-import { StyleSheet, Text } from 'react-native';
-import { splitLinks } from './linkedText';
+import { type StyleProp, StyleSheet, Text, type TextStyle } from 'react-native';
+import { linkLabel, splitLinks } from './linkedText';
+
+export interface LinkedTextProps {
+  text: string;
+  style?: StyleProp<TextStyle>;
+  linkStyle?: StyleProp<TextStyle>;
+  /** Links show without their "http://", "https://" or "mailto:". */
+  hideScheme?: boolean;
+}
 
 /** Selectable text whose web and e-mail addresses open in the browser or mail app. */
-export function LinkedText({ text }: { text: string }) {
+export function LinkedText({ text, style, linkStyle, hideScheme = false }: LinkedTextProps) {
   return (
-    <Text selectable style={styles.text}>
-      {splitLinks(text).map((p, i) =>
-        p.href ? (
+    <Text selectable style={[styles.text, style]}>
+      {splitLinks(text).map((p, i) => {
+        if (!p.href) return p.text;
+        const label = hideScheme ? linkLabel(p.text) : p.text;
+        return (
           <Text
             // biome-ignore lint/suspicious/noArrayIndexKey: pieces are positional
             key={i}
             accessibilityRole="link"
-            accessibilityLabel={p.text}
-            style={styles.link}
+            accessibilityLabel={label}
+            style={[styles.link, linkStyle]}
             onPress={() => void callWebview(p.href as string)}
           >
-            {p.text}
+            {label}
           </Text>
-        ) : (
-          p.text
-        ),
-      )}
+        );
+      })}
     </Text>
   );
 }

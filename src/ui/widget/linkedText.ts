@@ -31,3 +31,8 @@ export function splitLinks(text: string): TextPiece[] {
   if (at < text.length) pieces.push({ text: text.slice(at) });
   return pieces.filter((p) => p.text !== '');
 }
+
+/** A found address as shown: without its scheme ("www.escola.example", "ana@escola.example"). */
+export function linkLabel(found: string): string {
+  return found.replace(/^(https?:\/\/|mailto:)/i, '') || found;
+}

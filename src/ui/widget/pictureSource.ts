@@ -1,6 +1,7 @@
 import { VorlConfig } from '@core/vorl_config/VorlConfig';
 import type { FileInfo } from '@shared/model/FileInfo';
 import { base64 } from '@scure/base';
+import { type AvatarSource, avatarSource } from './avatarSource';
 
 const MIME: Record<string, string> = {
   jpg: 'image/jpeg',
@@ -20,4 +21,16 @@ export function pictureSource(file: FileInfo): { uri: string; cacheKey?: string 
     uri: `data:${MIME[ext] ?? 'image/jpeg'};base64,${base64.encode(file.fileBytes)}`,
     cacheKey: String(file.id ?? file.fileName),
   };
+}
+
+/**
+ * A server file's source: its path resolved under the file end point (leading slashes dropped, so
+ * the path stays below it). The access token goes along only when the address is under the end
+ * point; a path that leads elsewhere is loaded without it, and no token means no header.
+ */
+export function serverFileSource(
+  path: string | null | undefined,
+  token?: string | null,
+): AvatarSource | undefined {
+  return avatarSource(path?.replace(/^[/\\]+/, ''), token, VorlConfig.fileEndPoint);
 }

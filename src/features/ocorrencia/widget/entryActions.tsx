@@ -1,36 +1,15 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { changeRoute } from '@core/utils/changeRoute';
 import { TipoMenuInfantil } from '@shared/model/TipoMenuInfantil';
-import { colors, radius, space, touch, type } from '@ui/theme';
-import { dialogController, vorlConfirmDialog, vorlShowMessage, vorlShowToast } from '@ui/vorl_dialogs';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { vorlConfirmDialog, vorlShowMessage, vorlShowToast } from '@ui/vorl_dialogs';
+import { openMenuDialog } from '@ui/widget/MenuDialog';
 import type { AgendaPageController } from '../controller/AgendaPageController';
 import type { OcorrenciaDto } from '../model/OcorrenciaDto';
 import { BILHETE_ROUTE, NOVA_OCORRENCIA_ROUTE, NOVA_ROTINA_ROUTE } from '../routes';
 import type { EntryAction, EntryMenuItem } from './entryMenu';
 
 /** Opens the entry menu; resolves with the chosen action, or undefined when closed. */
-export async function openEntryMenu(items: readonly EntryMenuItem[]): Promise<EntryAction | undefined> {
-  const chosen = await dialogController().open<EntryAction>({
-    label: 'Opções do lançamento',
-    render: (close) => (
-      <View style={styles.menu} accessibilityRole="menu">
-        {items.map((item) => (
-          <Pressable
-            key={item.action}
-            accessibilityRole="menuitem"
-            accessibilityLabel={item.title}
-            onPress={() => close(item.action)}
-            style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-          >
-            <MaterialIcons name={item.icon} size={touch.icon} color={colors.text} />
-            <Text style={styles.title}>{item.title}</Text>
-          </Pressable>
-        ))}
-      </View>
-    ),
-  }).result;
-  return chosen ?? undefined;
+export function openEntryMenu(items: readonly EntryMenuItem[]): Promise<EntryAction | undefined> {
+  return openMenuDialog('Opções do lançamento', items);
 }
 
 function reason(e: unknown): string {
@@ -94,22 +73,3 @@ export async function editarRotina(args: ComposerArgs): Promise<void> {
   }
   changeRoute(composerRoute(args.tipMenuInfantil), args);
 }
-
-const styles = StyleSheet.create({
-  menu: {
-    backgroundColor: colors.surface,
-    borderRadius: radius.sm,
-    paddingVertical: space.sm,
-    alignSelf: 'center',
-    minWidth: 240,
-  },
-  row: {
-    minHeight: touch.main,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: space.md,
-    paddingHorizontal: space.md,
-  },
-  pressed: { backgroundColor: colors.pressedOverlay },
-  title: { fontSize: type.body, color: colors.text },
-});

@@ -1,15 +1,7 @@
-import { services } from '@core/basis/ServiceRegistry';
 import type { Aluno } from '@shared/model/Aluno';
 import type { Usuario } from '@shared/model/Usuario';
-import { UsuarioStoreVelho } from '@shared/store/UsuarioStoreVelho';
+import { alunosDoUsuario } from '@shared/store/alunosDoUsuario';
 import type { OcorPessoa } from '../model/OcorPessoa';
-
-/** The user's own students from the legacy store; empty before it has loaded them. */
-export function alunosDoUsuario(): readonly Aluno[] {
-  const registry = services();
-  if (!registry.isRegistered(UsuarioStoreVelho)) return [];
-  return registry.get(UsuarioStoreVelho).alunos.data ?? [];
-}
 
 /**
  * The persons of an entry the user may see: all of them for staff; for families only their own
