@@ -3,6 +3,7 @@ import { VorlUsuario } from '@core/vorl_usuario/VorlUsuario';
 import { FileInfo } from '@shared/model/FileInfo';
 import { TipoUrl } from '@shared/model/TipoUrl';
 import type { ImageGalleryWidgetController } from '@ui/controller/ImageGalleryWidgetController';
+import { useBackCloses } from '@ui/kit';
 import { colors, radius } from '@ui/theme';
 import { pictureSource, serverFileSource } from '@ui/widget/pictureSource';
 import { ServerFilePicture } from '@ui/widget/ServerFilePicture';
@@ -29,6 +30,9 @@ export interface MensagemMediaProps {
  */
 export const MensagemMedia = observer(function MensagemMedia({ mensagem: m, gallery }: MensagemMediaProps) {
   const [isFullScreen, setFullScreen] = useState(false);
+  const closeFullScreen = () => setFullScreen(false);
+  // The full-screen view belongs to the card's page: back closes it and the page stays.
+  useBackCloses(isFullScreen, closeFullScreen);
   const url = m.url ?? '';
   let content: React.ReactNode = null;
   if (m.tipUrl === TipoUrl.video.index) {
@@ -79,8 +83,8 @@ export const MensagemMedia = observer(function MensagemMedia({ mensagem: m, gall
     <View style={styles.square} testID="mensagem.media">
       {content}
       {isFullScreen && fullAddress ? (
-        <Modal visible animationType="fade" onRequestClose={() => setFullScreen(false)}>
-          <FullScreenImageWidget url={fullAddress} onClose={() => setFullScreen(false)} />
+        <Modal visible animationType="fade" onRequestClose={closeFullScreen}>
+          <FullScreenImageWidget url={fullAddress} onClose={closeFullScreen} />
         </Modal>
       ) : null}
     </View>

@@ -5,8 +5,10 @@ import { VorlConfig } from '@core/vorl_config/VorlConfig';
 import { setDebugPrinter } from '@core/vorl_device_utils/debugPrint';
 import { VorlHttp } from '@core/vorl_http/VorlHttp';
 import { VorlReplicate } from '@core/vorl_replicate/VorlReplicate';
+import { BackPress } from '@platform/BackPress';
 import { FileCache } from '@platform/FileCache';
 import { FileSaver } from '@platform/FileSaver';
+import { FakeBackPress } from '@platform/fake/FakeBackPress';
 import { FakeVideoPlayer } from '@platform/fake/FakeVideoPlayer';
 import { MemoryFileCache } from '@platform/fake/MemoryFileCache';
 import { RecordingFileSaver } from '@platform/fake/RecordingFileSaver';
@@ -34,6 +36,7 @@ const server = localSchoolForTests({ nodeFetch: true });
 let world: World;
 let c: MensagemController;
 let video: FakeVideoPlayer;
+let back: FakeBackPress;
 
 type StoredNotice = Record<string, unknown> & { idMensagem: number };
 const stored = () => (server.state.data.mensagem as { mensagens: StoredNotice[] }).mensagens;
@@ -73,6 +76,8 @@ async function open(login: string, sentido = TipoSentido.stRecebidas, before?: (
   await openHttpRepositoryBox();
   r.registerLazySingleton(LoadingBloc, () => new LoadingBloc());
   r.registerLazySingleton(VorlHttp, () => new VorlHttp(VorlConfig.baseUrl, 60));
+  back = new FakeBackPress();
+  r.registerSingleton(BackPress, back);
   video = new FakeVideoPlayer();
   r.registerSingleton(VideoPlayer, video);
   r.registerSingleton(ShareSheet, new RecordingShareSheet());
@@ -137,6 +142,13 @@ describe('notice card, for a guardian', () => {
     expect(screen.getByLabelText('Carregando imagem')).toBeTruthy();
     await pressOn(screen.getByRole('button', { name: 'Fechar' }));
     expect(screen.queryByTestId('full-screen-image')).toBeNull();
+    expect(back.heldCount).toBe(0);
+    // The system's back closes it too, and the feed stays.
+    await pressOn(picture);
+    await screen.findByTestId('full-screen-image');
+    await act(async () => expect(back.back()).toBe(true));
+    expect(screen.queryByTestId('full-screen-image')).toBeNull();
+    expect(screen.getByTestId('mensagem:202')).toBeTruthy();
   });
 
   it('a long press selects the picture, a tap then leaves the selection instead of opening it', async () => {
