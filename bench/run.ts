@@ -11,6 +11,7 @@ import { buildServer } from '../school-server/app';
 import { benchAgendaFeed } from './agendaFeed';
 import { benchAgendaLoad } from './agendaLoad';
 import { benchChegadaBoard } from './chegadaBoard';
+import { benchBoletos } from './boletos';
 import { benchChunkedUpload } from './chunkedUpload';
 import { benchHttpPipeline } from './httpPipeline';
 import { benchOutbox } from './outbox';
@@ -77,6 +78,7 @@ const sections: [string, () => Promise<Row[]>][] = [
   ['agenda feed', benchAgendaFeed],
   ['agenda writes under load', benchAgendaLoad],
   ['arrivals board', benchChegadaBoard],
+  ['bills page', benchBoletos],
   ['chunked upload', benchChunkedUpload],
   ['HTTP pipeline', benchHttpPipeline],
   ['outbox', () => benchOutbox()],

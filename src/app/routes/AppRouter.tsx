@@ -112,6 +112,12 @@ const NovaRotinaPage = lazyPage(
 const BilhetePage = lazyPage(() => import('@features/ocorrencia/composer/BilhetePage'), 'BilhetePage');
 const AnotacoesPage = lazyPage(() => import('@features/ocorrencia/composer/AnotacoesPage'), 'AnotacoesPage');
 
+const VerBoletoPage = lazyPage(() => import('@features/portal/page/VerBoletoPage'), 'VerBoletoPage');
+const PaymentMethodSelectPage = lazyPage(
+  () => import('@features/portal/page/PaymentMethodSelectPage'),
+  'PaymentMethodSelectPage',
+);
+const PixPage = lazyPage(() => import('@features/portal/page/PixPage'), 'PixPage');
 const VerBoletimPage = lazyPage(() => import('@features/portal/page/VerBoletimPage'), 'VerBoletimPage');
 const VerConteudoPage = lazyPage(() => import('@features/portal/page/VerConteudoPage'), 'VerConteudoPage');
 const MeusDocumentosPage = lazyPage(
@@ -152,7 +158,27 @@ const ROUTES: Table = {
   '/lanca_nota': { transition: 'slide', page: { name: 'LancaNotaPage', build: () => <LancaNotaPage /> } },
   '/lanca_frequencia': { transition: 'slide', page: { name: 'LancaFrequenciaPage' } },
   '/tarefa': { transition: 'slide', page: { name: 'LancaFrequenciaPage' } },
-  '/portal_boleto': { transition: 'slide', page: { name: 'VerBoletoPage' } },
+  '/portal_boleto': { transition: 'slide', page: { name: 'VerBoletoPage', build: () => <VerBoletoPage /> } },
+  // The payment pages live on the bills page's bloc: without it (a reloaded address) the bills open.
+  '/portal_pagamento': {
+    transition: 'slide',
+    parent: '/portal_boleto',
+    page: {
+      name: 'PaymentMethodSelectPage',
+      build: (args) =>
+        args ? <PaymentMethodSelectPage {...args} /> : <SemRotaPage name="/portal_pagamento" />,
+    },
+  },
+  '/portal_pix': {
+    transition: 'slide',
+    parent: '/portal_boleto',
+    page: {
+      name: 'PixPage',
+      build: (args) => (args ? <PixPage {...args} /> : <SemRotaPage name="/portal_pix" />),
+    },
+  },
+  // Card payment comes with its own page; until then the card entries open the fallback page.
+  '/portal_cartao': { transition: 'slide', parent: '/portal_boleto', page: { name: 'CreditCardPage' } },
   '/portal_boletim': {
     transition: 'slide',
     page: { name: 'VerBoletimPage', build: () => <VerBoletimPage isParcial={false} /> },

@@ -10,6 +10,7 @@
  */
 import type { AlarmeAlunoNovoArgs, AutorizadoBuscarNovoArgs, MeuAlunoPageArgs } from '@features/agenda';
 import type { NovaOcorrenciaArgs } from '@features/ocorrencia';
+import type { CreditCardPageArgs, PaymentMethodSelectArgs, PixPageArgs } from '@features/portal';
 import type { AnotacoesArgs, ComposerArgs } from '@features/ocorrencia/composer';
 import type { NotificationData } from '@shared/model/NotificationData';
 
@@ -34,6 +35,12 @@ export interface RouteArguments {
   '/lanca_frequencia': undefined;
   '/tarefa': undefined;
   '/portal_boleto': undefined;
+  /** The payment method page, opened by the bills page with its bloc and saved cards. */
+  '/portal_pagamento': PaymentMethodSelectArgs | undefined;
+  /** The Pix just created, in place of the bills page. */
+  '/portal_pix': PixPageArgs | undefined;
+  /** The card page, in place of the method page (it comes with card payment). */
+  '/portal_cartao': CreditCardPageArgs | undefined;
   '/portal_boletim': undefined;
   '/portal_notasparciais': undefined;
   '/portal_conteudo': undefined;

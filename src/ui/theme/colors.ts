@@ -93,6 +93,10 @@ export const colors = {
   /** Shadow of floating panels; the veil over a page that is busy (30 % black). */
   shadow: '#000000',
   busyVeil: 'rgba(0, 0, 0, 0.3)',
+  /** The veil over a page while the app-wide busy flag is on (26 % black). */
+  loadingVeil: 'rgba(0, 0, 0, 0.26)',
+  /** The Pix mark's teal. */
+  pix: '#32BCAD',
   /** The anonymous person drawn in place of a missing photo. */
   anonBackground: '#CFD8DC',
   anonFigure: '#90A4AE',

@@ -44,15 +44,26 @@ export class AlunoBloc extends SelectorBloc<Aluno> {
     this.usuarioStore.changeAluno(item);
   }
 
-  /** The students a user of the role sees, for the bills page. */
-  async alunoByTipUsuario(idEntidade: number | undefined, idPessoa: number | undefined, role: TipoFuncao) {
-    if (!idEntidade || !idPessoa) return;
+  /**
+   * The students a user of the role sees, for the bills page; says whether some came, none did,
+   * or the request failed (the legacy client has told the user then).
+   */
+  async alunoByTipUsuario(
+    idEntidade: number | undefined,
+    idPessoa: number | undefined,
+    role: TipoFuncao,
+  ): Promise<'filled' | 'empty' | 'failed'> {
+    if (!idEntidade || !idPessoa) return 'empty';
     this.loadingBloc.changeState(true);
     try {
-      const table = asTable(await this.apiHelper.get(`/aluno?tipFuncao=TipoFuncao.${role.name}`));
-      if (!this.isDisposed) this.changeAlunos(Aluno.fromSqlResult(table));
+      const alunos = Aluno.fromSqlResult(
+        asTable(await this.apiHelper.get(`/aluno?tipFuncao=TipoFuncao.${role.name}`)),
+      );
+      if (!this.isDisposed) this.changeAlunos(alunos);
+      return alunos.length > 0 ? 'filled' : 'empty';
     } catch {
-      // The legacy client has told the user; the selector stays as it was.
+      // The selector stays as it was.
+      return 'failed';
     } finally {
       this.loadingBloc.changeState(false);
     }

@@ -17,7 +17,7 @@ import type { Usuario } from '@shared/model/Usuario';
 import { asTable } from '@shared/repository/legacyPath';
 import { cacheKeyPrefixOf, signedInUsuario } from '@shared/repository/UsuarioRepository';
 import Decimal from 'decimal.js';
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { BehaviorSubject } from 'rxjs/internal/BehaviorSubject';
 import type { Observable } from 'rxjs/internal/Observable';
 import { distinctUntilChanged } from 'rxjs/internal/operators/distinctUntilChanged';
@@ -86,6 +86,8 @@ export class PortalBoletoBloc {
   selectionMode = false;
   /** Whether an empty answer is announced; off only for the reload after a payment. */
   showEmptyMessage = true;
+  /** How the latest load ended: a list came (equal or not to the one shown), or it failed. */
+  loadOutcome: 'none' | 'loaded' | 'failed' = 'none';
 
   readonly apiHelper: ApiHelper;
   readonly repository: HttpRepository;
@@ -112,6 +114,7 @@ export class PortalBoletoBloc {
       selecteds: observableRef,
       total: observableRef,
       selectionMode: observable,
+      loadOutcome: observable,
       toggleSelected: action,
       setSelectionMode: action,
       clearSelecteds: action,
@@ -146,9 +149,11 @@ export class PortalBoletoBloc {
       if (list.length === 0 && this.showEmptyMessage) tellInDialog(NENHUM_BOLETO);
       this.showEmptyMessage = true;
       if (!this.subject.closed) this.subject.next(list);
+      runInAction(() => (this.loadOutcome = 'loaded'));
     } catch (e) {
       // The legacy client has shown refusals and retries lost connections itself.
       debugPrint(`PORTAL_BOLETO: ${e instanceof Error ? e.message : String(e)}`);
+      if (!this.disposed && mine === this.loads) runInAction(() => (this.loadOutcome = 'failed'));
     } finally {
       // An earlier load that ends late leaves the flag to the latest one.
       if (mine === this.loads) this.loadingBloc.changeState(false);

@@ -2,9 +2,13 @@ import { openHttpRepositoryBox } from '@core/http_helper/HttpRepository';
 import { LoadingBloc } from '@core/loading_bloc/LoadingBloc';
 import { VorlConfig } from '@core/vorl_config/VorlConfig';
 import { Aluno } from '@shared/model/Aluno';
+import { Funcao } from '@shared/model/Funcao';
+import { TipoFuncao } from '@shared/model/TipoFuncao';
+import { Usuario } from '@shared/model/Usuario';
 import { reaction } from 'mobx';
 import { schoolServerForTests, waitFor, type World } from '@shared/testing/schoolWorld';
 import type { Boleto } from '../model/Boleto';
+import { formatDate, tipoFuncaoOf } from '../controller/VerBoletoPageController';
 import { CartaoRepository } from '../repository/CartaoRepository';
 import { portalWorld, record } from '../testing/portalWorld';
 import { ERRO_PIX, innerMessage, NENHUM_BOLETO, PortalBoletoBloc, refusalText } from './PortalBoletoBloc';
@@ -238,5 +242,23 @@ describe('CartaoRepository', () => {
     repo.dispose();
     await late;
     expect(repo.cartoes).toHaveLength(2);
+  });
+});
+
+describe('bills page helpers', () => {
+  it("lists the students for the role kind, a teacher's when the user has none", () => {
+    const guardian = new Usuario();
+    guardian.funcao = new Funcao({ tipFuncao: TipoFuncao.tfResponsavel.index });
+    const none = new Usuario();
+    none.funcao = new Funcao();
+    expect([tipoFuncaoOf(guardian), tipoFuncaoOf(none)]).toEqual([
+      TipoFuncao.tfResponsavel,
+      TipoFuncao.tfProfessor,
+    ]);
+  });
+
+  it('writes a due date as day, month and four-digit year', () => {
+    expect(formatDate(new Date(2024, 2, 5))).toBe('05/03/2024');
+    expect(formatDate(null)).toBe('');
   });
 });

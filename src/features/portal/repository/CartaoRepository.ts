@@ -17,8 +17,12 @@ export class CartaoRepository {
 
   constructor() {
     this.usuario = signedInUsuario();
-    this.repository = new HttpRepository(cacheKeyPrefixOf(this.usuario), `${VorlConfig.baseUrl}/api/v1`, () =>
-      this.usuario.buildHeaders(),
+    // The method page tells a refused removal in the message dialog.
+    this.repository = new HttpRepository(
+      cacheKeyPrefixOf(this.usuario),
+      `${VorlConfig.baseUrl}/api/v1`,
+      () => this.usuario.buildHeaders(),
+      { refusalToasts: false },
     );
     makeObservable<CartaoRepository>(this, { cartoes: observableRef });
   }
