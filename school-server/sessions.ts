@@ -298,7 +298,9 @@ export function authSessionOf(
   unit: { idCorporacao: number; idEntidade: number },
 ): Record<string, unknown> {
   const escola =
-    (state.data.escola as { nome?: string; artigo?: string; urlMatricula?: string } | undefined) ?? {};
+    (state.data.escola as
+      | { nome?: string; artigo?: string; urlMatricula?: string; unidadesTarefasPorEntrega?: number[] }
+      | undefined) ?? {};
   const now = Math.floor(Date.now() / 1000);
   const base = { sub: user.idUsuario, corp: unit.idCorporacao, ent: unit.idEntidade };
   const jti = () => randomBytes(9).toString('base64url');
@@ -341,7 +343,8 @@ export function authSessionOf(
         indAceitaCartao: 'S',
         indAceitaPix: 'S',
         indTemAudioAtendimento: 'S',
-        tarefasPorEntrega: false,
+        // Units that take homework by the day it is due.
+        tarefasPorEntrega: (escola.unidadesTarefasPorEntrega ?? []).includes(unit.idEntidade),
         minutosCancelarChegando: 60,
         maxParcPgtoCartao: 6,
       },

@@ -267,11 +267,21 @@ export function registerOcorrenciaRoutes(app: FastifyInstance, state: SchoolStat
 
   app.get(
     '/api/v2/turma/:id/disciplina',
-    guard((_user, req, reply) => {
+    guard((user, req, reply) => {
       const id = intOf((req.params as { id: string }).id);
       if (id === undefined) return reply.code(400).send(msg('Turma inválida.'));
-      const diario = state.data.diario as { disciplinas?: Row[] } | undefined;
-      return data(diario?.disciplinas ?? []);
+      const diario = state.data.diario as { disciplinas?: Row[]; turmas?: Row[] } | undefined;
+      // A teacher reads the subjects of the own classes only.
+      if (
+        user.tipFuncao === 1 &&
+        !(diario?.turmas ?? []).some((t) => t.idTurma === id && t.idPessoaProfessor === idPessoaOf(user))
+      )
+        return reply.code(404).send(msg('Turma não encontrada.'));
+      // A subject listed for some classes only is taught in those.
+      const taught = (diario?.disciplinas ?? []).filter(
+        (d) => !Array.isArray(d.idTurmas) || (d.idTurmas as number[]).includes(id),
+      );
+      return data(taught.map(({ idTurmas: _classes, ...d }) => d));
     }),
   );
 

@@ -81,6 +81,7 @@ const HORARIO = [
   'nomTurma',
   'nomProfessor',
   'conteudo',
+  'datTarefa',
 ];
 const FALTA = [
   'idFaltasDiarias',
@@ -129,11 +130,53 @@ const NOTA = [
 
 /** An unsigned decimal with "." as the point, as the app sends grades and maximums. */
 const GRADE = /^\d+(\.\d+)?$/;
+const NO_RIGHT = 'Seu perfil não permite alterar o diário de classe.';
+/** Longest content or homework text kept. */
+const TEXT_MAX = 10000;
+
+/** A date the app sends ("2026-03-02T00:00:00.000", or the date alone) as an instant; NaN otherwise. */
+function lessonDay(value: unknown): number {
+  if (typeof value !== 'string' || !/^\d{4}-\d{2}-\d{2}/.test(value)) return Number.NaN;
+  return new Date(value.length === 10 ? `${value}T00:00:00` : value).getTime();
+}
+
 /** More rows than any class has students. */
 const MAX_ROWS = 500;
 
+/** Seed fields that count days from today, and the date field each one fills. */
+const RELATIVE_DAYS: ReadonlyArray<[string, string]> = [
+  ['dia', 'data'],
+  ['diaTarefa', 'datTarefa'],
+  ['diaMateria', 'datMateria'],
+];
+const dated = new WeakSet<object>();
+
+/** Midnight of today plus the days, as the server writes dates (local time, no zone). */
+export function seedDay(days: number, now = new Date()): string {
+  const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() + days);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}T00:00:00.000`;
+}
+
+/** The demo lessons are of this week: their dates are set when the state is first read. */
+function dateRelativeRows(d: Diario | undefined): void {
+  if (!d || dated.has(d)) return;
+  dated.add(d);
+  for (const list of [d.horarios, d.faltas, d.tarefas, d.conteudos]) {
+    for (const row of list ?? []) {
+      for (const [days, field] of RELATIVE_DAYS) {
+        if (typeof row[days] !== 'number') continue;
+        row[field] = seedDay(row[days] as number);
+        delete row[days];
+      }
+    }
+  }
+}
+
 function diario(state: SchoolState): Diario {
-  return state.data.diario as Diario;
+  const d = state.data.diario as Diario;
+  dateRelativeRows(d);
+  return d;
 }
 
 function query(req: FastifyRequest): Record<string, string> {
@@ -156,7 +199,9 @@ function ints(req: FastifyRequest, reply: FastifyReply, names: string[]): Record
 }
 
 function sameDay(a: unknown, b: unknown): boolean {
-  return typeof a === 'string' && typeof b === 'string' && a.slice(0, 10) === b.slice(0, 10);
+  const x = plainDate(a);
+  const y = plainDate(b);
+  return typeof x === 'string' && typeof y === 'string' && x.slice(0, 10) === y.slice(0, 10);
 }
 
 /** The teacher's own classes only: a teacher asks for the diary of a class of another teacher in vain. */
@@ -181,7 +226,15 @@ function rowsOf(req: FastifyRequest): Row[] | undefined {
     : undefined;
 }
 
-const fromSnake = (row: Row): Row => Object.fromEntries(Object.entries(row).map(([k, v]) => [camel(k), v]));
+/** The app writes date-times as "t:" and the local ISO text; the diary keeps the text alone. */
+const plainDate = (v: unknown): unknown => (typeof v === 'string' && /^t:\d{4}-/.test(v) ? v.slice(2) : v);
+
+/** Lessons in the order they are given: day, then number. */
+const byLesson = (a: Row, b: Row): number =>
+  String(a.data).localeCompare(String(b.data)) || Number(a.numHorario) - Number(b.numHorario);
+
+const fromSnake = (row: Row): Row =>
+  Object.fromEntries(Object.entries(row).map(([k, v]) => [camel(k), plainDate(v)]));
 
 interface SubjectEnrolment {
   idTurma: number;
@@ -221,6 +274,12 @@ function subjectEnrolment(state: SchoolState, id: number): SubjectEnrolment | un
 /** The class diary on the older interface: the teacher's lists of a class and their writes. */
 export function registerTurmaRoutes(app: FastifyInstance, state: SchoolState): void {
   const guard = signedInRoutes(state, legacyUser);
+  // Every route that reads the diary sees the demo lessons dated, the student pages' too (also
+  // after a reset of the state).
+  diario(state);
+  app.addHook('onRequest', async () => {
+    diario(state);
+  });
   const classOr404 = (user: SeedUser, idTurma: number, reply: FastifyReply) => {
     const turma = teacherClass(state, user, idTurma);
     if (!turma) reply.code(404).send(msg('Turma não encontrada.'));
@@ -297,7 +356,11 @@ export function registerTurmaRoutes(app: FastifyInstance, state: SchoolState): v
       const id = pathClass(user, req, reply);
       if (id === undefined) return reply;
       const turma = teacherClass(state, user, id);
-      const own = diario(state).subperiodos.filter((s) => s.idGrade === turma?.idGrade);
+      // The attendance pages ask only for the sub-periods in which absences are counted.
+      const counted = query(req).indApuraFaltas === 'true';
+      const own = diario(state).subperiodos.filter(
+        (s) => s.idGrade === turma?.idGrade && (!counted || s.indApuraFaltas === 'S'),
+      );
       return data(snakeTable(own, SUBPERIODO));
     }),
   );
@@ -359,13 +422,15 @@ export function registerTurmaRoutes(app: FastifyInstance, state: SchoolState): v
       if (!ids || !classOr404(user, ids.idTurma, reply)) return reply;
       const sub = intParam(q.idSubperiodo);
       const onlyHomework = q.somenteDatasComTarefa === 'true';
-      const rows = diario(state).horarios.filter(
-        (h) =>
-          h.idTurma === ids.idTurma &&
-          h.idDisciplina === ids.idDisciplina &&
-          (sub === undefined || h.idSubperiodo === sub) &&
-          (!onlyHomework || h.tarefa === true),
-      );
+      const rows = diario(state)
+        .horarios.filter(
+          (h) =>
+            h.idTurma === ids.idTurma &&
+            h.idDisciplina === ids.idDisciplina &&
+            (!sub || h.idSubperiodo === sub) &&
+            (!onlyHomework || h.tarefa === true),
+        )
+        .sort(byLesson);
       return data(snakeTable(rows, HORARIO));
     }),
   );
@@ -487,8 +552,7 @@ export function registerTurmaRoutes(app: FastifyInstance, state: SchoolState): v
     check?: (user: SeedUser, row: Row) => string | undefined,
   ) =>
     guard((user, req, reply) => {
-      if (acadPodeAlterar(user) !== 'S')
-        return reply.code(403).send(msg('Seu perfil não permite alterar o diário de classe.'));
+      if (acadPodeAlterar(user) !== 'S') return reply.code(403).send(msg(NO_RIGHT));
       const rows = rowsOf(req);
       if (!rows || rows.length === 0 || rows.length > MAX_ROWS)
         return reply.code(400).send(msg('Dados inválidos.'));
@@ -563,6 +627,18 @@ export function registerTurmaRoutes(app: FastifyInstance, state: SchoolState): v
     return undefined;
   };
 
+  /** An absence or homework row: a student of the teacher's own class, in a lesson given on a day. */
+  const checkLessonRow = (user: SeedUser, row: Row, ids: string[]): string | undefined => {
+    for (const f of ['idMatricula', 'idDisciplina', 'numHorario', ...ids]) {
+      const v = row[f];
+      if (v !== null && v !== undefined && !Number.isInteger(v)) return `Campo "${f}" inválido.`;
+    }
+    const aluno = diario(state).alunos.find((a) => a.idMatricula === row.idMatricula);
+    if (!aluno || !teacherClass(state, user, aluno.idTurma as number)) return 'Aluno fora das suas turmas.';
+    if (Number.isNaN(lessonDay(row.data))) return 'Data da aula inválida.';
+    return undefined;
+  };
+
   const upsert = (list: Row[], row: Row, same: (r: Row) => boolean) => {
     const i = list.findIndex(same);
     if (i >= 0) list[i] = { ...list[i], ...row };
@@ -571,31 +647,58 @@ export function registerTurmaRoutes(app: FastifyInstance, state: SchoolState): v
 
   app.post(
     '/falta',
-    write((user, row) => {
-      const aluno = diario(state).alunos.find((a) => a.idMatricula === row.idMatricula);
-      if (!aluno || !teacherClass(state, user, aluno.idTurma as number)) return 'Aluno fora das suas turmas.';
-      const faltas = diario(state).faltas;
-      const same = (f: Row) =>
-        f.idMatricula === row.idMatricula && f.numHorario === row.numHorario && sameDay(f.data, row.data);
-      if (row.idFaltasDiarias === 0) {
-        const i = faltas.findIndex(same);
-        if (i >= 0) faltas.splice(i, 1);
-      } else {
-        upsert(faltas, { ...row, idTurma: aluno.idTurma, idFaltasDiarias: 800 + faltas.length + 2 }, same);
-      }
-      return undefined;
-    }),
+    write(
+      (user, row) => {
+        const aluno = diario(state).alunos.find((a) => a.idMatricula === row.idMatricula);
+        if (!aluno) return 'Aluno fora das suas turmas.';
+        const faltas = diario(state).faltas;
+        const same = (f: Row) =>
+          f.idMatricula === row.idMatricula &&
+          f.idDisciplina === row.idDisciplina &&
+          f.numHorario === row.numHorario &&
+          sameDay(f.data, row.data);
+        if (row.idFaltasDiarias === 0) {
+          const i = faltas.findIndex(same);
+          if (i >= 0) faltas.splice(i, 1);
+        } else {
+          const id = 800 + faltas.length + 2;
+          upsert(faltas, { ...pick(row, FALTA), idTurma: aluno.idTurma, idFaltasDiarias: id }, same);
+        }
+        return undefined;
+      },
+      (user, row) => {
+        const refusal = checkLessonRow(user, row, ['idFaltasDiarias']);
+        if (refusal) return refusal;
+        if (lessonDay(row.data) > Date.now()) return 'Não é possível lançar faltas em data futura!';
+        return undefined;
+      },
+    ),
   );
   app.post(
     '/tarefa',
-    write((user, row) => {
-      const aluno = diario(state).alunos.find((a) => a.idMatricula === row.idMatricula);
-      if (!aluno || !teacherClass(state, user, aluno.idTurma as number)) return 'Aluno fora das suas turmas.';
-      const same = (t: Row) =>
-        t.idMatricula === row.idMatricula && t.numHorario === row.numHorario && sameDay(t.data, row.data);
-      upsert(diario(state).tarefas, { ...row, idTurma: aluno.idTurma }, same);
-      return undefined;
-    }),
+    write(
+      (_user, row) => {
+        const aluno = diario(state).alunos.find((a) => a.idMatricula === row.idMatricula);
+        if (!aluno) return 'Aluno fora das suas turmas.';
+        const same = (t: Row) =>
+          t.idMatricula === row.idMatricula &&
+          t.idDisciplina === row.idDisciplina &&
+          t.numHorario === row.numHorario &&
+          sameDay(t.data, row.data);
+        upsert(diario(state).tarefas, { ...pick(row, TAREFA), idTurma: aluno.idTurma }, same);
+        return undefined;
+      },
+      (user, row) => {
+        if (row.indFeita !== 'S' && row.indFeita !== 'N') return 'Entrega da tarefa inválida.';
+        if (
+          row.datEntrega !== null &&
+          row.datEntrega !== undefined &&
+          Number.isNaN(lessonDay(row.datEntrega))
+        )
+          return 'Data de entrega inválida.';
+        return checkLessonRow(user, row, ['idTarefasDiarias']);
+      },
+    ),
   );
   app.post(
     '/notaparcial',
@@ -630,23 +733,48 @@ export function registerTurmaRoutes(app: FastifyInstance, state: SchoolState): v
   );
   app.post(
     '/conteudo',
-    write((user, row) => {
-      if (!teacherClass(state, user, row.idTurma as number)) return 'Turma não encontrada.';
-      const list = diario(state).conteudos;
-      const same = (c: Row): boolean =>
-        (!!row.idMateriaDiaria && c.idMateriaDiaria === row.idMateriaDiaria) ||
-        (!!row.uniqueId && c.uniqueId === row.uniqueId);
-      const existing = list.find(same);
-      const saved = pick(row, CONTEUDO);
-      saved.idMateriaDiaria = existing?.idMateriaDiaria ?? 1000 + list.length + 1;
-      saved.documentos = existing?.documentos ?? [];
-      upsert(list, saved, same);
-      return undefined;
-    }),
+    write(
+      (_user, row) => {
+        const list = diario(state).conteudos;
+        const same = (c: Row): boolean =>
+          (!!row.idMateriaDiaria && c.idMateriaDiaria === row.idMateriaDiaria) ||
+          (!!row.uniqueId && c.uniqueId === row.uniqueId);
+        const existing = list.find(same);
+        const saved = pick(row, CONTEUDO);
+        saved.idMateriaDiaria = existing?.idMateriaDiaria ?? 1000 + list.length + 1;
+        saved.documentos = existing?.documentos ?? [];
+        upsert(list, saved, same);
+        return undefined;
+      },
+      (user, row) => {
+        if (!teacherClass(state, user, row.idTurma as number)) return 'Turma não encontrada.';
+        for (const [f, max] of [
+          ['descricao', TEXT_MAX],
+          ['tarefa', TEXT_MAX],
+          ['uniqueId', 64],
+        ] as const) {
+          const v = row[f];
+          if (v !== null && v !== undefined && (typeof v !== 'string' || v.length > max))
+            return `Campo "${f}" inválido.`;
+        }
+        if (typeof row.uniqueId !== 'string' && !Number.isInteger(row.idMateriaDiaria))
+          return 'Conteúdo sem identificação.';
+        const existing = diario(state).conteudos.find(
+          (c) =>
+            (!!row.idMateriaDiaria && c.idMateriaDiaria === row.idMateriaDiaria) ||
+            (!!row.uniqueId && c.uniqueId === row.uniqueId),
+        );
+        // A content of another class is not rewritten through this one.
+        if (existing && existing.idTurma !== row.idTurma) return 'Conteúdo de outra turma.';
+        if (Number.isNaN(lessonDay(row.datMateria))) return 'Data da aula inválida.';
+        return undefined;
+      },
+    ),
   );
   app.post(
     '/conteudo/upload',
     guard((user, req, reply) => {
+      if (acadPodeAlterar(user) !== 'S') return reply.code(403).send(msg(NO_RIGHT));
       const raw = req.url;
       const m = /[?&]info=([^&]*)/.exec(raw);
       let info: Row;
@@ -674,6 +802,7 @@ export function registerTurmaRoutes(app: FastifyInstance, state: SchoolState): v
   app.delete(
     '/conteudo/:id',
     guard((user, req, reply) => {
+      if (acadPodeAlterar(user) !== 'S') return reply.code(403).send(msg(NO_RIGHT));
       const id = intParam((req.params as { id: string }).id);
       const fileName = query(req).fileName;
       const conteudo = diario(state).conteudos.find((c) => c.idMateriaDiaria === id);
