@@ -648,7 +648,7 @@ export function registerTurmaRoutes(app: FastifyInstance, state: SchoolState): v
   app.post(
     '/falta',
     write(
-      (user, row) => {
+      (_user, row) => {
         const aluno = diario(state).alunos.find((a) => a.idMatricula === row.idMatricula);
         if (!aluno) return 'Aluno fora das suas turmas.';
         const faltas = diario(state).faltas;

@@ -100,6 +100,10 @@ const LancaNotaPage = lazyPage(
   () => import('@features/diario_de_classe/page/LancaNotaPage'),
   'LancaNotaPage',
 );
+const LancaFrequenciaPage = lazyPage(
+  () => import('@features/diario_de_classe/page/LancaFrequenciaPage'),
+  'LancaFrequenciaPage',
+);
 const NovaOcorrenciaPage = lazyPage(
   () => import('@features/ocorrencia/page/NovaOcorrenciaPage'),
   'NovaOcorrenciaPage',
@@ -156,8 +160,14 @@ const ROUTES: Table = {
   },
   '/perfil': { transition: 'slide', page: perfil },
   '/lanca_nota': { transition: 'slide', page: { name: 'LancaNotaPage', build: () => <LancaNotaPage /> } },
-  '/lanca_frequencia': { transition: 'slide', page: { name: 'LancaFrequenciaPage' } },
-  '/tarefa': { transition: 'slide', page: { name: 'LancaFrequenciaPage' } },
+  '/lanca_frequencia': {
+    transition: 'slide',
+    page: { name: 'LancaFrequenciaPage', build: () => <LancaFrequenciaPage tarefa={false} /> },
+  },
+  '/tarefa': {
+    transition: 'slide',
+    page: { name: 'LancaFrequenciaPage', build: () => <LancaFrequenciaPage tarefa /> },
+  },
   '/portal_boleto': { transition: 'slide', page: { name: 'VerBoletoPage', build: () => <VerBoletoPage /> } },
   // The payment pages live on the bills page's bloc: without it (a reloaded address) the bills open.
   '/portal_pagamento': {

@@ -9,3 +9,5 @@ export type {
   PixPageArgs,
 } from './controller/PaymentMethodSelectController';
 export type { PaymentMethodSelectArgs } from './controller/VerBoletoPageController';
+export { HorarioBloc } from './bloc/HorarioBloc';
+export { HorarioDiaDropdown, type HorarioDiaDropdownProps } from './widgets/HorarioDiaDropdown';

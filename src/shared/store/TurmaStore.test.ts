@@ -209,7 +209,9 @@ describe('saves', () => {
     store.toggleAndSaveFalta(future);
     expect(future.idFaltasDiarias).toBe(1);
     await waitFor(() => diario().faltas.some((f) => f.idMatricula === 601));
-    expect(diario().faltas.map((f) => f.idMatricula)).toEqual([602, 601]);
+    // The lesson's rows (the seed has absences of other lessons too).
+    const ofLesson = diario().faltas.filter((f) => String(f.data).startsWith('2026-03-02'));
+    expect(ofLesson.map((f) => f.idMatricula)).toEqual([602, 601]);
   });
 
   it('a homework row without a flag becomes not delivered and goes out as "N"', async () => {
@@ -313,13 +315,19 @@ describe('concept scale and choices', () => {
 
   it('chooses the remembered slot, else the first from today on, else the first', async () => {
     world.session.lastHorario = undefined;
-    await store.loadHorarios(21, 31, 11, false);
-    expect(store.horarios.data.map((h) => h.numHorario)).toEqual([1, 2]);
-    // Every seeded lesson lies in the past: the first one.
+    await store.loadHorarios(22, 31, 11, false);
+    expect(store.horarios.data.map((h) => h.numHorario)).toEqual([1, 3]);
+    // Every lesson of this subject lies in the past: the first one.
     expect(store.horario?.numHorario).toBe(1);
     expect((world.session.lastHorario as Horario | undefined)?.numHorario).toBe(1);
     world.session.lastHorario = store.horarios.data[1];
-    expect(store.getHorarioDefaultValue()?.numHorario).toBe(2);
+    expect(store.getHorarioDefaultValue()?.numHorario).toBe(3);
+    // Another subject has a lesson tomorrow: the first from today on.
+    world.session.lastHorario = undefined;
+    await store.loadHorarios(21, 31, 11, false);
+    const tomorrow = new Date();
+    tomorrow.setHours(24, 0, 0, 0);
+    expect(store.horario?.data?.getTime()).toBe(tomorrow.getTime());
   });
 });
 

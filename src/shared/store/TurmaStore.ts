@@ -521,6 +521,21 @@ export class TurmaStore {
     }).settled;
   }
 
+  /**
+   * Forgets the rows and content of the lesson shown (no lesson chosen now): answers still on
+   * their way for it are dropped, so no cell or content of another lesson stays on the page.
+   */
+  clearLessonRows(): void {
+    for (const list of ['faltas', 'tarefas', 'conteudos'] as const) this.seq[list].begin('none');
+    runInAction(() => {
+      this._faltas.set(ApiResponse.completed<Falta[]>([]));
+      this._tarefas.set(ApiResponse.completed<Tarefa[]>([]));
+      this._conteudos.set(ApiResponse.completed<Conteudo[]>([]));
+      this._conteudo.set(undefined);
+      this._fileInfos.set([]);
+    });
+  }
+
   /** Concept assessments show the concept the server gave as the grade. */
   updateConceitos(list: Nota[]): Nota[] {
     if (this.avaliacao?.tipAvalia === 'C') for (const n of list) n.nota = n.conceito;

@@ -19,4 +19,5 @@ export * from './MultiSelectDialog';
 export * from './ToastController';
 export * from './ToastHost';
 export * from './vorlDialogs';
+export * from './WheelListDialog';
 export * from './WheelPicker';
