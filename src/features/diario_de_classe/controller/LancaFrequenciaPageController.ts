@@ -60,7 +60,15 @@ export class LancaFrequenciaPageController {
   async loadDisciplinasDaTurma(idTurma: number | undefined): Promise<void> {
     await this.repository.get(TurmaEndpoints.disciplina(idTurma), {
       onSetData: (data) => {
-        if (this.mounted) this.disciplinas.value = Disciplina.fromListJson(Array.isArray(data) ? data : []);
+        // The subjects of a class chosen before the current one are not this class's.
+        if (
+          !this.mounted ||
+          (idTurma !== undefined &&
+            this.turma.value.idTurma !== undefined &&
+            idTurma !== this.turma.value.idTurma)
+        )
+          return;
+        this.disciplinas.value = Disciplina.fromListJson(Array.isArray(data) ? data : []);
       },
     });
   }

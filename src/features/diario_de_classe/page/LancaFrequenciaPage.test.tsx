@@ -203,6 +203,24 @@ describe('attendance page', () => {
     expect(session.lastTurma?.idTurma).toBe(11);
   }, 20000);
 
+  it('a newer class choice wins over the chain still waiting for the first class', async () => {
+    await open({
+      waitForRoster: false,
+      before: () => void school.fault({ path: '/api/v2/turma/11/disciplina', delayMs: 800, times: 1 }),
+    });
+    await waitFor(() => expect(selector('Turma').props.accessibilityLabel).toBe('Turma: 1º Ano A'));
+    await pressOn(selector('Turma'));
+    await pressOn(await screen.findByRole('button', { name: '6º Ano A' }));
+    await waitFor(() => expect(cell('Valentina Esteves')).toBeTruthy(), { timeout: 5000 });
+    // The first class's subjects arrive late, and change nothing.
+    await act(() => new Promise((r) => setTimeout(r, 1200)));
+    expect(selector('Turma').props.accessibilityLabel).toBe('Turma: 6º Ano A');
+    expect(session.lastTurma?.idTurma).toBe(13);
+    await pressOn(selector('Disciplina'));
+    expect(await screen.findByRole('button', { name: 'Ciências' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Língua Portuguesa' })).toBeNull();
+  }, 20000);
+
   it('each cell shows its own student when the roster arrives after the rows', async () => {
     await school.app.inject({ method: 'POST', url: '/__test/reset' });
     await open({

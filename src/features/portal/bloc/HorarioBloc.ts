@@ -1,6 +1,6 @@
 import { services } from '@core/basis/ServiceRegistry';
 import { valueEquals } from '@core/vorl_list_utils/VorlListUtils';
-import { VorlHttp } from '@core/vorl_http/VorlHttp';
+import { type JsonMap, VorlHttp } from '@core/vorl_http/VorlHttp';
 import { HorarioDia } from '@shared/model/HorarioDia';
 import { UserSession } from '@shared/model/UserSession';
 import { BehaviorSubject } from 'rxjs/internal/BehaviorSubject';
@@ -11,6 +11,14 @@ import { distinctItems, sameList } from './SelectorBloc';
 
 /** "Not yet": a stream that has had no value. `null` is a published "no day". */
 type Pending<T> = T | undefined;
+
+/** The server table of an answer, bare or under "data" (the older interface's envelope). */
+function tableOf(answer: JsonMap): JsonMap {
+  const inner = answer.data;
+  return !('rows' in answer) && inner !== null && typeof inner === 'object' && !Array.isArray(inner)
+    ? (inner as JsonMap)
+    : answer;
+}
 
 const isSet = (id: number | null | undefined): id is number => typeof id === 'number' && id !== 0;
 
@@ -65,7 +73,7 @@ export class HorarioBloc {
     if (!isSet(idUsuario) || !isSet(idTurma) || !isSet(idDisciplina)) return;
     this.http.get(
       `/horario?idTurma=${idTurma}&idDisciplina=${idDisciplina}&idSubperiodo=${idSubperiodo}&somenteDatasComTarefa=false`,
-      (data) => this.answered(distinctItems(HorarioDia.fromSqlResult<HorarioDia>(data))),
+      (data) => this.answered(distinctItems(HorarioDia.fromSqlResult<HorarioDia>(tableOf(data)))),
     );
   }
 
@@ -73,7 +81,7 @@ export class HorarioBloc {
   diaByAluno(idUsuario: number, idAluno: number, idGrade: number): void {
     if (!isSet(idUsuario) || !isSet(idAluno) || !isSet(idGrade)) return;
     this.http.get(`/horario?idAluno=${idAluno}&idGrade=${idGrade}&dummy=0`, (data) =>
-      this.answered(HorarioDia.fromSqlResult<HorarioDia>(data)),
+      this.answered(HorarioDia.fromSqlResult<HorarioDia>(tableOf(data))),
     );
   }
 
