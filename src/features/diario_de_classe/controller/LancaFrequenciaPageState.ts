@@ -46,6 +46,8 @@ export class LancaFrequenciaPageState {
   /** The lesson content page is shown over this one. */
   isConteudoOpen = false;
   private chain = 0;
+  /** The last slot chosen, and by which chain. */
+  private chosenHorario?: { horario: Horario | undefined; chain: number };
   private alive = true;
   private reactions: IReactionDisposer[] = [];
 
@@ -159,13 +161,22 @@ export class LancaFrequenciaPageState {
     runInAction(() => this.store.changeSubperiodo(subperiodo));
     this.loadAlunos();
     await this.loadHorarios();
-    if (!this.isCurrent(mine)) return;
+    if (!this.isCurrent(mine)) {
+      // The store chose its default slot with this answer: a slot the teacher chose meanwhile wins.
+      const chosen = this.chosenHorario;
+      if (this.alive && chosen && chosen.chain === this.chain) {
+        this.session.lastHorario = chosen.horario;
+        runInAction(() => this.store.changeHorario(chosen.horario));
+      }
+      return;
+    }
     const slot = getListDefaultValue(this.store.horarios.data, this.session.lastHorario) ?? undefined;
     this.stepHorario(slot, mine);
   }
 
   private stepHorario(horario: Horario | undefined, mine: number): void {
     if (!this.isCurrent(mine)) return;
+    this.chosenHorario = { horario, chain: mine };
     this.session.lastHorario = horario;
     runInAction(() => this.store.changeHorario(horario));
     if (!horario) {

@@ -273,7 +273,9 @@ describe('lesson content page', () => {
     await waitFor(() => expect(school.requests.some((r) => r.startsWith('/conteudo?'))).toBe(true));
     await openEditor();
     expect(screen.queryByRole('button', { name: 'Tarefa para' })).toBeNull();
-    await act(async () => screen.getByLabelText('Conteúdo da aula').props.onChangeText('Subtração'));
+    await act(async () =>
+      screen.getByPlaceholderText('O que foi trabalhado nesta aula').props.onChangeText('Subtração'),
+    );
     expect(DirtyController.isDirty).toBe(true);
     picker.willPick({ path: 'fotos/aula/quadro.jpg', bytes: new Uint8Array([1, 2, 3]) });
     await pressOn(screen.getByRole('button', { name: 'Inserir Anexo' }));

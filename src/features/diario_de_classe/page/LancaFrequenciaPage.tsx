@@ -19,8 +19,8 @@ import { ConteudoPage } from './ConteudoPage';
 
 type Page = { c: LancaFrequenciaPageState };
 
-/** The title bar and four rows of choice fields. */
-const HEADER_HEIGHT = 312;
+/** The title bar and four rows of choice fields, the content's one not cut off. */
+const HEADER_HEIGHT = 348;
 
 export interface LancaFrequenciaPageProps {
   /** The homework page ("/tarefa") instead of the attendance page ("/lanca_frequencia"). */
@@ -92,7 +92,7 @@ const SubperiodoHorarioRow = observer(function SubperiodoHorarioRow({ c }: Page)
           onChanged={(s) => void c.changeSubperiodo(s)}
         />
       </View>
-      <View style={styles.half}>
+      <View style={styles.slot}>
         <HorarioDropdown
           label={trans('horarioLabel')}
           store={c.store}
@@ -131,6 +131,7 @@ const ConteudoModal = observer(function ConteudoModal({ c }: Page) {
     <Modal
       visible
       animationType="slide"
+      accessibilityLabel={trans('contentDialogLabel')}
       onRequestClose={() => void checkDirty().then((leave) => leave && c.closeConteudo())}
     >
       <ConteudoPage
@@ -145,5 +146,7 @@ const ConteudoModal = observer(function ConteudoModal({ c }: Page) {
 const styles = StyleSheet.create({
   pair: { flexDirection: 'row', gap: space.sm },
   half: { flex: 1 },
+  // The lesson's date and number need more room than the sub-period's name.
+  slot: { flex: 1.42 },
   body: { backgroundColor: colors.surface, paddingBottom: space.xl, minHeight: 200 },
 });
