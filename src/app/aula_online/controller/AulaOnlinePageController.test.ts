@@ -68,11 +68,12 @@ describe('lessons', () => {
   it.each([
     ['professora', [901, 902, 903]],
     ['aluno', [904, 905]],
-  ])("%s sees today's lessons; tomorrow has none", async (login, ids) => {
+  ])("%s sees today's lessons; a day without lessons has none", async (login, ids) => {
     const c = await page(login);
     expect(c.horariosNaData?.map((h) => h.idHorario)).toEqual(ids);
-    const tomorrow = new Date(c.selectedDay.value.getTime() + 86400000);
-    await c.onDateChange(tomorrow);
+    // The demo diary has a lesson tomorrow; the day after has none.
+    const free = new Date(c.selectedDay.value.getTime() + 2 * 86400000);
+    await c.onDateChange(free);
     await waitFor(() => c.horariosNaData?.length === 0);
     expect(c.horariosNaData).toEqual([]);
   });
