@@ -19,8 +19,8 @@ async function tokenOf(t: E2EContext): Promise<string> {
     method: 'POST',
     headers: {
       Authorization: `Basic ${Buffer.from(`professora:${DEMO_PASSWORD.toUpperCase()}`).toString('base64')}`,
-      id_corporacao: '3',
-      id_entidade: '3',
+      id_corporacao: '1',
+      id_entidade: '1',
     },
   });
   return ((await login.json()) as { body: { authSession: { accessToken: string } } }).body.authSession

@@ -226,6 +226,6 @@ describe('the lessons of the diary', () => {
           custEntidade: Row;
         }
       ).custEntidade.tarefasPorEntrega;
-    expect([cust(1), cust(3)]).toEqual([false, true]);
+    expect([cust(2), cust(1), cust(3)]).toEqual([false, true, true]);
   });
 });

@@ -268,7 +268,8 @@ describe('lesson content page', () => {
   };
 
   it('saves the typed content and a picked file: the content first, then the upload', async () => {
-    await open({ lastHorario: lessonOf(-5, 2) });
+    // A unit without homework by day.
+    await open({ lastHorario: lessonOf(-5, 2), idEntidade: 2 });
     await waitFor(() => expect(selector('Aula').props.accessibilityLabel).toBe(`Aula: ${slotText(-5, 2)}`));
     await waitFor(() => expect(school.requests.some((r) => r.startsWith('/conteudo?'))).toBe(true));
     await openEditor();
