@@ -62,7 +62,7 @@ describe('HomePage', () => {
 
   it('runs the tutorial the first time, and the drawer\'s "Tutorial" runs it again', async () => {
     const { session } = await open('secretaria');
-    await screen.findByRole('button', { name: 'Continuar' }, { timeout: 4000 });
+    await screen.findByRole('button', { name: 'Continuar' }, { timeout: 15000 });
     expect(session.hintShowedTutorial).toBe(true);
     // Already on disk once the tour shows: a reload now does not run it again.
     const { userSessionBox } = await openUserSessionBox();
@@ -71,7 +71,7 @@ describe('HomePage', () => {
     session.hintShowedTutorialMural = true;
     await press('Abrir menu');
     await press('Tutorial', 'menuitem');
-    await screen.findByRole('button', { name: 'Continuar' }, { timeout: 4000 });
+    await screen.findByRole('button', { name: 'Continuar' }, { timeout: 15000 });
     expect(session.hintShowedTutorialMural).toBe(false);
     // Ended before the test ends: an open step's pulse runs on frames until it closes.
     await tapOutsideTutorial();

@@ -24,9 +24,17 @@ it('uploads each picked picture once, to the school server, with its bar filling
   const gallery = new ImageGalleryWidgetController({ uploadOptions: { clock: instant } });
   const seen: number[] = [];
   const a = picture('/sdcard/DCIM/a.jpg', 200);
+  // Listen from the moment the upload hands the picture its bar, so a fast upload is seen whole.
+  let bar = a.progress;
+  Object.defineProperty(a, 'progress', {
+    get: () => bar,
+    set: (next: typeof bar) => {
+      bar = next;
+      next?.addListener(() => seen.push(next.value));
+    },
+  });
   gallery.onGetImage([a, picture('/sdcard/DCIM/a.jpg', 200), picture('/sdcard/DCIM/b.png', 10)]);
   await waitFor(() => gallery.images.value.length === 2);
-  a.progress?.addListener(() => seen.push(a.progress!.value));
   await waitFor(() => gallery.images.value.every((f) => f.progress?.value === 100));
   expect(gallery.images.value.map((f) => f.fileName)).toEqual(['/sdcard/DCIM/a.jpg', '/sdcard/DCIM/b.png']);
   expect(gallery.images.value.every((f) => f.isUploaded)).toBe(true);
