@@ -19,6 +19,7 @@
 import { services } from '@core/basis/ServiceRegistry';
 import { trans } from '@core/vorl_localization/Strings';
 import { VorlUsuario } from '@core/vorl_usuario/VorlUsuario';
+import type { Canal } from '@features/atendimento/model/Canal';
 import { TipoFuncao } from '@shared/model/TipoFuncao';
 import { Usuario } from '@shared/model/Usuario';
 import type { ReactElement } from 'react';
@@ -129,7 +130,28 @@ const MeusDocumentosPage = lazyPage(
   'MeusDocumentosPage',
 );
 
+const AtendimentoPage = lazyPage(
+  () => import('@features/atendimento/page/AtendimentoPage'),
+  'AtendimentoPage',
+);
+const ChatChannelsMobilePage = lazyPage(
+  () => import('@features/atendimento/page/ChatChannelsMobilePage'),
+  'ChatChannelsMobilePage',
+);
+const ChatListMobilePage = lazyPage(
+  () => import('@features/atendimento/page/ChatListMobilePage'),
+  'ChatListMobilePage',
+);
+const ChatLoadingPage = lazyPage(
+  () => import('@features/atendimento/page/ChatLoadingPage'),
+  'ChatLoadingPage',
+);
 const ChegadaPage = lazyPage(() => import('@features/chegando/page/ChegadaPage'), 'ChegadaPage');
+
+/** A channel handed over by its opener (a reloaded address has none). */
+function isCanal(value: unknown): value is Canal {
+  return typeof value === 'object' && value !== null && 'idCanal' in value;
+}
 
 const perfil: PageChoice = { name: 'PerfilPage', build: () => <PerfilPage /> };
 const mensagemStats: PageChoice = { name: 'MensagemStatsPage' };
@@ -232,7 +254,34 @@ const ROUTES: Table = {
         ? { name: 'VeiculoListaPage' }
         : { name: 'ChegadaPage', build: () => <ChegadaPage /> },
   },
-  '/atendimento': { transition: 'slide', page: { name: 'AtendimentoPage' } },
+  '/atendimento': {
+    transition: 'slide',
+    page: { name: 'AtendimentoPage', build: () => <AtendimentoPage /> },
+  },
+  // The help desk's inner pages take their channel from their opener; an address opens the entry.
+  '/chat_canais': {
+    transition: 'slide',
+    parent: '/atendimento',
+    page: { name: 'ChatChannelsMobilePage', build: () => <ChatChannelsMobilePage /> },
+  },
+  '/chat_lista': {
+    transition: 'slide',
+    parent: '/atendimento',
+    page: {
+      name: 'ChatListMobilePage',
+      build: (canal) =>
+        isCanal(canal) ? <ChatListMobilePage canal={canal} /> : <SemRotaPage name="/chat_lista" />,
+    },
+  },
+  '/chat_loading': {
+    transition: 'slide',
+    parent: '/atendimento',
+    page: {
+      name: 'ChatLoadingPage',
+      build: (canal) =>
+        isCanal(canal) ? <ChatLoadingPage canal={canal} /> : <SemRotaPage name="/chat_loading" />,
+    },
+  },
   '/chat_single': { transition: 'slide', page: { name: 'ChatSinglePage' } },
   '/chat_dual': { transition: 'slide', page: { name: 'ChatDualPage' } },
   '/horario': { transition: 'slide', page: { name: 'VerHorarioPage' } },

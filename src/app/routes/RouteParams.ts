@@ -50,6 +50,11 @@ export interface RouteArguments {
   '/aula_online': undefined;
   '/chegando': undefined;
   '/atendimento': undefined;
+  '/chat_canais': undefined;
+  /** The channel whose conversations are listed (`Canal`). */
+  '/chat_lista': unknown;
+  /** The channel whose start page decides (`Canal`). */
+  '/chat_loading': unknown;
   /** One conversation, opened with its controller (`ChatSinglePageArgs`). */
   '/chat_single': unknown;
   /** The wide help desk, opened on a conversation (`{ conversa }`) or on none. */

@@ -29,6 +29,12 @@ export interface ChatSinglePageArgs {
 export const CHAT_SINGLE_ROUTE = '/chat_single';
 /** The wide help desk, opened with a conversation (`{ conversa }`), as the arrivals board's trip chat does. */
 export const CHAT_DUAL_ROUTE = '/chat_dual';
+/** The phone's channel list. */
+export const CHAT_CANAIS_ROUTE = '/chat_canais';
+/** The phone's conversations of one channel (`Canal`). */
+export const CHAT_LISTA_ROUTE = '/chat_lista';
+/** The start page of one channel (`Canal`): its conversations or a new one. */
+export const CHAT_LOADING_ROUTE = '/chat_loading';
 
 const REQUESTER_KINDS = new Set([9, 2, 15]);
 
@@ -136,7 +142,14 @@ export class CanalController {
   loadConversas(
     idAtendente: number,
     idSolicitante: number,
-    named: { idCanal?: number; idPessoa?: number; idProfessor?: number; idViagem?: number } = {},
+    named: {
+      idCanal?: number;
+      idPessoa?: number;
+      idProfessor?: number;
+      idViagem?: number;
+      /** Each answer of this very query (cached or fresh). */
+      onValue?: (list: Conversa[]) => void;
+    } = {},
   ): Promise<void> {
     const path = AtendimentoEndpoints.conversa(
       named.idCanal ?? 0,
@@ -152,6 +165,7 @@ export class CanalController {
       const list = Conversa.fromList(data.list);
       this.updateMatriculaDisciplina(list);
       this.conversas.value = list;
+      named.onValue?.(list);
     });
   }
 
