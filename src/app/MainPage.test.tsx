@@ -73,9 +73,9 @@ describe('MainPage', () => {
   });
 
   it.each([
-    ['a tap on a notice', 'tap', 'tipMensagem=2', 'Sem rota definida para /mural'],
-    ['a tap on a help-desk message', 'tap', 'tipMensagem=4', 'Sem rota definida para /atendimento'],
-  ])('routes %s once home has configured push messaging', async (_what, _how, params, text) => {
+    ['a tap on a notice', 'tap', 'tipMensagem=2', 'Sem rota definida para /mural', '/mural'],
+    ['a tap on a help-desk message', 'tap', 'tipMensagem=4', 'Fale Conosco', '/atendimento'],
+  ])('routes %s once home has configured push messaging', async (_what, _how, params, text, route) => {
     await mount();
     setStatus(AuthStatus.AUTHENTICATED);
     await act(() => services().get(NotificationController).configure());
@@ -83,8 +83,8 @@ describe('MainPage', () => {
     act(() => platform.push.tap({ params }));
     expect(await screen.findByText(text)).toBeTruthy();
     const sent = services().get(NotificationController).notification.value;
-    const expected = text.endsWith('/mural') ? sent : undefined;
-    expect(generate).toHaveBeenLastCalledWith({ name: text.split(' ').pop(), arguments: expected });
+    const expected = route === '/mural' ? sent : undefined;
+    expect(generate).toHaveBeenLastCalledWith({ name: route, arguments: expected });
     generate.mockRestore();
   });
 

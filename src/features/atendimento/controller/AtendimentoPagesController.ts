@@ -53,7 +53,12 @@ export class AtendimentoPagesController {
     private readonly host: AtendimentoHost,
     private readonly registry: ServiceRegistry = services(),
   ) {
-    this.canal = pageControllers().find(CanalController);
+    // Home holds the one channel controller; a page shown without home (a push tap before home
+    // is up) builds its own rather than failing.
+    const controllers = pageControllers();
+    this.canal =
+      controllers.maybeFind(CanalController) ??
+      controllers.put(CanalController, new CanalController(registry));
   }
 
   get isRequester(): boolean {
