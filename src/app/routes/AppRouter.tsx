@@ -147,6 +147,7 @@ const ChatLoadingPage = lazyPage(
   'ChatLoadingPage',
 );
 const ChegadaPage = lazyPage(() => import('@features/chegando/page/ChegadaPage'), 'ChegadaPage');
+const DashPage = lazyPage(() => import('@features/dashboard/page/DashPage'), 'DashPage');
 
 /** A channel handed over by its opener (a reloaded address has none). */
 function isCanal(value: unknown): value is Canal {
@@ -172,7 +173,7 @@ const ROUTES: Table = {
   '/mensagem': { transition: 'slide', page: mensagemStats },
   '/mensagem_stats': { transition: 'slide', page: mensagemStats },
   '/calendario': { transition: 'slide', page: { name: 'CalendarioPage' } },
-  '/dashboard': { transition: 'slide', page: { name: 'DashPage' } },
+  '/dashboard': { transition: 'slide', page: { name: 'DashPage', build: () => <DashPage /> } },
   '/ocorrencia': {
     transition: 'slide',
     page: {

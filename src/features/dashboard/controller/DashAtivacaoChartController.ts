@@ -1,21 +1,16 @@
 import { systemClock } from '@platform/Clock';
 import { vorlShowDialogIndicator } from '@ui/vorl_dialogs/vorlDialogs';
+import type { PdfPage } from '@ui/vorl_pdf_viewer/PdfPageModal';
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import type { DashAtivacaoState } from '../state/DashAtivacaoState';
 import type { SeriesItem } from '../utils/classes/chart_classes';
 import { toolTipText } from '../widget/ativacaoSeries';
 
-/** A report to show: its address and title. */
-export interface DashPdf {
-  url: string;
-  title: string;
-}
-
 /** The activation chart: its first load, the touched point and a point's report. */
 export class DashAtivacaoChartController {
   /** The bucket under the finger, whose tooltip shows beside the standing ones. */
   touchedIndex: number | undefined = undefined;
-  pdf: DashPdf | undefined = undefined;
+  pdf: PdfPage | undefined = undefined;
   private disposed = false;
 
   constructor(readonly state: DashAtivacaoState) {

@@ -9,7 +9,7 @@ import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { VerBoletimPageController } from '../controller/VerBoletimPageController';
 import { BoletimButton } from '../widgets/BoletimButton';
-import { PdfPageModal } from '../widgets/PdfPageModal';
+import { PdfPageModal } from '@ui/vorl_pdf_viewer/PdfPageModal';
 import { SlideInRow } from '../widgets/SlideInRow';
 
 export interface VerBoletimPageProps {

@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { DocumentosStore } from '../store/DocumentosStore';
 import { CartaRow } from '../widgets/CartaRow';
-import { PdfPageModal } from '../widgets/PdfPageModal';
+import { PdfPageModal } from '@ui/vorl_pdf_viewer/PdfPageModal';
 
 export interface VerDocumentosPageProps {
   store: DocumentosStore;

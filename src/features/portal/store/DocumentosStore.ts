@@ -4,11 +4,9 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import type { Carta } from '../model/Carta';
 import { DocumentosRepository } from '../repository/DocumentosRepository';
 
-/** The PDF page to show: its address and title. */
-export interface PdfPage {
-  url: string;
-  title: string;
-}
+import type { PdfPage } from '@ui/vorl_pdf_viewer/PdfPageModal';
+
+export type { PdfPage };
 
 /**
  * The letters of one student enrolment, loaded as the store is made, and the letter whose

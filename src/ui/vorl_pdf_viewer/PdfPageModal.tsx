@@ -1,6 +1,11 @@
-import { PdfViewerScreen } from '@ui/vorl_pdf_viewer/PdfViewerScreen';
 import { Modal } from 'react-native';
-import type { PdfPage } from '../store/DocumentosStore';
+import { PdfViewerScreen } from './PdfViewerScreen';
+
+/** A PDF to show in its own page: its address and the page's title. */
+export interface PdfPage {
+  url: string;
+  title: string;
+}
 
 /** The shared PDF page over the page that opened it; closing it returns there. */
 export function PdfPageModal({ pdf, onClose }: { pdf: PdfPage | undefined; onClose: () => void }) {
