@@ -16,7 +16,6 @@ import { debugPrint } from '@core/vorl_device_utils/debugPrint';
 import { VorlReplicate } from '@core/vorl_replicate/VorlReplicate';
 import { VorlUsuario } from '@core/vorl_usuario/VorlUsuario';
 import { atendimentoInitSync } from '@features/atendimento/atendimentoInitSync';
-import { registerDashStates } from '@features/dashboard/state/registerDashStates';
 import { mensagemInitSync } from '@features/mensagem/mensagemInitSync';
 import { ViagemController } from '@features/chegando/controller/ViagemController';
 import { ocorrenciaInitSync } from '@features/ocorrencia/ocorrenciaInit';
@@ -72,8 +71,9 @@ export async function main(options: StartupOptions = {}): Promise<void> {
   await sharedInitSync(options);
   for (const [, step] of options.featureInits ?? FEATURE_INITS) await step();
   const registry = services();
-  // The dashboard's indicator states, made at their first lookup and kept for the run.
-  registerDashStates(registry);
+  // The dashboard's indicator states are registered by the dashboard's own code at its first
+  // opening (registerDashStates), so their code stays out of start-up; made then, they are kept
+  // for the run.
   AlunoComAvatarController.register(registry);
   // The trip controller; the pick-up tracking's start-up step takes it over when it lands.
   if (!registry.isRegistered(ViagemController))

@@ -1,10 +1,10 @@
-import { services } from '@core/basis/ServiceRegistry';
 import { systemClock } from '@platform/Clock';
 import type { Entidade } from '@shared/model/Entidade';
 import type { Turma } from '@shared/model/Turma';
 import { action, makeObservable, observable } from 'mobx';
 import { TAtivacaoAgrupamento } from '../model/TAtivacaoAgrupamento';
-import { DashAtivacaoState, datFinalFromAno, datInicioFromAno } from '../state/DashAtivacaoState';
+import { type DashAtivacaoState, datFinalFromAno, datInicioFromAno } from '../state/DashAtivacaoState';
+import { dashAtivacaoState } from '../state/registerDashStates';
 
 /**
  * The "Evolução matrículas" card: its start resets the filters to every unit, this year and every
@@ -17,7 +17,7 @@ export class DashAtivacaoController {
   private disposed = false;
 
   constructor() {
-    this.state = services().get(DashAtivacaoState);
+    this.state = dashAtivacaoState();
     // Figures of another user or unit never show, not even for a frame.
     this.state.followOwner();
     makeObservable<DashAtivacaoController>(this, {

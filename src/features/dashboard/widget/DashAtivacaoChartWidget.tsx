@@ -1,4 +1,4 @@
-import { services } from '@core/basis/ServiceRegistry';
+import { chartColors } from '@ui/theme/chartColors';
 import { usePageController } from '@ui/kit/usePageController';
 import { colors, type } from '@ui/theme';
 import { PdfPageModal } from '@ui/vorl_pdf_viewer/PdfPageModal';
@@ -7,7 +7,7 @@ import { useId, useState } from 'react';
 import { type LayoutChangeEvent, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, G, Line, LinearGradient, Path, Rect, Stop, Text as SvgText } from 'react-native-svg';
 import { DashAtivacaoChartController } from '../controller/DashAtivacaoChartController';
-import { DashAtivacaoState } from '../state/DashAtivacaoState';
+import { dashAtivacaoState } from '../state/registerDashStates';
 import { colorText, lerpGradient, parseColor } from '../utils/basis/chart_basis';
 import { axisName, bottomTitleText, buildSeries, toolTipText } from './ativacaoSeries';
 import {
@@ -46,7 +46,7 @@ function tooltipLines(text: string): string[] {
  * standing tooltips, and a point's report on a tap.
  */
 export const DashAtivacaoChartWidget = observer(function DashAtivacaoChartWidget({ tag }: { tag: string }) {
-  const state = services().get(DashAtivacaoState);
+  const state = dashAtivacaoState();
   const c = usePageController(
     DashAtivacaoChartController,
     () => {
@@ -78,7 +78,7 @@ export const DashAtivacaoChartWidget = observer(function DashAtivacaoChartWidget
   const built = buildSeries(series, agrupamento, state.datFinal.value);
   const { plot, yTicks, points, maxY } = chartGeometry(size.width, size.height, built);
   const floor = plot.top + plot.height;
-  const lineColors = colors.chart.lineGradient.map(parseColor);
+  const lineColors = chartColors.lineGradient.map(parseColor);
   const colorAt = (x: number) =>
     lerpGradient(lineColors, LINE_STOPS, (((x - plot.left) / plot.width) * 100) / 100);
   const shown = [...new Set(built.showingIndexes)];
@@ -99,12 +99,12 @@ export const DashAtivacaoChartWidget = observer(function DashAtivacaoChartWidget
   const mark = (index: number) => {
     const p = points[index];
     const painter = new FlDotCircleTextPainter(
-      { text: String(built.seriesItems[index].total), color: colors.chart.dotLabel, fontSize: type.caption },
+      { text: String(built.seriesItems[index].total), color: chartColors.dotLabel, fontSize: type.caption },
       colorAt(p.x),
     );
     return (
       <G key={`mark${index}`}>
-        <Line x1={p.x} y1={floor} x2={p.x} y2={p.y} stroke={colors.chart.touchLine} strokeWidth={2} />
+        <Line x1={p.x} y1={floor} x2={p.x} y2={p.y} stroke={chartColors.touchLine} strokeWidth={2} />
         {painter.draw(p.x, p.y, `dot${index}`)}
         <Circle8 x={p.x} y={p.y} fill={colorText(colorAt(p.x))} />
       </G>
@@ -116,7 +116,7 @@ export const DashAtivacaoChartWidget = observer(function DashAtivacaoChartWidget
     const top = box.y + TOOLTIP.padding;
     return (
       <G key={`tip${box.index}`}>
-        <Rect x={box.x} y={box.y} width={box.width} height={box.height} rx={8} fill={colors.chart.tooltip} />
+        <Rect x={box.x} y={box.y} width={box.width} height={box.height} rx={8} fill={chartColors.tooltip} />
         {lines.map((line, i) => (
           <SvgText
             // biome-ignore lint/suspicious/noArrayIndexKey: a tooltip's lines are fixed in number and order
@@ -124,7 +124,7 @@ export const DashAtivacaoChartWidget = observer(function DashAtivacaoChartWidget
             x={cx}
             y={top + (i + 1) * TOOLTIP.lineHeight - 3}
             fontSize={type.caption}
-            fill={colors.chart.onTooltip}
+            fill={chartColors.onTooltip}
             textAnchor="middle"
           >
             {line}
@@ -135,7 +135,7 @@ export const DashAtivacaoChartWidget = observer(function DashAtivacaoChartWidget
           y={top + lines.length * TOOLTIP.lineHeight + TOOLTIP.figureLineHeight - 4}
           fontSize={type.body}
           fontWeight="500"
-          fill={colors.chart.tooltipFigure}
+          fill={chartColors.tooltipFigure}
           textAnchor="middle"
         >
           {String(built.seriesItems[box.index].total)}
@@ -162,13 +162,13 @@ export const DashAtivacaoChartWidget = observer(function DashAtivacaoChartWidget
               x={12}
               y={plot.top + plot.height / 2}
               fontSize={type.caption}
-              fill={colors.chart.axis}
+              fill={chartColors.axis}
               textAnchor="middle"
               transform={`rotate(-90, 12, ${plot.top + plot.height / 2})`}
             >
               {LEFT_AXIS_NAME}
             </SvgText>
-            <SvgText x={plot.left} y={14} fontSize={type.caption} fill={colors.chart.axis} textAnchor="start">
+            <SvgText x={plot.left} y={14} fontSize={type.caption} fill={chartColors.axis} textAnchor="start">
               {axisName(agrupamento)}
             </SvgText>
             {yTicks.map((v) => (
@@ -177,7 +177,7 @@ export const DashAtivacaoChartWidget = observer(function DashAtivacaoChartWidget
                 x={plot.left + plot.width + CHART_MARGIN.right / 2}
                 y={yOf(v) + 4}
                 fontSize={type.caption}
-                fill={colors.chart.axis}
+                fill={chartColors.axis}
                 textAnchor="middle"
               >
                 {v.toFixed(1)}
@@ -192,7 +192,7 @@ export const DashAtivacaoChartWidget = observer(function DashAtivacaoChartWidget
                   y={floor + 8 + (i + 1) * 13}
                   fontSize={type.caption}
                   fontFamily={DIGITAL_FONT}
-                  fill={colors.chart.axisLabel}
+                  fill={chartColors.axisLabel}
                   textAnchor="middle"
                 >
                   {line}
@@ -205,14 +205,14 @@ export const DashAtivacaoChartWidget = observer(function DashAtivacaoChartWidget
               width={plot.width}
               height={plot.height}
               fill="none"
-              stroke={colors.chart.border}
+              stroke={chartColors.border}
               strokeWidth={1}
             />
             <Path d={areaPath(points, floor)} fill={`url(#${gradientId}area)`} />
             <Path
               d={curvePath(points, floor)}
               fill="none"
-              stroke={colors.chart.shadow}
+              stroke={chartColors.shadow}
               strokeWidth={6}
               strokeLinecap="round"
               transform="translate(0, 3)"
@@ -275,7 +275,7 @@ function lineGradient(id: string, plot: { left: number; width: number }, opacity
       x2={plot.left + plot.width}
       y2={0}
     >
-      {colors.chart.lineGradient.map((color, i) => (
+      {chartColors.lineGradient.map((color, i) => (
         <Stop key={LINE_STOPS[i]} offset={LINE_STOPS[i]} stopColor={color} stopOpacity={opacity} />
       ))}
     </LinearGradient>
@@ -288,7 +288,7 @@ function Circle8({ x, y, fill }: { x: number; y: number; fill: string }) {
     <Path
       d={`M${x - 8},${y} a8,8 0 1,0 16,0 a8,8 0 1,0 -16,0`}
       fill={fill}
-      stroke={colors.chart.dotLabel}
+      stroke={chartColors.dotLabel}
       strokeWidth={2}
     />
   );

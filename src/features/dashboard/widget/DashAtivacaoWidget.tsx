@@ -1,3 +1,4 @@
+import { chartColors } from '@ui/theme/chartColors';
 import { IconButton } from '@ui/kit/IconButton';
 import { TextButton } from '@ui/kit/TextButton';
 import { usePageController } from '@ui/kit/usePageController';
@@ -155,7 +156,7 @@ export const DashAtivacaoWidget = observer(function DashAtivacaoWidget({
 });
 
 const styles = StyleSheet.create({
-  card: { flex: 1, borderRadius: radius.md, backgroundColor: colors.chart.cardTint, padding: space.sm },
+  card: { flex: 1, borderRadius: radius.md, backgroundColor: chartColors.cardTint, padding: space.sm },
   title: { fontSize: type.body, color: colors.text },
   filters: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
   chart: { flex: 1 },

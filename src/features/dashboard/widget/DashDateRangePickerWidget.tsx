@@ -1,5 +1,5 @@
+import { chartColors } from '@ui/theme/chartColors';
 import { IconButton } from '@ui/kit/IconButton';
-import { colors } from '@ui/theme';
 import { showPickerDateTime } from '@ui/vorl_dialogs/vorlDialogs';
 import { useRef } from 'react';
 
@@ -43,5 +43,5 @@ export function DashDateRangePickerWidget({
       },
     });
   };
-  return <IconButton icon="date-range" label={title} color={colors.chart.dateButton} onPress={open} />;
+  return <IconButton icon="date-range" label={title} color={chartColors.dateButton} onPress={open} />;
 }

@@ -1,4 +1,4 @@
-import { colors } from '@ui/theme';
+import { chartColors } from '@ui/theme/chartColors';
 import type { ReactElement } from 'react';
 import { Circle, G, Text as SvgText } from 'react-native-svg';
 import { type ChartColor, colorText, parseColor } from '../utils/basis/chart_basis';
@@ -18,14 +18,14 @@ const TEXT_BOX = { width: 40, left: 21, top: 25 };
 export class FlDotCircleTextPainter {
   readonly color: ChartColor;
   readonly radius = 8;
-  readonly strokeColor: ChartColor = parseColor(colors.chart.dotStroke);
+  readonly strokeColor: ChartColor = parseColor(chartColors.dotStroke);
   readonly strokeWidth = 1;
 
   constructor(
     readonly text: DotText,
     color?: ChartColor,
   ) {
-    this.color = color ?? parseColor(colors.chart.dotDefault);
+    this.color = color ?? parseColor(chartColors.dotDefault);
   }
 
   /** Painters that draw the same dot are equal; the label does not count. */
