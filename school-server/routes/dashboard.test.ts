@@ -14,6 +14,7 @@ const GUARDIAN = 101;
 const COORDINATOR = 105;
 
 const q = encodeURIComponent;
+const Y = new Date().getFullYear();
 
 describe('dashboard routes', () => {
   const seed = loadSeed();
@@ -46,39 +47,39 @@ describe('dashboard routes', () => {
   });
 
   it("lists the corporation's years and the chosen units' classes of one year", async () => {
-    expect((await get('/api/v2/corporacao/1/ano')).json().data.ano).toEqual([2024, 2025, 2026]);
+    expect((await get('/api/v2/corporacao/1/ano')).json().data.ano).toEqual([Y - 2, Y - 1, Y]);
     expect((await get('/api/v2/corporacao/2/ano')).statusCode).toBe(403);
-    const turmas = async (units: string, ano = 2026) =>
+    const turmas = async (units: string, ano = Y) =>
       (await get(`/api/v1/usuario/1104/turma?fields=idTurma,sigla&ano=${ano}&id_entidade=${q(units)}`)).json()
         .data.turma as Array<{ sigla: string }>;
     expect((await turmas('[2]')).map((t) => t.sigla)).toEqual(['1EM', '2EM', '3EM']);
-    expect((await turmas('[1, 2]', 2024)).map((t) => t.sigla)).toEqual(['6A', '7A', '1EM']);
+    expect((await turmas('[1, 2]', Y - 2)).map((t) => t.sigla)).toEqual(['6A', '7A', '1EM']);
     expect(await turmas('[]')).toEqual([]);
   });
 
   it('sums the chosen classes per day within the interval, by ascending day', async () => {
-    const all = (await series(2026, '[1, 2]', '[5301, 5302, 5305]')).json().data.series as Array<{
+    const all = (await series(Y, '[1, 2]', '[5301, 5302, 5305]')).json().data.series as Array<{
       data: string;
       numMatriculas: number;
       idsDashVarAtivacao: number[];
     }>;
     expect(all.length).toBeGreaterThan(100);
-    expect(all[0].data >= '2025-01-01').toBe(true);
+    expect(all[0].data >= `${Y - 1}-01-01`).toBe(true);
     expect(all.map((p) => p.data)).toEqual([...all.map((p) => p.data)].sort());
-    const one = (await series(2026, '[1, 2]', '[5301]')).json().data.series as typeof all;
+    const one = (await series(Y, '[1, 2]', '[5301]')).json().data.series as typeof all;
     const sum = (s: typeof all) => s.reduce((n, p) => n + p.numMatriculas, 0);
     expect(sum(one)).toBeLessThan(sum(all));
     const january = (
       await series(
-        2026,
+        Y,
         '[1]',
         '[5301]',
-        `&dat_inicio=${q('2025-01-01 00:00:00.000')}&dat_final=${q('2025-01-31 00:00:00.000')}`,
+        `&dat_inicio=${q(`${Y - 1}-01-01 00:00:00.000`)}&dat_final=${q(`${Y - 1}-01-31 00:00:00.000`)}`,
       )
     ).json().data.series as typeof all;
     expect(january.length).toBeGreaterThan(0);
-    expect(january.every((p) => p.data.startsWith('2025-01-'))).toBe(true);
-    expect((await series(2026, '[1]', '[]')).json().data.series).toEqual([]);
+    expect(january.every((p) => p.data.startsWith(`${Y - 1}-01-`))).toBe(true);
+    expect((await series(Y, '[1]', '[]')).json().data.series).toEqual([]);
   });
 
   it.each([
@@ -88,7 +89,7 @@ describe('dashboard routes', () => {
     ['a unit list without brackets', SECRETARY, '1, 2', 400],
   ])('refuses %s', async (_what, sub, units, status) => {
     const res = await get(
-      `/api/v2/dashboard/ativacao?ano_competencia=2026&id_entidade=${q(units)}&id_turma=%5B%5D`,
+      `/api/v2/dashboard/ativacao?ano_competencia=${Y}&id_entidade=${q(units)}&id_turma=%5B%5D`,
       sub,
     );
     expect(res.statusCode).toBe(status);
@@ -96,7 +97,7 @@ describe('dashboard routes', () => {
   });
 
   it('refuses a malformed date and a missing year', async () => {
-    expect((await series(2026, '[1]', '[]', '&dat_inicio=2025-01-01')).statusCode).toBe(400);
+    expect((await series(Y, '[1]', '[]', '&dat_inicio=2025-01-01')).statusCode).toBe(400);
     expect((await get(`/api/v2/dashboard/ativacao?id_entidade=%5B1%5D&id_turma=%5B%5D`)).statusCode).toBe(
       400,
     );
@@ -105,21 +106,21 @@ describe('dashboard routes', () => {
   it('recalculates after a while and answers the year and units', async () => {
     const res = await app.inject({
       method: 'PUT',
-      url: `/api/v2/dashboard/ativacao?ano_competencia=2026&id_entidade=${q('[1, 2]')}`,
+      url: `/api/v2/dashboard/ativacao?ano_competencia=${Y}&id_entidade=${q('[1, 2]')}`,
       headers: auth(SECRETARY),
     });
     expect(res.statusCode).toBe(200);
-    expect(res.json().body).toEqual({ ano: 2026, idsEntidade: [1, 2] });
+    expect(res.json().body).toEqual({ ano: Y, idsEntidade: [1, 2] });
     const other = await app.inject({
       method: 'PUT',
-      url: `/api/v2/dashboard/ativacao?ano_competencia=2026&id_entidade=${q('[2]')}`,
+      url: `/api/v2/dashboard/ativacao?ano_competencia=${Y}&id_entidade=${q('[2]')}`,
       headers: auth(COORDINATOR),
     });
     expect(other.statusCode).toBe(403);
   });
 
   it("answers the report of the user's own records, with its title decoded whole", async () => {
-    const points = (await series(2026, '[1, 2]', '[5301, 5305]')).json().data.series as Array<{
+    const points = (await series(Y, '[1, 2]', '[5301, 5305]')).json().data.series as Array<{
       idsDashVarAtivacao: number[];
     }>;
     const ids = points[0].idsDashVarAtivacao;
@@ -133,7 +134,7 @@ describe('dashboard routes', () => {
     expect(ok.json().data.url).toBe('/kivra/docs/dashboard/ativacao.pdf');
     expect((await report([], 'Matrículas')).statusCode).toBe(400);
     expect((await report([999999999], 'Matrículas')).statusCode).toBe(404);
-    const jardim = (await series(2026, '[2]', '[5305]')).json().data.series[0].idsDashVarAtivacao as number[];
+    const jardim = (await series(Y, '[2]', '[5305]')).json().data.series[0].idsDashVarAtivacao as number[];
     expect((await report(jardim, 'Matrículas', COORDINATOR)).statusCode).toBe(403);
   });
 });

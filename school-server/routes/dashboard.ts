@@ -8,7 +8,8 @@ import { unitsOf } from './perfil';
 interface SeedTurma {
   idTurma: number;
   idEntidade: number;
-  ano: number;
+  /** The class's school year, counted from this year (0 this year, -1 last year). */
+  anoRelativo: number;
   sigla: string;
   nomTurma: string;
   /** How many enrolments the class activates on a busy day. */
@@ -16,7 +17,8 @@ interface SeedTurma {
 }
 
 interface DashboardSeed {
-  anos: number[];
+  /** The corporation's school years, counted from this year. */
+  anosRelativos: number[];
   turmas: SeedTurma[];
   /** How long a recalculation takes. */
   recalculoMs: number;
@@ -44,6 +46,11 @@ const MAX_IDS = 2000;
 
 const seedOf = (state: SchoolState) => state.data.dashboard as DashboardSeed;
 
+/** The seed's classes in this year's calendar, so the demo always has last year and this one. */
+function turmasOf(seed: DashboardSeed, now: Date): Array<SeedTurma & { ano: number }> {
+  return seed.turmas.map((t) => ({ ...t, ano: now.getFullYear() + t.anoRelativo }));
+}
+
 const pad = (n: number) => String(n).padStart(2, '0');
 const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 
@@ -68,7 +75,7 @@ function generate(seed: DashboardSeed, now: Date): Ativacoes {
   const list: Ativacao[] = [];
   let id = 1;
   const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
-  for (const t of seed.turmas) {
+  for (const t of turmasOf(seed, now)) {
     const end = new Date(Math.min(new Date(t.ano, 11, 31).getTime(), today.getTime()));
     for (
       let d = new Date(t.ano - 1, 0, 1), i = 0;
@@ -175,7 +182,8 @@ export function registerDashboardRoutes(app: FastifyInstance, state: SchoolState
       if (!/^\d+$/.test(id) || Number(id) !== corp) {
         return reply.code(403).send(msg('Corporação não permitida para este usuário.'));
       }
-      return data({ ano: [...seedOf(state).anos] });
+      const year = new Date().getFullYear();
+      return data({ ano: seedOf(state).anosRelativos.map((r) => year + r) });
     }),
   );
 
@@ -195,8 +203,8 @@ export function registerDashboardRoutes(app: FastifyInstance, state: SchoolState
     if (q.ano !== undefined && ano === undefined) return reply.code(400).send(msg('Ano inválido.'));
     const units = unitsOfQuery(state, user, q.id_entidade, reply);
     if (!units) return reply;
-    const turma = seedOf(state)
-      .turmas.filter((t) => units.has(t.idEntidade) && (ano === undefined || t.ano === ano))
+    const turma = turmasOf(seedOf(state), new Date())
+      .filter((t) => units.has(t.idEntidade) && (ano === undefined || t.ano === ano))
       .map((t) => ({
         idTurma: t.idTurma,
         sigla: t.sigla,

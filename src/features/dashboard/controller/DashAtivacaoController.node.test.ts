@@ -37,7 +37,7 @@ describe('activation card', () => {
     expect([s.datInicio.value, s.datFinal.value]).toEqual([new Date(year - 1, 0, 1), new Date(year, 11, 31)]);
     await c.resetFilters();
     expect(s.selectedEntidades.value.map((e) => e.sglEntidade)).toEqual(['CEN', 'JAR']);
-    expect(s.anos.value).toEqual([2024, 2025, 2026]);
+    expect(s.anos.value).toEqual([year - 2, year - 1, year]);
     expect(s.selectedAnos.value).toEqual([year]);
     expect(s.selectedTurmas.value).toEqual(s.turmas.value);
     expect(s.turmas.value.length).toBeGreaterThan(0);
@@ -52,18 +52,18 @@ describe('activation card', () => {
     const c = new DashAtivacaoController();
     await c.resetFilters();
     requests = [];
-    await c.onAnosChanged([2024]);
+    await c.onAnosChanged([year - 2]);
     const s = c.state;
     expect(s.selectedTurmas.value.map((t) => t.sigla)).toEqual(['6A', '7A', '1EM']);
     const series = sent().find((r) => r.includes('/dashboard/ativacao?'));
     expect(series).toBe(
-      'GET /api/v2/dashboard/ativacao?ano_competencia=2024&id_entidade=[1, 2]&id_turma=[5101, 5102, 5103]' +
-        '&dat_inicio=2023-01-01 00:00:00.000&dat_final=2024-12-31 00:00:00.000',
+      `GET /api/v2/dashboard/ativacao?ano_competencia=${year - 2}&id_entidade=[1, 2]&id_turma=[5101, 5102, 5103]` +
+        `&dat_inicio=${year - 3}-01-01 00:00:00.000&dat_final=${year - 2}-12-31 00:00:00.000`,
     );
     expect(s.series.value.length).toBeGreaterThan(0);
-    expect(s.series.value.every((p) => p.data.getFullYear() >= 2023 && p.data.getFullYear() <= 2024)).toBe(
-      true,
-    );
+    expect(
+      s.series.value.every((p) => p.data.getFullYear() >= year - 3 && p.data.getFullYear() <= year - 2),
+    ).toBe(true);
   });
 
   it('sends an empty unit list when no unit is chosen, and the series is then empty', async () => {
@@ -90,14 +90,14 @@ describe('activation card', () => {
   it('shows the running year while the recalculation runs, then reloads the series', async () => {
     const c = new DashAtivacaoController();
     await c.resetFilters();
-    await c.onAnosChanged([2025]);
+    await c.onAnosChanged([year - 1]);
     const s = c.state;
     const running = s.recalcularAtivacao();
-    expect([s.recalculandoAno.value, s.recalculandoAno.status]).toEqual([2025, ListenableStatus.loading]);
+    expect([s.recalculandoAno.value, s.recalculandoAno.status]).toEqual([year - 1, ListenableStatus.loading]);
     await running;
     expect(s.recalculandoAno.status).toBe(ListenableStatus.done);
     const after = sent().slice(sent().findIndex((r) => r.startsWith('PUT')));
-    expect(after[0]).toBe('PUT /api/v2/dashboard/ativacao?ano_competencia=2025&id_entidade=[1, 2]');
+    expect(after[0]).toBe(`PUT /api/v2/dashboard/ativacao?ano_competencia=${year - 1}&id_entidade=[1, 2]`);
     expect(after.filter((r) => r.includes('/dashboard/ativacao?'))).toHaveLength(2);
   });
 
@@ -129,6 +129,13 @@ describe('activation card', () => {
       `GET /api/v2/dashboard/ativacao_report?id_dash_var_ativacao=[${ids.join(', ')}]&titulo=Matrículas sem\u00a007/jan\n\n`,
     );
     await expect(c.state.loadAtivacaoReport('Matrículas', [])).rejects.toThrow();
+  });
+
+  it('registers the state at its first lookup when start-up has not, and keeps that one', () => {
+    world.registry.unregister(DashAtivacaoState);
+    const first = new DashAtivacaoController().state;
+    expect(world.registry.isRegistered(DashAtivacaoState)).toBe(true);
+    expect(new DashAtivacaoController().state).toBe(first);
   });
 
   it("drops one user's figures before another user's card starts, and their late answers", async () => {
