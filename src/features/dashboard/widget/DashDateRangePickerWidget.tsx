@@ -43,5 +43,7 @@ export function DashDateRangePickerWidget({
       },
     });
   };
-  return <IconButton icon="date-range" label={title} color={chartColors.dateButton} onPress={open} />;
+  return (
+    <IconButton icon="date-range" label={title} iconSize={28} color={chartColors.dateButton} onPress={open} />
+  );
 }
