@@ -1,9 +1,10 @@
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { checkStartup, formatReport, isPageModule, modulesLoadedOnDemand } from './checkStartup';
 import { deferSharedChunk, SHARED_CODE_ID } from './deferSharedChunk';
-import { readChunk, SCRIPTS_DIR } from './webChunks';
+import { partsOf, splitStartupScripts } from './splitStartupScript';
+import { readChunk, readExportChunks, SCRIPTS_DIR, scriptsOf } from './webChunks';
 
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
@@ -252,5 +253,84 @@ describe('page modules', () => {
       '/src/features/ocorrencia/page/RotinaWidget.tsx',
     ])
       expect(found.has(page)).toBe(true);
+  });
+});
+
+describe('splitStartupScripts', () => {
+  const definitions = (code: string) => code.split('\n').filter((l) => !l.startsWith('//# '));
+
+  it('cuts a large start-up script into ordered parts at module boundaries, with their maps', () => {
+    const modules = Array.from({ length: 10 }, (_, i) => ({
+      id: i,
+      source: `/node_modules/lib${i}/index.js`,
+      // One module larger than a part: it gets a part of its own.
+      size: i === 4 ? 2500 : 300,
+    }));
+    writeExport({ index: modules, runtime: [] }, ['runtime', 'index']);
+    const original = readFileSync(join(dist, address('index')), 'utf8');
+    const before = readExportChunks(dist).find((c) => c.path === address('index'));
+
+    const scripts = splitStartupScripts(dist, 1000);
+
+    expect(scripts[0]).toBe(address('runtime'));
+    const parts = scripts.slice(1);
+    expect(parts.length).toBeGreaterThan(3);
+    expect(existsSync(join(dist, address('index')))).toBe(false);
+    expect(existsSync(join(dist, `${address('index')}.map`))).toBe(false);
+    const html = readFileSync(join(dist, 'index.html'), 'utf8');
+    for (const part of parts) expect(html).toContain(`<script src="${part}" defer></script>`);
+    const codes = parts.map((p) => readFileSync(join(dist, p), 'utf8'));
+    // Run in order, the parts are the original script: every definition, then the line that starts the app.
+    expect(codes.flatMap(definitions).filter(Boolean)).toEqual(definitions(original).filter(Boolean));
+    expect(
+      definitions(codes[codes.length - 1])
+        .filter(Boolean)
+        .pop(),
+    ).toBe('__r(0);');
+    for (const code of codes) {
+      expect(code.startsWith('__d(')).toBe(true);
+      const lines = definitions(code).filter(Boolean);
+      if (lines.length > 1) expect(Buffer.byteLength(lines.join('\n'))).toBeLessThanOrEqual(1000);
+    }
+    const large = codes.find((c) => c.includes('},4,[]);')) ?? '';
+    expect(large.split('\n').filter((l) => l.startsWith('__d('))).toHaveLength(1);
+    // Each part's map still names each module's source.
+    const after = readExportChunks(dist).filter((c) => parts.includes(c.path));
+    expect(after.flatMap((c) => c.modules.map((m) => [m.id, m.source]))).toEqual(
+      before?.modules.map((m) => [m.id, m.source]),
+    );
+    expect(checkStartup(dist, ON_DEMAND).sets[0].chunks.map((c) => c.path)).toEqual(scripts);
+  });
+
+  it('leaves small start-up scripts, the chunks loaded on demand and the shared block as they are', () => {
+    writeExport(
+      {
+        index: [{ id: 0, source: '/index.ts', deps: [3], paths: { 3: 'PerfilPage' } }],
+        PerfilPage: [{ id: 3, source: '/src/app/perfil/page/PerfilPage.tsx', deps: [9], size: 5000 }],
+        __common: [{ id: 9, source: '/src/ui/widget/EasyRefreshList.tsx', size: 5000 }],
+      },
+      ['index', '__common'],
+    );
+    deferSharedChunk(dist);
+    const html = readFileSync(join(dist, 'index.html'), 'utf8');
+    expect(splitStartupScripts(dist, 1000)).toEqual([address('index')]);
+    expect(readFileSync(join(dist, 'index.html'), 'utf8')).toBe(html);
+    expect(scriptsOf(html)).toEqual([address('index')]);
+    expect(existsSync(join(dist, address('PerfilPage')))).toBe(true);
+  });
+
+  it('keeps a module written over several lines in one part', () => {
+    const lines = [
+      '__d(function(){',
+      `"${'x'.repeat(50)}"`,
+      '},0,[]);',
+      '__d(function(){},1,[]);',
+      '__r(0);',
+    ];
+    expect(partsOf(lines, 40)).toEqual([
+      [0, 3],
+      [3, 5],
+    ]);
+    expect(partsOf([...lines, '//# sourceMappingURL=x.js.map', ''], 1000)).toEqual([[0, 5]]);
   });
 });
