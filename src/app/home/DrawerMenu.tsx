@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '@ui/kit/MaterialIcons';
 import { services } from '@core/basis/ServiceRegistry';
 import { changeRoute } from '@core/utils/changeRoute';
 import { AppConfig } from '@core/vorl_config/AppConfig';

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '@ui/kit/MaterialIcons';
 import { services } from '@core/basis/ServiceRegistry';
 import { VorlReplicate } from '@core/vorl_replicate/VorlReplicate';
 import { usePageController } from '@ui/kit';

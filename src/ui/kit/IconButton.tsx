@@ -6,7 +6,7 @@
  *
  * The icon is drawn at 24 dp inside a 48 dp target, with pressed feedback.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '@ui/kit/MaterialIcons';
 import { colors, radius, touch } from '@ui/theme';
 import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';

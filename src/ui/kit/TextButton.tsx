@@ -8,7 +8,7 @@
  * The label is also the accessibility label unless `accessibilityLabel` says more. Targets are at
  * least 44 dp (48 for `size="main"`, the default of the filled variants), with pressed feedback.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '@ui/kit/MaterialIcons';
 import { colors, radius, space, touch, type, weight } from '@ui/theme';
 import type { ComponentProps } from 'react';
 import { Pressable, type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';

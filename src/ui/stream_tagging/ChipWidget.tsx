@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '@ui/kit/MaterialIcons';
 import { colors, touch, type } from '@ui/theme';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { type ChipDecoration, defaultChipDecoration } from './ChipDecoration';

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '@ui/kit/MaterialIcons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { colors, space, touch, type } from '@ui/theme';
 

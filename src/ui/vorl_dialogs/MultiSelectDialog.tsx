@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '@ui/kit/MaterialIcons';
 import { valueEquals } from '@core/vorl_list_utils/VorlListUtils';
 import { trans } from '@core/vorl_localization/Strings';
 import { type ReactNode, useEffect, useReducer, useRef, useState } from 'react';

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '@ui/kit/MaterialIcons';
 import { services } from '@core/basis/ServiceRegistry';
 import { PdfView } from '@platform/PdfView';
 import { colors, radius, space, touch } from '@ui/theme';

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '@ui/kit/MaterialIcons';
 import type { IconName } from '@ui/kit';
 import { colors, space, touch, type } from '@ui/theme';
 import type { ReactNode } from 'react';

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '@ui/kit/MaterialIcons';
 import { services } from '@core/basis/ServiceRegistry';
 import { callWebview } from '@core/utils/callWebview';
 import { encodeWholeAddress } from '@core/vorl_string_utils/VorlStringUtils';

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '@ui/kit/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, touch, type } from '@ui/theme';
 import { fieldLook } from './fieldLook';

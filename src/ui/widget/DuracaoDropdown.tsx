@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '@ui/kit/MaterialIcons';
 import { type Duration, formatDuration, MINUTE } from '@core/vorl_date_utils/VorlDateUtils';
 import { Pressable } from 'react-native';
 import { colors } from '@ui/theme';

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '@ui/kit/MaterialIcons';
 import type { FileInfo } from '@shared/model/FileInfo';
 import type { ImageGalleryWidgetController } from '@ui/controller/ImageGalleryWidgetController';
 import { colors, radius, space, touch } from '@ui/theme';

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '@ui/kit/MaterialIcons';
 import { formatTime, roundWithin5Minutes } from '@core/vorl_date_utils/VorlDateUtils';
 import { systemClock } from '@platform/Clock';
 import { Pressable } from 'react-native';

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '@ui/kit/MaterialIcons';
 import type { IconName } from '@ui/kit';
 import { colors, radius, space, touch, type } from '@ui/theme';
 import { dialogController } from '@ui/vorl_dialogs/DialogController';

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '@ui/kit/MaterialIcons';
 import { services } from '@core/basis/ServiceRegistry';
 import { encodeWholeAddress } from '@core/vorl_string_utils/VorlStringUtils';
 import { ShareSheet } from '@platform/ShareSheet';

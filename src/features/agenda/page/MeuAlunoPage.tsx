@@ -2,7 +2,7 @@ import { pageControllers } from '@core/basis/PageControllerRegistry';
 import { services } from '@core/basis/ServiceRegistry';
 import { VorlUsuario } from '@core/vorl_usuario/VorlUsuario';
 import { loadingCount } from '@core/http_helper/LoadingNotifier';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '@ui/kit/MaterialIcons';
 import { useDocumentosStore, VerDocumentosPage } from '@features/portal';
 import { useNavigation } from '@react-navigation/native';
 import type { Aluno } from '@shared/model/Aluno';

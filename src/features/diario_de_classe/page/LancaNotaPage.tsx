@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '@ui/kit/MaterialIcons';
 import { trans } from '@core/vorl_localization/Strings';
 import { IconButton } from '@ui/kit/IconButton';
 import { DEFAULT_ERROR_TEXT, PageBody } from '@ui/kit/PageScaffold';

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '@ui/kit/MaterialIcons';
 import { FileInfo } from '@shared/model/FileInfo';
 import { colors, radius, space, touch } from '@ui/theme';
 import { pictureSource } from '@ui/widget/pictureSource';

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '@ui/kit/MaterialIcons';
 import type { Marcador } from '@shared/model/Marcador';
 import { colors, radius, space, touch, type } from '@ui/theme';
 import { Pressable, StyleSheet, Text, View } from 'react-native';

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '@ui/kit/MaterialIcons';
 import { trans } from '@core/vorl_localization/Strings';
 import type { MatrDiscDto } from '@shared/dto/MatrDiscDto';
 import type { FileInfo } from '@shared/model/FileInfo';

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '@ui/kit/MaterialIcons';
 import { setDirty } from '@core/utils/checkDirty';
 import { colors, radius, space, touch, type, weight } from '@ui/theme';
 import { DuracaoDropdown } from '@ui/widget/DuracaoDropdown';

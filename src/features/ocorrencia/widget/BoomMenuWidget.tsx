@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '@ui/kit/MaterialIcons';
 import { services } from '@core/basis/ServiceRegistry';
 import { VorlUsuario } from '@core/vorl_usuario/VorlUsuario';
 import { TipoMenuInfantil } from '@shared/model/TipoMenuInfantil';

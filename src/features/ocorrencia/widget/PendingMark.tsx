@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '@ui/kit/MaterialIcons';
 import { colors, space, type } from '@ui/theme';
 import { StyleSheet, Text, View } from 'react-native';
 

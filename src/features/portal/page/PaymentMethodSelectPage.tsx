@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '@ui/kit/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { services } from '@core/basis/ServiceRegistry';
 import { RouteNavigator } from '@platform/RouteNavigator';

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '@ui/kit/MaterialIcons';
 import { formatCurrency } from '@core/vorl_string_utils/VorlStringUtils';
 import { colors, radius, space, touch, type, weight } from '@ui/theme';
 import { observer } from 'mobx-react-lite';

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '@ui/kit/MaterialIcons';
 import { LOADING_LABEL } from '@ui/kit';
 import { colors, space, touch, type } from '@ui/theme';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '@ui/kit/MaterialIcons';
 import type { Conteudo } from '@shared/model/Conteudo';
 import type { MdDoc } from '@shared/model/MdDoc';
 import { ImageGalleryWidgetController } from '@ui/controller/ImageGalleryWidgetController';

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '@ui/kit/MaterialIcons';
 import type { Falta } from '@shared/model/Falta';
 import { colors, space, touch, type } from '@ui/theme';
 import { observer } from 'mobx-react-lite';
