@@ -10,8 +10,8 @@ import { gzipSync } from 'node:zlib';
 import { ONBOARDING, SHARED_CODE_ID, type SharedCode } from './deferSharedChunk';
 import { type Chunk, chunkName, readExportChunks, scriptsOf } from './webChunks';
 
-/** Raise only with a sentence in the README saying why. */
-export const BUDGET = { raw: 1_860_000, gzip: 520_000 };
+/** The first-run size with room for a feature's controller; see the README before changing it. */
+export const BUDGET = { raw: 1_800_000, gzip: 500_000 };
 
 /** Pages start-up shows itself: the shell's root pages. */
 const STARTUP_PAGES = new Set([
