@@ -1,10 +1,11 @@
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { runInNewContext } from 'node:vm';
 import { checkStartup, formatReport, isPageModule, modulesLoadedOnDemand } from './checkStartup';
 import { deferSharedChunk, SHARED_CODE_ID } from './deferSharedChunk';
-import { partsOf, splitStartupScripts } from './splitStartupScript';
-import { readChunk, readExportChunks, SCRIPTS_DIR, scriptsOf } from './webChunks';
+import { LOADER, partsOf, splitStartupScripts } from './splitStartupScript';
+import { readChunk, readExportChunks, SCRIPTS_DIR, STARTUP_SCRIPTS_ID, scriptsOf } from './webChunks';
 
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
@@ -273,12 +274,21 @@ describe('splitStartupScripts', () => {
     const scripts = splitStartupScripts(dist, 1000);
 
     expect(scripts[0]).toBe(address('runtime'));
-    const parts = scripts.slice(1);
+    expect(scripts[1]).toMatch(/\/start-[0-9a-f]{32}\.js$/);
+    expect(readFileSync(join(dist, scripts[1]), 'utf8')).toBe(LOADER);
+    const parts = scripts.slice(2);
     expect(parts.length).toBeGreaterThan(3);
     expect(existsSync(join(dist, address('index')))).toBe(false);
     expect(existsSync(join(dist, `${address('index')}.map`))).toBe(false);
+    // The runtime and the loader are the markup's scripts; the parts wait in the start-up block.
     const html = readFileSync(join(dist, 'index.html'), 'utf8');
-    for (const part of parts) expect(html).toContain(`<script src="${part}" defer></script>`);
+    expect(html).toContain(
+      `<script src="${address('runtime')}" defer></script><script src="${scripts[1]}" defer>`,
+    );
+    expect(html).toContain(
+      `<script type="application/json" id="${STARTUP_SCRIPTS_ID}">${JSON.stringify(parts)}</script>`,
+    );
+    for (const part of parts) expect(html).not.toContain(`src="${part}"`);
     const codes = parts.map((p) => readFileSync(join(dist, p), 'utf8'));
     // Run in order, the parts are the original script: every definition, then the line that starts the app.
     expect(codes.flatMap(definitions).filter(Boolean)).toEqual(definitions(original).filter(Boolean));
@@ -300,6 +310,38 @@ describe('splitStartupScripts', () => {
       before?.modules.map((m) => [m.id, m.source]),
     );
     expect(checkStartup(dist, ON_DEMAND).sets[0].chunks.map((c) => c.path)).toEqual(scripts);
+  });
+
+  it('has the loader fetch the listed parts in order only after the first paint, at once when hidden', () => {
+    const run = (visibilityState: string) => {
+      const appended: Array<{ src: string; async: boolean }> = [];
+      const frames: Array<() => void> = [];
+      const timers: Array<() => void> = [];
+      const document = {
+        visibilityState,
+        getElementById: (id: string) =>
+          id === STARTUP_SCRIPTS_ID ? { textContent: JSON.stringify(['/a.js', '/b.js', '/c.js']) } : null,
+        createElement: () => ({ src: '', async: true }),
+        head: { appendChild: (script: { src: string; async: boolean }) => appended.push({ ...script }) },
+      };
+      runInNewContext(LOADER, {
+        document,
+        requestAnimationFrame: (f: () => void) => frames.push(f),
+        setTimeout: (f: () => void) => timers.push(f),
+      });
+      return { appended, frames, timers };
+    };
+    const shown = run('visible');
+    expect(shown.appended).toEqual([]);
+    for (const f of shown.frames) f();
+    expect(shown.appended).toEqual([]);
+    for (const f of shown.timers) f();
+    expect(shown.appended).toEqual([
+      { src: '/a.js', async: false },
+      { src: '/b.js', async: false },
+      { src: '/c.js', async: false },
+    ]);
+    expect(run('hidden').appended.map((s) => s.src)).toEqual(['/a.js', '/b.js', '/c.js']);
   });
 
   it('leaves small start-up scripts, the chunks loaded on demand and the shared block as they are', () => {

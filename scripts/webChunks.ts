@@ -205,9 +205,19 @@ export function readExportChunks(dist: string): Chunk[] {
     });
 }
 
-/** The addresses of the scripts a page's markup loads, in order. */
+/** The data block of index.html that lists the start-up parts its loader fetches after the first paint. */
+export const STARTUP_SCRIPTS_ID = 'escola-startup-scripts';
+
+/**
+ * The addresses of the scripts a page loads at start-up, in the order they run: its script tags,
+ * then the parts listed in its start-up block (see scripts/splitStartupScript.ts).
+ */
 export function scriptsOf(html: string): string[] {
-  return [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"[^>]*><\/script>/g)].map((m) => m[1]);
+  const tags = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"[^>]*><\/script>/g)].map((m) => m[1]);
+  const block = new RegExp(
+    `<script type="application/json" id="${STARTUP_SCRIPTS_ID}">([^<]*)</script>`,
+  ).exec(html);
+  return block ? [...tags, ...(JSON.parse(block[1]) as string[])] : tags;
 }
 
 /** The chunk's file name without its content hash: "index", "__common", "PerfilPage". */
