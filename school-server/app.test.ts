@@ -145,6 +145,29 @@ describe('school server', () => {
     expect((await app.inject({ method: 'GET', url: '/falta.js' })).statusCode).toBe(404);
   });
 
+  it('lets the browser keep the files whose names hold their hash, and ask again for the rest', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'web-'));
+    const hash = '0123456789abcdef0123456789abcdef';
+    writeFileSync(join(dir, 'index.html'), '<html lang="pt-BR"></html>');
+    writeFileSync(join(dir, `index-3-${hash}.js`), `console.log(${JSON.stringify('x'.repeat(4000))});`);
+    writeFileSync(join(dir, `MaterialIcons.${hash}.ttf`), Buffer.alloc(2048, 1));
+    writeFileSync(join(dir, 'favicon.png'), Buffer.alloc(64, 1));
+    writeFileSync(join(dir, 'metadata.json'), '{}');
+    compressWebExport(dir);
+    const { app } = server({ staticDir: dir });
+    const cacheOf = async (url: string, accept?: string) =>
+      (await app.inject({ method: 'GET', url, headers: accept ? { 'accept-encoding': accept } : {} }))
+        .headers['cache-control'];
+    for (const [url, accept] of [
+      [`/index-3-${hash}.js`, 'br'],
+      [`/index-3-${hash}.js`, undefined],
+      [`/MaterialIcons.${hash}.ttf`, 'gzip'],
+    ])
+      expect(await cacheOf(url as string, accept)).toBe('public, max-age=31536000, immutable');
+    for (const url of ['/', '/mural', '/index.html', '/favicon.png', '/metadata.json'])
+      expect(String(await cacheOf(url))).not.toContain('immutable');
+  });
+
   it('sends the compressed copy of the export that the browser accepts, and the file itself otherwise', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'web-'));
     const script = `console.log(${JSON.stringify('x'.repeat(4000))});`;

@@ -31,6 +31,8 @@ export class SchoolState {
 
 export const APP_HEADERS = ['Authorization', 'Token', 'apiVersion', 'Content-Type', 'AppSuffix'];
 const API_PREFIXES = ['/api/', '/auth/', '/interface_legado/', '/__test/'];
+// The export's scripts, fonts and wasm carry a content hash of 32 hex digits in their names.
+const HASHED_NAME = /[.-][0-9a-f]{32}\.[a-z0-9]+(\.(br|gz))?$/;
 const LOOPBACK_ORIGIN = /^https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/;
 
 /** Uploads and photos come in bodies up to this size; JSON bodies are much smaller. */
@@ -135,6 +137,9 @@ export function buildServer(options: ServerOptions = {}): { app: FastifyInstance
       preCompressed: true,
       setHeaders: (res, path) => {
         if (path.endsWith('.wasm')) res.header('Content-Type', 'application/wasm');
+        // A name that holds its content's hash never changes: the browser keeps the file without
+        // asking again each time the app opens. index.html, which names them, is asked for always.
+        if (HASHED_NAME.test(path)) res.header('Cache-Control', 'public, max-age=31536000, immutable');
       },
     });
   }
