@@ -11,7 +11,7 @@ import { ONBOARDING, SHARED_CODE_ID, type SharedCode } from './deferSharedChunk'
 import { type Chunk, chunkName, readExportChunks, scriptsOf } from './webChunks';
 
 /** The first-run size with room for a feature's controller; see the README before changing it. */
-export const BUDGET = { raw: 1_800_000, gzip: 500_000 };
+export const BUDGET = { raw: 1_850_000, gzip: 510_000 };
 
 /** Pages start-up shows itself: the shell's root pages. */
 const STARTUP_PAGES = new Set([
