@@ -27,6 +27,7 @@ export const MATERIAL_GLYPHS = {
   check: 58826,
   'check-box': 59444,
   'check-box-outline-blank': 59445,
+  'check-circle': 59500,
   clear: 57676,
   close: 58829,
   'cloud-upload': 58051,

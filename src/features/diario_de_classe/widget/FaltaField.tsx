@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '@ui/kit/MaterialIcons';
 import type { Falta } from '@shared/model/Falta';
 import type { Tarefa } from '@shared/model/Tarefa';
 import type { TurmaStore } from '@shared/store/TurmaStore';
