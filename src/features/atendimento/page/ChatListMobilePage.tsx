@@ -1,6 +1,6 @@
 import { services } from '@core/basis/ServiceRegistry';
 import { VorlReplicate } from '@core/vorl_replicate/VorlReplicate';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '@ui/kit/MaterialIcons';
 import { PageScaffold } from '@ui/kit/PageScaffold';
 import { usePageController } from '@ui/kit/usePageController';
 import { useRouteScope } from '@ui/kit/RouteScope';

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '@ui/kit/MaterialIcons';
 import { formatPastDateTime, formatTime } from '@core/vorl_date_utils/VorlDateUtils';
 import { colors, radius, space, touch, type, weight } from '@ui/theme';
 import { AnonPicture } from '@ui/widget/AnonPicture';
