@@ -14,9 +14,9 @@ const schemes = [packageName, ...(facebookAppId ? [`fb${facebookAppId}`] : [])];
 
 /**
  * What the phone asks the user for, with its reason as the permission prompt shows it. Camera and
- * photos serve the profile photo and the pictures of the agenda and the notices. The microphone
- * (voice notes of the help desk) and the location (trip to school, also in the background) join
- * this list, with their reasons, when those features are built.
+ * photos serve the profile photo and the pictures of the agenda and the notices; the location the
+ * shared trip to school, also in the background. The microphone (voice notes of the help desk)
+ * joins this list, with its reason, when that feature is built.
  */
 const USAGE = {
   NSCameraUsageDescription:
@@ -25,6 +25,10 @@ const USAGE = {
     'O aplicativo abre as suas fotos para você escolher a foto do seu perfil e imagens para a agenda e os comunicados.',
   NSPhotoLibraryAddUsageDescription:
     'O aplicativo salva na sua galeria as fotos da agenda e dos comunicados que você baixar.',
+  NSLocationWhenInUseUsageDescription:
+    'O aplicativo usa a sua localização para informar a escola que você está chegando para buscar o aluno.',
+  NSLocationAlwaysAndWhenInUseUsageDescription:
+    'O aplicativo usa a sua localização, também com o app fechado ou inativo, para informar a escola que você está chegando.',
 };
 
 /** The Android permissions a release asks for; every other one a library declares is removed. */
@@ -38,16 +42,18 @@ const ANDROID_PERMISSIONS = [
   // Saving a picture to the gallery on Android 12 and older; newer ones need no permission.
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.WRITE_EXTERNAL_STORAGE',
+  // The shared trip to school: its position also in the background, under a foreground service.
+  'android.permission.ACCESS_COARSE_LOCATION',
+  'android.permission.ACCESS_FINE_LOCATION',
+  'android.permission.ACCESS_BACKGROUND_LOCATION',
+  'android.permission.FOREGROUND_SERVICE',
+  'android.permission.FOREGROUND_SERVICE_LOCATION',
 ];
 const ANDROID_BLOCKED = [
   // The overlay the development menu draws over other apps: debug builds only (their own manifest).
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.RECORD_AUDIO',
-  'android.permission.ACCESS_COARSE_LOCATION',
-  'android.permission.ACCESS_FINE_LOCATION',
-  'android.permission.ACCESS_BACKGROUND_LOCATION',
   // Nothing plays in the background.
-  'android.permission.FOREGROUND_SERVICE',
   'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
   // The system photo picker needs no access to the whole library.
   'android.permission.READ_MEDIA_IMAGES',
@@ -121,6 +127,19 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         savePhotosPermission: USAGE.NSPhotoLibraryAddUsageDescription,
         granularPermissions: [],
         isAccessMediaLocationEnabled: false,
+      },
+    ],
+    [
+      'expo-location',
+      {
+        locationWhenInUsePermission: USAGE.NSLocationWhenInUseUsageDescription,
+        locationAlwaysAndWhenInUsePermission: USAGE.NSLocationAlwaysAndWhenInUseUsageDescription,
+        // Neither the pre-iOS 11 key nor motion activity: the service asks for neither.
+        locationAlwaysPermission: false,
+        motionUsagePermission: false,
+        isIosBackgroundLocationEnabled: true,
+        isAndroidBackgroundLocationEnabled: true,
+        isAndroidForegroundServiceEnabled: true,
       },
     ],
     'expo-notifications',

@@ -15,7 +15,12 @@ const FACEBOOK_APP_ID = '1234567890';
 
 /** What a release asks for; anything else a library declares must be removed from the manifest. */
 const ASKED = [
+  'android.permission.ACCESS_BACKGROUND_LOCATION',
+  'android.permission.ACCESS_COARSE_LOCATION',
+  'android.permission.ACCESS_FINE_LOCATION',
   'android.permission.CAMERA',
+  'android.permission.FOREGROUND_SERVICE',
+  'android.permission.FOREGROUND_SERVICE_LOCATION',
   'android.permission.INTERNET',
   'android.permission.MODIFY_AUDIO_SETTINGS',
   'android.permission.POST_NOTIFICATIONS',
@@ -26,8 +31,6 @@ const ASKED = [
 const MUST_BE_REMOVED = [
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.RECORD_AUDIO',
-  'android.permission.ACCESS_FINE_LOCATION',
-  'android.permission.ACCESS_BACKGROUND_LOCATION',
   'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
   'android.permission.READ_MEDIA_IMAGES',
 ];
@@ -35,6 +38,8 @@ const MUST_BE_REMOVED = [
 const USAGE_KEY = /UsageDescription$/;
 const USAGE_KEYS = [
   'NSCameraUsageDescription',
+  'NSLocationAlwaysAndWhenInUseUsageDescription',
+  'NSLocationWhenInUseUsageDescription',
   'NSPhotoLibraryAddUsageDescription',
   'NSPhotoLibraryUsageDescription',
 ];

@@ -3,6 +3,7 @@ import type { SchoolState } from '../app';
 import { BODY_BOUNDS, boundsFault, fieldFault } from '../bodyShape';
 import { data, msg } from '../envelopes';
 import { isFamily, type SeedUser, signedInRoutes } from '../sessions';
+import { registerViagemRoutes } from './chegandoViagem';
 
 interface SeedCor {
   idCor: number;
@@ -269,4 +270,5 @@ export function registerChegandoRoutes(app: FastifyInstance, state: SchoolState)
       return data({ uniqueId });
     }),
   );
+  registerViagemRoutes(app, state);
 }

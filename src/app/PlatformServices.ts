@@ -11,6 +11,7 @@ import type { PdfView } from '@platform/PdfView';
 import type { ShareSheet } from '@platform/ShareSheet';
 import type { Clipboard } from '@platform/Clipboard';
 import type { SoundPlayer } from '@platform/SoundPlayer';
+import type { BackgroundLocation } from '@platform/BackgroundLocation';
 import type { VideoPlayer } from '@platform/VideoPlayer';
 import type { AppForeground } from '@platform/AppForeground';
 import type { BackPress } from '@platform/BackPress';
@@ -47,6 +48,7 @@ export interface Platform {
   pdfView: PdfView;
   videoPlayer: VideoPlayer;
   soundPlayer: SoundPlayer;
+  backgroundLocation: BackgroundLocation;
   filePicker: FilePicker;
   socialSignIn: SocialSignIn;
   smsCodeAutofill: SmsCodeAutofill;

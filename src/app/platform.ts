@@ -5,6 +5,7 @@ import { ExpoFilePicker } from '@platform/expo/ExpoFilePicker';
 import { ExpoFileSaver } from '@platform/expo/ExpoFileSaver';
 import { ExpoGallerySaver } from '@platform/expo/ExpoGallerySaver';
 import { ExpoSoundPlayer } from '@platform/expo/ExpoSoundPlayer';
+import { ExpoBackgroundLocation } from '@platform/expo/ExpoBackgroundLocation';
 import { ExpoVideoPlayer } from '@platform/expo/ExpoVideoPlayer';
 import { NativeShareSheet } from '@platform/expo/NativeShareSheet';
 import { ExpoClipboard } from '@platform/expo/ExpoClipboard';
@@ -52,6 +53,7 @@ export async function createPlatform(): Promise<Platform> {
     pdfView: new SystemPdfView(),
     videoPlayer: new ExpoVideoPlayer(),
     soundPlayer: new ExpoSoundPlayer(),
+    backgroundLocation: new ExpoBackgroundLocation(),
     filePicker: new ExpoFilePicker(),
     socialSignIn: new ExpoSocialSignIn(buildSettings, random),
     smsCodeAutofill: new SilentSmsCodeAutofill(),

@@ -11,6 +11,7 @@ import { WebPdfView } from '@platform/web/WebPdfView';
 import { WebShareSheet } from '@platform/web/WebShareSheet';
 import { WebClipboard } from '@platform/web/WebClipboard';
 import { WebSoundPlayer } from '@platform/web/WebSoundPlayer';
+import { WebBackgroundLocation } from '@platform/web/WebBackgroundLocation';
 import { AsyncStoragePreferences } from '@platform/expo/AsyncStoragePreferences';
 import { BundledAssetLoader } from '@platform/expo/BundledAssetLoader';
 import { ExpoRandomSource } from '@platform/expo/ExpoRandomSource';
@@ -58,6 +59,7 @@ export async function createPlatform(): Promise<Platform> {
       import('@platform/expo/ExpoVideoPlayer').then((m) => new m.ExpoVideoPlayer()),
     ),
     soundPlayer: new WebSoundPlayer(),
+    backgroundLocation: new WebBackgroundLocation(),
     filePicker: new WebFilePicker(),
     // The browser build signs in with the local server's stand-in accounts (no Apple button).
     socialSignIn: new ScriptedSocialSignIn(false, DEMO_SOCIAL_ACCOUNTS),

@@ -11,6 +11,7 @@ import { GallerySaver } from '@platform/GallerySaver';
 import { PdfView } from '@platform/PdfView';
 import { ShareSheet } from '@platform/ShareSheet';
 import { SoundPlayer } from '@platform/SoundPlayer';
+import { BackgroundLocation } from '@platform/BackgroundLocation';
 import { VideoPlayer } from '@platform/VideoPlayer';
 import { PreferencesKey } from '@shared/persistence/PreferencesKey';
 import { registerPlatform } from './registerPlatform';
@@ -45,6 +46,7 @@ it('registers each media port under its class', () => {
     [registry.get(PdfView), platform.pdfView],
     [registry.get(VideoPlayer), platform.videoPlayer],
     [registry.get(SoundPlayer), platform.soundPlayer],
+    [registry.get(BackgroundLocation), platform.backgroundLocation],
     [registry.get(FilePicker), platform.filePicker],
   ];
   for (const [found, given] of pairs) expect(found).toBe(given);

@@ -17,6 +17,7 @@ import { PdfView } from '@platform/PdfView';
 import { ShareSheet } from '@platform/ShareSheet';
 import { Clipboard } from '@platform/Clipboard';
 import { SoundPlayer } from '@platform/SoundPlayer';
+import { BackgroundLocation } from '@platform/BackgroundLocation';
 import { VideoPlayer } from '@platform/VideoPlayer';
 import { SmsCodeAutofill } from '@platform/SmsCodeAutofill';
 import { SocialSignIn } from '@platform/SocialSignIn';
@@ -52,6 +53,7 @@ export function registerPlatform(registry: ServiceRegistry, platform: Platform):
   registry.registerLazySingleton(PdfView, () => platform.pdfView);
   registry.registerLazySingleton(VideoPlayer, () => platform.videoPlayer);
   registry.registerLazySingleton(SoundPlayer, () => platform.soundPlayer);
+  registry.registerLazySingleton(BackgroundLocation, () => platform.backgroundLocation);
   registry.registerLazySingleton(FilePicker, () => platform.filePicker);
   registry.registerLazySingleton(SocialSignIn, () => platform.socialSignIn);
   registry.registerLazySingleton(SmsCodeAutofill, () => platform.smsCodeAutofill);

@@ -17,7 +17,7 @@ import { VorlReplicate } from '@core/vorl_replicate/VorlReplicate';
 import { VorlUsuario } from '@core/vorl_usuario/VorlUsuario';
 import { atendimentoInitSync } from '@features/atendimento/atendimentoInitSync';
 import { mensagemInitSync } from '@features/mensagem/mensagemInitSync';
-import { ViagemController } from '@features/chegando/controller/ViagemController';
+import { chegandoInitSync } from '@features/chegando/chegandoInitSync';
 import { ocorrenciaInitSync } from '@features/ocorrencia/ocorrenciaInit';
 import { portalInitSync } from '@features/portal/init/portalInitSync';
 import { UserSession } from '@shared/model/UserSession';
@@ -39,8 +39,7 @@ import { SessionExpiry } from './session/SessionExpiry';
 export type InitStep = () => Promise<void>;
 
 /**
- * The feature packages' start-up steps, in their order; the pick-up step (chegandoInitSync) joins
- * after the help desk when it lands. Each step comes from its own module, not the
+ * The feature packages' start-up steps, in their order. Each step comes from its own module, not the
  * package index: the index brings the package's pages into the start-up bundle.
  */
 export const FEATURE_INITS: ReadonlyArray<readonly [name: string, step: InitStep]> = [
@@ -49,6 +48,7 @@ export const FEATURE_INITS: ReadonlyArray<readonly [name: string, step: InitStep
   ['ocorrenciaInitSync', ocorrenciaInitSync],
   ['portalInitSync', () => portalInitSync()],
   ['atendimentoInitSync', atendimentoInitSync],
+  ['chegandoInitSync', chegandoInitSync],
 ];
 
 export interface UserReloadCallbacks {
@@ -75,9 +75,6 @@ export async function main(options: StartupOptions = {}): Promise<void> {
   // opening (registerDashStates), so their code stays out of start-up; made then, they are kept
   // for the run.
   AlunoComAvatarController.register(registry);
-  // The trip controller; the pick-up tracking's start-up step takes it over when it lands.
-  if (!registry.isRegistered(ViagemController))
-    registry.registerLazySingleton(ViagemController, () => new ViagemController());
   // A login gives the shared selection a fresh registration of the same builder, emptied.
   registry.registerLazySingleton(ResetStudentSelectionKey, () => () => {
     AlunoComAvatarController.renew(registry);

@@ -3,6 +3,7 @@ import { systemClock } from '@platform/Clock';
 import { FakeStoreVersion } from '@platform/fake/FakeStoreVersion';
 import { FakePdfView } from '@platform/fake/FakePdfView';
 import { FakeSoundPlayer } from '@platform/fake/FakeSoundPlayer';
+import { ScriptedBackgroundLocation } from '@platform/fake/ScriptedBackgroundLocation';
 import { FakeVideoPlayer } from '@platform/fake/FakeVideoPlayer';
 import { FixtureFilePicker } from '@platform/fake/FixtureFilePicker';
 import { MemoryFileCache } from '@platform/fake/MemoryFileCache';
@@ -40,6 +41,7 @@ export interface FakePlatform extends Platform {
   pdfView: FakePdfView;
   videoPlayer: FakeVideoPlayer;
   soundPlayer: FakeSoundPlayer;
+  backgroundLocation: ScriptedBackgroundLocation;
   filePicker: FixtureFilePicker;
   socialSignIn: ScriptedSocialSignIn;
   smsCodeAutofill: FakeSmsCodeAutofill;
@@ -68,6 +70,7 @@ export function fakePlatform(): FakePlatform {
     pdfView: new FakePdfView(),
     videoPlayer: new FakeVideoPlayer(),
     soundPlayer: new FakeSoundPlayer(systemClock),
+    backgroundLocation: new ScriptedBackgroundLocation(),
     filePicker: new FixtureFilePicker(),
     socialSignIn: new ScriptedSocialSignIn(),
     smsCodeAutofill: new FakeSmsCodeAutofill(),
