@@ -20,7 +20,6 @@ import { localSaveUsuario } from '@shared/persistence/localUsuario';
 import { AuthController } from '@ui/controller/AuthController';
 import { vorlConfirmDialog } from '@ui/vorl_dialogs/vorlDialogs';
 import { ocorrenciaDone } from '@features/ocorrencia/ocorrenciaInit';
-import { chegandoDone } from '@features/chegando/chegandoInitSync';
 import { sharedDone } from '../init/sharedInit';
 
 /** How long logout waits for queued writes to reach the server before it deletes them. */
@@ -82,7 +81,7 @@ export async function clearCache(options: LogoutOptions = {}): Promise<LogoutOut
     });
   }
   // A running trip ends on the server while the token is still there; no position follows.
-  await step('trip', () => chegandoDone());
+  await step('trip', async () => (await import('@features/chegando/chegandoDone')).chegandoDone());
   // No timer sends what is left with the tokens that are about to go.
   await step('outbox timer', async () => registry.get(VorlReplicate).suspend());
   await step('stored user', () => localSaveUsuario(new Usuario()));

@@ -147,6 +147,8 @@ export class PerfilPageController {
   pickEntidade(entidade: Entidade): Promise<void> {
     const id = entidade.idEntidade ?? 0;
     if (id === this.usuario.entidade?.idEntidade || !(id > 0)) return Promise.resolve();
+    // A trip to the old unit's school ends, and the trip controller is built again for the new unit.
+    void import('@features/chegando/chegandoDone').then((m) => m.chegandoDone()).catch(() => undefined);
     AppConfig.idEntidade = id;
     AppConfig.nomEntidade = entidade.nomFantasia ?? '';
     AppConfig.artEntidade = entidade.artEntidade ?? '';

@@ -13,7 +13,7 @@ import { VorlNotifier } from '@core/vorl_notifier/VorlNotifier';
 import { ReplicateHttpVerb } from '@core/vorl_replicate/ReplicateHttpVerb';
 import { isResultOf, RESULT_PATH_KEY, VorlReplicate } from '@core/vorl_replicate/VorlReplicate';
 import { VorlUsuario } from '@core/vorl_usuario/VorlUsuario';
-import { ViagemController } from '@features/chegando/controller/ViagemController';
+import { type ViagemConversa, viagemConversa } from '@features/chegando/controller/ViagemConversa';
 import { AudioRecorder } from '@platform/AudioRecorder';
 import { systemClock } from '@platform/Clock';
 import { SoundPlayer } from '@platform/SoundPlayer';
@@ -62,7 +62,8 @@ export interface RegisterOptions {
 /** One open conversation: its lines, the text and attachment waiting, the lines not yet confirmed. */
 export class ChatController {
   readonly replicate: VorlReplicate;
-  readonly viagemController: ViagemController;
+  /** The trip chat's key, read by the trip controller. */
+  readonly viagemConversa: ViagemConversa;
   readonly messageController = new TextEditingController();
   readonly messageLineCount = new VorlNotifier(0);
   readonly repository: HttpRepository;
@@ -104,7 +105,7 @@ export class ChatController {
     private readonly registry: ServiceRegistry,
   ) {
     this.replicate = registry.get(VorlReplicate);
-    this.viagemController = registry.get(ViagemController);
+    this.viagemConversa = viagemConversa(registry);
     this.usuario = registry.get(VorlUsuario) as Usuario;
     const user = this.usuario;
     this.repository = new HttpRepository(
@@ -189,7 +190,7 @@ export class ChatController {
     }
     conversa.uniqueId = this.newUuid();
     this.chatLines.value = [];
-    if (this.tag.startsWith('viagem')) this.viagemController.conversaUniqueId = conversa.uniqueId;
+    if (this.tag.startsWith('viagem')) this.viagemConversa.conversaUniqueId = conversa.uniqueId;
   }
 
   /** A new player for this start, the one it replaces released; the recorder's session once. */

@@ -6,7 +6,7 @@ import { BackgroundLocation } from '@platform/BackgroundLocation';
 import { ManualClock } from '@platform/fake/ManualClock';
 import { ScriptedBackgroundLocation } from '@platform/fake/ScriptedBackgroundLocation';
 import { makeWorld, schoolServerForTests, signIn, waitFor, type World } from '@shared/testing/schoolWorld';
-import { chegandoDone } from '../chegandoInitSync';
+import { chegandoDone } from '../chegandoDone';
 import { chegandoOf } from '../../../../school-server/routes/chegando';
 import { ServiceStatus } from '../vorl_background_location/VorlBackgroundLocation';
 import { distanceBetween } from './viagemEstimate';

@@ -1,4 +1,4 @@
-import { services } from '@core/basis/ServiceRegistry';
+import { type ServiceRegistry, services } from '@core/basis/ServiceRegistry';
 import { HttpRepository } from '@core/http_helper/HttpRepository';
 import { VorlConfig } from '@core/vorl_config/VorlConfig';
 import { debugPrint } from '@core/vorl_device_utils/debugPrint';
@@ -16,6 +16,7 @@ import {
   serviceStatusText,
   VorlBackgroundLocation,
 } from '../vorl_background_location/VorlBackgroundLocation';
+import { viagemConversa } from './ViagemConversa';
 import { calculaDistanciaLocalmente, destinoChegou, distanceBetween } from './viagemEstimate';
 
 export const CHEGOU_MESSAGE = 'Você chegou!';
@@ -48,9 +49,8 @@ export interface ViagemControllerOptions {
  * ends every trip on the server.
  */
 export class ViagemController {
-  /** The key the help-desk chat gave the trip chat's conversation; kept for the whole run. */
-  conversaUniqueId = '';
   readonly usuario: Usuario;
+  private readonly registry = services();
   readonly repository: HttpRepository;
   readonly locatorServiceStatus = new VorlNotifier<ServiceStatus>(ServiceStatus.stopped);
   readonly isLocatorServiceStopping = new VorlNotifier(false);
@@ -83,6 +83,15 @@ export class ViagemController {
           cacheEnabled: false,
         },
       );
+  }
+
+  /** The key the help-desk chat gave the trip chat's conversation; kept for the run. */
+  get conversaUniqueId(): string {
+    return viagemConversa(this.registry).conversaUniqueId;
+  }
+
+  set conversaUniqueId(value: string) {
+    viagemConversa(this.registry).conversaUniqueId = value;
   }
 
   /** The unit's trip time limit in milliseconds; 0: none. */
@@ -286,4 +295,11 @@ export class ViagemController {
     this.isLocatorServiceStopping.dispose();
     this.locatorNotifier.dispose();
   }
+}
+
+/** The run's trip controller, registered as a lazy singleton on the first call that finds none. */
+export function viagemController(registry: ServiceRegistry = services()): ViagemController {
+  if (!registry.isRegistered(ViagemController))
+    registry.registerLazySingleton(ViagemController, () => new ViagemController());
+  return registry.get(ViagemController);
 }
