@@ -5,6 +5,7 @@ import { registerAtendimentoRoutes } from './atendimento';
 import { registerAlunoComAvatarRoutes } from './aluno_com_avatar';
 import { registerAulaOnlineRoutes } from './aula_online';
 import { registerBoletoRoutes } from './boleto';
+import { registerCalendarioRoutes } from './calendario';
 import { registerAuthRoutes } from './auth';
 import { registerChegandoRoutes } from './chegando';
 import { registerDashboardRoutes } from './dashboard';
@@ -49,4 +50,5 @@ export function registerRoutes(app: FastifyInstance, state: SchoolState): void {
   registerAgendaRoutes(app, state);
   registerMeusAlunosRoutes(app, state);
   registerChegandoRoutes(app, state);
+  registerCalendarioRoutes(app, state);
 }
