@@ -20,6 +20,8 @@ import { Usuario } from '@shared/model/Usuario';
 import { reloadUsuarioFromServer } from '@shared/session/SessionLifecycle';
 import { reloadHomeMenu } from '../startup';
 import { HomePage } from './HomePage';
+import { pageControllers } from '@core/basis/PageControllerRegistry';
+import { CalendarioController } from '@features/calendario/controller/CalendarioController';
 import { localSchoolForTests } from '@ui/testing/localSchoolForTests';
 
 const school = localSchoolForTests({ nodeFetch: true });
@@ -58,6 +60,8 @@ describe('HomePage', () => {
     expect(titles).not.toContain('Configurações internas');
     expect(titles).not.toContain('Novidade');
     expect(screen.queryByRole('button', { name: 'Continuar' })).toBeNull();
+    // The calendar page finds its controller, kept while home lives.
+    expect(pageControllers().isRegistered(CalendarioController)).toBe(true);
   });
 
   it('runs the tutorial the first time, and the drawer\'s "Tutorial" runs it again', async () => {

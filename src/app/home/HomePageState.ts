@@ -12,6 +12,7 @@ import { CanalController } from '@features/atendimento/controller/CanalControlle
 import { ChatAppBarController } from '@features/atendimento/controller/ChatAppBarController';
 import { MensagemController } from '@features/mensagem/controller/MensagemController';
 import { MuralHomeController } from '@features/mural';
+import { CalendarioController } from '@features/calendario/controller/CalendarioController';
 import { systemClock } from '@platform/Clock';
 import { ExternalLinks } from '@platform/ExternalLinks';
 import { UserSession } from '@shared/model/UserSession';
@@ -62,6 +63,8 @@ export class HomePageState {
     // The notices' feed and composer state live as long as home.
     controllers.put(MensagemController, new MensagemController());
     this.muralHome = controllers.put(MuralHomeController, new MuralHomeController(registry));
+    // The school calendar keeps its calendars and cut events while home lives.
+    controllers.put(CalendarioController, new CalendarioController(registry));
     // The cached menu draws the grid at once; what can wait starts once home is on screen.
     void this.loadMenuItems(false);
     if (registry.isRegistered(NotificationController))

@@ -22,7 +22,12 @@ const evento = (inicio: Date | null, final: Date | null, nomEvento = 'Semana de 
 describe('cutting events at the weeks they span', () => {
   it.each<[string, Date | null, Date | null, string[]]>([
     ['one day (server flags replaced)', day(2024, 9, 3), day(2024, 9, 3), ['2024-09-03 I-T']],
-    ['Monday to Wednesday of one week', day(2024, 6, 3), day(2024, 6, 5), ['2024-06-03 I--', '2024-06-05 --T']],
+    [
+      'Monday to Wednesday of one week',
+      day(2024, 6, 3),
+      day(2024, 6, 5),
+      ['2024-06-03 I--', '2024-06-05 --T'],
+    ],
     [
       '3 to 25 September 2024',
       day(2024, 9, 3),
@@ -64,7 +69,12 @@ describe('cutting events at the weeks they span', () => {
       ['2024-12-20 I--', '2024-12-27 -M-', '2025-01-01 -M-', '2025-01-03 -M-', '2025-01-10 -MT'],
     ],
     ['an end day only: one day on it', null, day(2024, 5, 8), ['2024-05-08 I-T']],
-    ['a start day only: the end piece on today', day(2026, 12, 1), null, ['2026-12-01 I--', '2026-12-27 --T']],
+    [
+      'a start day only: the end piece on today',
+      day(2026, 12, 1),
+      null,
+      ['2026-12-01 I--', '2026-12-27 --T'],
+    ],
     ['no days at all: one day on today', null, null, ['2026-12-27 I-T']],
   ])('%s', (_name, inicio, final, expected) => {
     expect(piecesOf(evento(inicio, final)).map((m) => `${text(m.date)} ${flags(m)}`)).toEqual(expected);
@@ -101,7 +111,9 @@ describe('weeks of a month', () => {
   it('3 to 25 September 2024: start, two weeks going on, then the end card', () => {
     const models = piecesOf(evento(day(2024, 9, 3), day(2024, 9, 25)));
     const weeks = buildWeeks(2024, 9, models);
-    expect(weeks.map((w) => [span(w), w.continues, w.events?.map((m) => `${text(m.date)} ${flags(m)}`)])).toEqual([
+    expect(
+      weeks.map((w) => [span(w), w.continues, w.events?.map((m) => `${text(m.date)} ${flags(m)}`)]),
+    ).toEqual([
       ['1-7', false, ['2024-09-03 I--']],
       ['8-14', true, []],
       ['15-21', true, []],
